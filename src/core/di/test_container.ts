@@ -1,0 +1,17 @@
+// A fresh container on memory ports, pointed at a stand-in back end. Used by tests.
+
+import { LOCAL_DEFAULT_GATE_KEY, type AppSettings } from '@/core/constants/settings';
+import { createMemoryPlatform, type Platform } from '@/core/platform/platform';
+
+import { createContainer, type Container } from './container';
+
+export function testSettings(baseUrl: string, overrides: Partial<AppSettings> = {}): AppSettings {
+  return { apiBaseUrl: baseUrl, appGateKey: LOCAL_DEFAULT_GATE_KEY, httpTimeoutMs: 10_000, ...overrides };
+}
+
+export function createTestContainer(
+  baseUrl: string,
+  opts: { platform?: Partial<Platform>; settings?: Partial<AppSettings> } = {},
+): Container {
+  return createContainer(createMemoryPlatform(opts.platform), testSettings(baseUrl, opts.settings));
+}
