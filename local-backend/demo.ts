@@ -2,6 +2,8 @@
 // that has something to show adds its timers here.
 
 import type { LocalBackend } from './index';
+import { startDemoApprovals } from './routes/auth_extra';
+import { startDemoPriceFeed } from './routes/hub_market';
 
 export interface DemoHandle {
   stop(): void;
@@ -9,10 +11,16 @@ export interface DemoHandle {
 
 export function startDemo(backend: LocalBackend): DemoHandle {
   const timers: ReturnType<typeof setInterval>[] = [];
+  const stops: (() => void)[] = [];
   void backend;
+  // Price ticks of the demo symbols for the connections subscribed to them.
+  stops.push(startDemoPriceFeed(backend.hub));
+  // New registrations are approved a few seconds after they arrive.
+  stops.push(startDemoApprovals(backend.state));
   return {
     stop() {
       for (const timer of timers) clearInterval(timer);
+      for (const stop of stops) stop();
     },
   };
 }

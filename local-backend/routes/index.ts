@@ -2,12 +2,30 @@
 // and its entry in `areas`.
 
 import type { BackendApp } from '../router';
+import * as accounts from './accounts';
 import * as auth from './auth';
+import * as authExtra from './auth_extra';
+import * as echo from './echo';
+import * as fcmTokens from './fcm_tokens';
 import * as hub from './hub';
+import * as hubMarket from './hub_market';
+import * as meta from './meta';
+import * as notifications from './notifications';
+import * as positions from './positions';
+import * as signals from './signals';
 
 const areas: { register(app: BackendApp): void }[] = [
   auth,
   hub,
+  authExtra,
+  accounts,
+  positions,
+  notifications,
+  fcmTokens,
+  hubMarket,
+  signals,
+  echo,
+  meta,
 ];
 
 export function registerRoutes(app: BackendApp): void {

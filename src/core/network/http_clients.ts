@@ -1,10 +1,12 @@
 // The two HTTP clients of the app: the shared client with its interceptor
 // chain, and the bare refresh client.
 
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, type AxiosRequestTransformer } from 'axios';
 
 import type { AppSettings } from '@/core/constants/settings';
 import type { SecureStorage } from '@/core/platform/secure_storage';
+
+import { installInterceptors } from './interceptors';
 
 export interface HttpClients {
   dio: AxiosInstance;
@@ -18,21 +20,41 @@ export interface HttpClientDeps {
   onSessionDead: () => void;
 }
 
+function defaultTransforms(): AxiosRequestTransformer[] {
+  const transforms = axios.defaults.transformRequest;
+  if (transforms === undefined) return [];
+  return Array.isArray(transforms) ? [...transforms] : [transforms];
+}
+
+/**
+ * axios's XHR transport (the app's, on device and on the web) drops
+ * "Content-Type" from a request without a body. An empty body keeps the
+ * header and still sends nothing.
+ */
+const keepContentType: AxiosRequestTransformer = (data) => (data === undefined ? '' : data);
+
+/**
+ * A client with the app's options: base URL, one 10 s timeout (axios has no
+ * separate connect and receive timeouts), "Content-Type" and "APIKEY" on
+ * every request, JSON bodies, no interceptors.
+ */
 export function createBareClient(settings: AppSettings): AxiosInstance {
   return axios.create({
     baseURL: settings.apiBaseUrl,
     timeout: settings.httpTimeoutMs,
     headers: { 'Content-Type': 'application/json', APIKEY: settings.appGateKey },
+    transformRequest: [...defaultTransforms(), keepContentType],
   });
 }
 
 export function createHttpClients(deps: HttpClientDeps): HttpClients {
   const authDio = createBareClient(deps.settings);
   const dio = createBareClient(deps.settings);
-  dio.interceptors.request.use(async (config) => {
-    const token = await deps.secureStorage.read('access_token');
-    if (token != null) config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
+  installInterceptors({
+    client: dio,
+    refreshClient: authDio,
+    storage: deps.secureStorage,
+    onSessionDead: deps.onSessionDead,
   });
   return { dio, authDio };
 }

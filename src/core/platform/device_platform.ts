@@ -46,7 +46,7 @@ export function createDevicePlatform(): Platform {
     keyValueStore: hasWindow && window.localStorage ? webStore(window.localStorage, 'moravel.prefs.') : new MemoryKeyValueStore(),
     clock: systemClock,
     pushMessaging: new MemoryPushMessaging(),
-    localNotifications: new MemoryLocalNotifications({ supportsChannels: false }),
+    localNotifications: new MemoryLocalNotifications(),
     haptics: new MemoryHaptics(),
   };
 }

@@ -1,0 +1,87 @@
+import { SecureKeys } from '@/core/constants/storage_keys';
+import { testSettings } from '@/core/di/test_container';
+import { setDebugLogSink } from '@/core/diagnostics/debug_log';
+import { MemorySecureStorage } from '@/core/platform/secure_storage';
+
+import { createLocalBackend, type LocalBackend } from '../../../local-backend';
+import { NoRefreshTokenException } from './api_exception';
+import { createHttpClients } from './http_clients';
+import { FailureKind, RequestFailure } from './request_failure';
+import { TokenRefresher } from './token_refresher';
+
+const REFRESH = '/api/auth/refresh';
+const refresher = TokenRefresher.instance;
+
+let backend: LocalBackend;
+beforeAll(async () => {
+  backend = await createLocalBackend({ testControls: true });
+});
+afterAll(() => backend.close());
+afterEach(() => {
+  backend.controls.reset();
+  refresher.reset();
+  setDebugLogSink(undefined);
+});
+
+function storageWith(refreshToken?: string) {
+  const storage = new MemorySecureStorage();
+  const clients = createHttpClients({ settings: testSettings(backend.url), secureStorage: storage, onSessionDead: () => undefined });
+  const container = { ...clients, secureStorage: storage };
+  if (refreshToken !== undefined) storage.values.set(SecureKeys.refreshToken, refreshToken);
+  return { container, values: storage.values };
+}
+
+test('an answer without refreshToken writes only the access token', async () => {
+  const lines: string[] = [];
+  setDebugLogSink((line) => lines.push(line));
+  const { container, values } = storageWith('kept-refresh');
+  backend.controls.failNext(REFRESH, 1, { status: 200, body: { accessToken: 'new-access' } });
+
+  await expect(refresher.refresh(container.authDio, container.secureStorage)).resolves.toBe('new-access');
+
+  expect(values.get(SecureKeys.accessToken)).toBe('new-access');
+  expect(values.get(SecureKeys.refreshToken)).toBe('kept-refresh');
+  expect(lines).toEqual(['[Auth] accessToken 갱신 완료']);
+});
+
+test('callers share the running refresh whatever client they pass; the next call starts a new one', async () => {
+  const first = storageWith('r1');
+  const second = storageWith('r1');
+  backend.controls.failNext(REFRESH, 2, { status: 200, body: { accessToken: 'a', refreshToken: 'r2' } });
+
+  const a = refresher.refresh(first.container.authDio, first.container.secureStorage);
+  const b = refresher.refresh(second.container.authDio, second.container.secureStorage);
+  expect(b).toBe(a);
+  await a;
+  expect(refresher.inFlight).toBeNull();
+  expect(backend.controls.calls(REFRESH)).toBe(1);
+
+  await refresher.refresh(first.container.authDio, first.container.secureStorage);
+  expect(backend.controls.calls(REFRESH)).toBe(2);
+  expect(first.values.get(SecureKeys.refreshToken)).toBe('r2');
+});
+
+test.each([
+  ['none', undefined],
+  ['an empty one', ''],
+])('with %s stored it fails with NoRefreshTokenException and sends nothing', async (_label, stored) => {
+  const { container } = storageWith(stored);
+
+  await expect(refresher.refresh(container.authDio, container.secureStorage)).rejects.toBe(NoRefreshTokenException.instance);
+  expect(backend.controls.calls(REFRESH)).toBe(0);
+});
+
+test('an answer without accessToken fails with a failure of kind other and stores nothing', async () => {
+  const { container, values } = storageWith('r1');
+  backend.controls.failNext(REFRESH, 1, { status: 200, body: { accessToken: '', refreshToken: 'r2' } });
+
+  const failure = (await refresher.refresh(container.authDio, container.secureStorage).catch((e: unknown) => e)) as RequestFailure;
+
+  expect(failure).toBeInstanceOf(RequestFailure);
+  expect(failure.kind).toBe(FailureKind.other);
+  expect(failure.error).toBe('refresh 응답에 accessToken이 없다');
+  expect(failure.response).toEqual({ status: 200, data: { accessToken: '', refreshToken: 'r2' } });
+  expect(failure.options).toMatchObject({ method: 'POST', path: REFRESH });
+  expect(values.get(SecureKeys.refreshToken)).toBe('r1');
+  expect(values.has(SecureKeys.accessToken)).toBe(false);
+});

@@ -1,0 +1,83 @@
+// The one access-token refresh of the process. The shared client's 401
+// handling and the hub's token factory both come here, each with a bare
+// client of its own, and share whatever refresh is running.
+
+import type { AxiosInstance } from 'axios';
+
+import { SecureKeys } from '@/core/constants/storage_keys';
+import { debugLog } from '@/core/diagnostics/debug_log';
+import type { SecureStorage } from '@/core/platform/secure_storage';
+
+import { NoRefreshTokenException } from './api_exception';
+import { FailureKind, optionsOf, RequestFailure, toRequestFailure } from './request_failure';
+
+export const REFRESH_PATH = '/api/auth/refresh';
+
+function nonEmptyString(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export class TokenRefresher {
+  private static current: TokenRefresher | undefined;
+
+  static get instance(): TokenRefresher {
+    TokenRefresher.current ??= new TokenRefresher();
+    return TokenRefresher.current;
+  }
+
+  /** The running refresh, if any. */
+  inFlight: Promise<string> | null = null;
+
+  private constructor() {}
+
+  /**
+   * The new access token. While a refresh runs every caller gets that same
+   * refresh, whatever client it passes. Fails with NoRefreshTokenException
+   * when no refresh token is stored, else with a RequestFailure.
+   */
+  refresh(client: AxiosInstance, storage: SecureStorage): Promise<string> {
+    if (this.inFlight !== null) return this.inFlight;
+    const run = this.run(client, storage);
+    this.inFlight = run;
+    const settle = (): void => {
+      if (this.inFlight === run) this.inFlight = null;
+    };
+    // Also keeps a failure nobody awaits from being reported as unhandled.
+    run.then(settle, settle);
+    return run;
+  }
+
+  /** Forgets a running refresh (tests). */
+  reset(): void {
+    this.inFlight = null;
+  }
+
+  private async run(client: AxiosInstance, storage: SecureStorage): Promise<string> {
+    const refreshToken = await storage.read(SecureKeys.refreshToken);
+    if (refreshToken === null || refreshToken === '') throw NoRefreshTokenException.instance;
+
+    let response;
+    try {
+      response = await client.post(REFRESH_PATH, { refreshToken });
+    } catch (error) {
+      throw toRequestFailure(error);
+    }
+
+    const body: unknown = response.data;
+    const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    const accessToken = nonEmptyString(fields.accessToken);
+    if (accessToken === null) {
+      throw new RequestFailure({
+        options: optionsOf(response.config),
+        kind: FailureKind.other,
+        response: { status: response.status, data: body },
+        error: 'refresh 응답에 accessToken이 없다',
+      });
+    }
+    const nextRefreshToken = nonEmptyString(fields.refreshToken);
+    if (nextRefreshToken !== null) await storage.write(SecureKeys.refreshToken, nextRefreshToken);
+    await storage.write(SecureKeys.accessToken, accessToken);
+    debugLog('Auth', 'accessToken 갱신 완료');
+    return accessToken;
+  }
+}

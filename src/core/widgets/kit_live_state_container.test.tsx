@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Container } from '@/core/di/container';
+import { ContainerProvider } from '@/core/di/container_context';
+import { createTestContainer } from '@/core/di/test_container';
+
+import { AppTopBar } from './app_top_bar';
+import { ContainerKitLiveState } from './kit_live_state_container';
+import { MultiChips } from './multi_chips';
+
+let container: Container;
+beforeEach(() => {
+  container = createTestContainer('http://127.0.0.1:9');
+});
+afterEach(() => container.dispose());
+
+function renderWired(children: React.ReactNode) {
+  return render(
+    <ContainerProvider container={container}>
+      <ContainerKitLiveState>{children}</ContainerKitLiveState>
+    </ContainerProvider>,
+  );
+}
+
+test('the top bar follows the app’s trade mode and hub state', async () => {
+  renderWired(<AppTopBar title="내 정보" showBack={false} />);
+  expect(screen.getByText('내 정보')).toBeTruthy();
+  await act(() => container.tradeMode.getState().select('paper'));
+  expect(screen.getByText('모의투자')).toBeTruthy();
+  act(() => container.signalRConnState.setState({ value: 'connecting' }));
+  expect(screen.getByTestId('hub-brand-logo')).toHaveProp('accessibilityLabel', '실시간 연결 안 됨');
+  act(() => container.signalRConnState.setState({ value: 'connected' }));
+  expect(screen.getByTestId('hub-brand-logo')).toHaveProp('accessibilityLabel', '실시간 연결됨');
+});
+
+test('MultiChips on the saved filter: choosing every option is the same as none', async () => {
+  const options = [
+    { value: 'a', label: 'A' },
+    { value: 'b', label: 'B' },
+    { value: 'c', label: 'C' },
+  ];
+  renderWired(<MultiChips filterId="home_worker" options={options} />);
+  const selected = () => [...container.chipFilter.get('home_worker').getState().selected].sort();
+  const tap = async (label: string) => {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      // Let the chips' 120 ms change of look finish inside the act.
+      await new Promise((r) => setTimeout(r, 150));
+    });
+  };
+  await tap('A');
+  await tap('B');
+  expect(selected()).toEqual(['a', 'b']);
+  await tap('B');
+  expect(selected()).toEqual(['a']);
+  await tap('B');
+  await tap('C');
+  expect(selected()).toEqual([]);
+  expect(await container.preferences.getStringList('chip_filter_home_worker')).toEqual([]);
+});

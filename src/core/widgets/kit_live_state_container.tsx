@@ -1,0 +1,37 @@
+// The kit's live sources read from the app container: the trade mode, the hub
+// connection state, the saved chip filters and the unread count. The root app
+// mounts `ContainerKitLiveState` once, inside the container provider.
+
+import { useState, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+
+import type { Container } from '@/core/di/container';
+import { useContainer } from '@/core/di/container_context';
+
+import { KitLiveStateProvider, type ChipFilterView, type KitLiveState } from './kit_live_state';
+
+export interface KitLiveSources {
+  /** The unread notification count; 0 until the notification list is wired in. */
+  useUnreadCount?: () => number;
+}
+
+export function createContainerKitLiveState(c: Container, sources: KitLiveSources = {}): KitLiveState {
+  return {
+    useTradeMode: () => useStore(c.tradeMode, (s) => s.mode),
+    useHubConnected: () => useStore(c.signalRConnState, (s) => s.value === 'connected'),
+    useUnreadCount: sources.useUnreadCount ?? (() => 0),
+    useChipFilter(filterId: string): ChipFilterView {
+      // Members of this family live for the app's life once built.
+      const store = c.chipFilter.get(filterId);
+      const selected = useStore(store, (s) => s.selected);
+      return { selected, toggle: (v, all) => store.getState().toggle(v, all), clear: () => store.getState().clear() };
+    },
+  };
+}
+
+export function ContainerKitLiveState({ sources, children }: { sources?: KitLiveSources; children?: ReactNode }) {
+  const container = useContainer();
+  // Built once: the hooks it holds must not change between renders.
+  const [value] = useState(() => createContainerKitLiveState(container, sources));
+  return <KitLiveStateProvider value={value}>{children}</KitLiveStateProvider>;
+}

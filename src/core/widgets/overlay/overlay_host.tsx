@@ -1,0 +1,233 @@
+// Draws the controller's dialogs, sheets and snack bar over the app content it
+// wraps. The root app places it inside the theme and container providers and
+// under the lock overlay, so the lock screen covers everything drawn here.
+
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { useContainer } from '@/core/di/container_context';
+import { useAppTheme } from '@/core/theme/app_theme';
+
+import { OverlayScopeContext } from './overlay_context';
+import type { OverlayEntry, SnackBarEntry } from './overlay_controller';
+
+const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** Space a dialog keeps from the screen edges. */
+const DIALOG_INSET_H = 40;
+const DIALOG_INSET_V = 24;
+
+export function OverlayHost({ children }: { children?: ReactNode }) {
+  const controller = useContainer().overlay;
+  const entries = useStore(controller.store, (s) => s.entries);
+  const snackBar = useStore(controller.store, (s) => s.snackBar);
+  const hasEntries = entries.length > 0;
+
+  // The system back action closes the topmost entry. The listener is added
+  // when an entry opens, after the navigator's own, so it is asked first.
+  useEffect(() => {
+    if (!hasEntries) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => controller.dismissTop());
+    return () => sub.remove();
+  }, [hasEntries, controller]);
+
+  return (
+    <View style={styles.fill}>
+      {children}
+      {entries.map((entry) =>
+        entry.kind === 'dialog' ? <DialogLayer key={entry.id} entry={entry} /> : <SheetLayer key={entry.id} entry={entry} />,
+      )}
+      {snackBar ? <SnackBarView key={snackBar.id} entry={snackBar} /> : null}
+    </View>
+  );
+}
+
+function useInsets() {
+  return useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+}
+
+function useFadeIn(durationMs: number) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const anim = Animated.timing(opacity, { toValue: 1, duration: durationMs, useNativeDriver: USE_NATIVE_DRIVER });
+    anim.start();
+    return () => anim.stop();
+  }, [opacity, durationMs]);
+  return opacity;
+}
+
+function Barrier({ entry, opacity }: { entry: OverlayEntry; opacity: Animated.Value }) {
+  const dismissible = entry.dialogOptions.barrierDismissible;
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR, opacity }]}>
+      <Pressable
+        testID="overlay-barrier"
+        accessibilityLabel="닫기"
+        style={StyleSheet.absoluteFill}
+        onPress={dismissible ? () => entry.handle.close() : undefined}
+        disabled={!dismissible}
+      />
+    </Animated.View>
+  );
+}
+
+function DialogLayer({ entry }: { entry: OverlayEntry }) {
+  const insets = useInsets();
+  const opacity = useFadeIn(150);
+  return (
+    <View style={StyleSheet.absoluteFill} testID="overlay-dialog">
+      <Barrier entry={entry} opacity={opacity} />
+      <Animated.View
+        pointerEvents="box-none"
+        style={[
+          styles.dialogArea,
+          {
+            opacity,
+            paddingTop: insets.top + DIALOG_INSET_V,
+            paddingBottom: insets.bottom + DIALOG_INSET_V,
+            paddingLeft: insets.left + DIALOG_INSET_H,
+            paddingRight: insets.right + DIALOG_INSET_H,
+          },
+        ]}
+      >
+        <OverlayScopeContext.Provider value={entry.handle}>{entry.render(entry.handle)}</OverlayScopeContext.Provider>
+      </Animated.View>
+    </View>
+  );
+}
+
+function SheetLayer({ entry }: { entry: OverlayEntry }) {
+  const theme = useAppTheme();
+  const insets = useInsets();
+  const { height: screenHeight } = useWindowDimensions();
+  const opts = entry.sheetOptions;
+  const barrierOpacity = useFadeIn(200);
+  const [translateY] = useState(() => new Animated.Value(screenHeight));
+
+  useEffect(() => {
+    const anim = Animated.timing(translateY, { toValue: 0, duration: 250, useNativeDriver: USE_NATIVE_DRIVER });
+    anim.start();
+    return () => anim.stop();
+  }, [translateY]);
+
+  const enableDrag = opts.enableDrag ?? true;
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => enableDrag && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => translateY.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          const h = sheetHeight || screenHeight;
+          if (g.dy > h * 0.3 || g.vy > 0.7) {
+            entry.handle.close();
+          } else {
+            Animated.spring(translateY, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER, bounciness: 0 }).start();
+          }
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(translateY, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER, bounciness: 0 }).start(),
+      }),
+    [enableDrag, entry.handle, sheetHeight, screenHeight, translateY],
+  );
+
+  const maxFraction = opts.maxHeightFraction ?? (opts.scrollControlled ? 1 : 9 / 16);
+  const sizeStyle =
+    opts.heightFraction !== undefined
+      ? { height: screenHeight * Math.min(opts.heightFraction, maxFraction) }
+      : { maxHeight: screenHeight * maxFraction };
+  const radius = opts.topRadius ?? theme.bottomSheet.topRadius;
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="overlay-sheet">
+      <Barrier entry={entry} opacity={barrierOpacity} />
+      <Animated.View
+        {...pan.panHandlers}
+        onLayout={(e: LayoutChangeEvent) => setSheetHeight(e.nativeEvent.layout.height)}
+        style={[
+          styles.sheet,
+          sizeStyle,
+          {
+            backgroundColor: opts.backgroundColor ?? theme.bottomSheet.backgroundColor,
+            borderTopLeftRadius: radius,
+            borderTopRightRadius: radius,
+            paddingBottom: insets.bottom,
+            transform: [{ translateY }],
+          },
+        ]}
+      >
+        {opts.showDragHandle ? (
+          <View style={styles.handleArea}>
+            <View style={[styles.handle, { backgroundColor: theme.text.muted, opacity: 0.4 }]} />
+          </View>
+        ) : null}
+        <OverlayScopeContext.Provider value={entry.handle}>
+          <View style={opts.heightFraction !== undefined ? styles.fill : styles.sheetContent}>
+            {entry.render(entry.handle)}
+          </View>
+        </OverlayScopeContext.Provider>
+      </Animated.View>
+    </View>
+  );
+}
+
+function SnackBarView({ entry }: { entry: SnackBarEntry }) {
+  const theme = useAppTheme();
+  const insets = useInsets();
+  const opacity = useFadeIn(150);
+  const s = theme.snackBar;
+  return (
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.snackArea]}>
+      <Animated.View
+        accessibilityRole="alert"
+        testID="snack-bar"
+        style={[
+          styles.snack,
+          {
+            opacity,
+            marginLeft: s.inset + insets.left,
+            marginRight: s.inset + insets.right,
+            marginBottom: s.inset + insets.bottom,
+            borderRadius: s.radius,
+            elevation: s.elevation,
+            backgroundColor: entry.backgroundColor ?? s.backgroundColor,
+          },
+        ]}
+      >
+        <Text style={s.text}>{entry.text}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dialogArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  sheetContent: { flexShrink: 1 },
+  handleArea: { alignItems: 'center', paddingVertical: 22 },
+  handle: { width: 32, height: 4, borderRadius: 2 },
+  snackArea: { justifyContent: 'flex-end' },
+  snack: {
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+});

@@ -1,0 +1,72 @@
+// A row of equal-width tabs on a rounded container.
+
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { useAppTheme } from '@/core/theme/app_theme';
+
+export interface SegmentedTabsProps {
+  labels: readonly string[];
+  selectedIndex: number;
+  /** Called with the tapped tab's index, the chosen one included. */
+  onChanged: (index: number) => void;
+  /** Tab height; 36 at every use. */
+  height: number;
+}
+
+export function SegmentedTabs({ labels, selectedIndex, onChanged, height }: SegmentedTabsProps) {
+  const theme = useAppTheme();
+  return (
+    <View accessibilityRole="tablist" style={[styles.container, { backgroundColor: theme.colorScheme.surfaceContainerHighest }]}>
+      {labels.map((label, i) => (
+        <Tab key={i} label={label} selected={i === selectedIndex} height={height} onPress={() => onChanged(i)} />
+      ))}
+    </View>
+  );
+}
+
+function Tab({ label, selected, height, onPress }: { label: string; selected: boolean; height: number; onPress: () => void }) {
+  const theme = useAppTheme();
+  const [t] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const anim = Animated.timing(t, {
+      toValue: selected ? 1 : 0,
+      duration: 150,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [t, selected]);
+  const fill = withOpacity(AppColors.brand, 0.16);
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.tabCell}
+    >
+      <Animated.View
+        style={[
+          styles.tab,
+          { height, backgroundColor: t.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(fill, 0), fill] }) },
+        ]}
+      >
+        <Text
+          numberOfLines={1}
+          style={theme.text.body({ weight: '500', color: selected ? AppColors.brand : theme.text.muted })}
+        >
+          {label}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flexDirection: 'row', borderRadius: 12, padding: 4 },
+  tabCell: { flex: 1 },
+  tab: { borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+});

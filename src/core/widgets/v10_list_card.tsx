@@ -1,0 +1,299 @@
+// The card of a list row: avatar, title (with an optional suffix), subtitle
+// and trailing parts, with an optional swipe-to-delete that asks the owner
+// before the row goes.
+
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { useAppTheme } from '@/core/theme/app_theme';
+
+import { AppIcon } from './app_icon';
+import { cardShadow } from './card_shadow';
+import { InkWell } from './ink_well';
+
+export interface V10ListCardProps {
+  /** Text of the default avatar; with neither `avatar` nor `avatarText` there is no avatar. */
+  avatarText?: string;
+  /** Avatar component; wins over `avatarText`. */
+  avatar?: ReactNode;
+  /** Accent of the default avatar. */
+  avatarColor?: string;
+  title: string;
+  /** Short text after the title, on its baseline. */
+  titleSuffix?: string;
+  /** Second line; empty text shows none. */
+  subtitle: string;
+  /** Inner inset 8 instead of 12. */
+  dense: boolean;
+  trailingTop?: ReactNode;
+  trailingBottom?: ReactNode;
+  /** One-pixel border over the card (a state or selection mark). */
+  borderColor?: string;
+  /**
+   * Enables swipe-to-delete: called when a swipe completes; the row goes only
+   * when it resolves true. By then the owner must have dropped the row.
+   */
+  onDelete?: () => Promise<boolean>;
+  /** Identity of the swipe; default "swipe_" + title. Lists with repeated titles pass their own. */
+  dismissKey?: string;
+  onTap?: () => void;
+  testID?: string;
+}
+
+/** Share of the card's width a drag must pass to count as a delete. */
+export const DISMISS_THRESHOLD = 0.4;
+/** A fling this fast (px/s, toward the start) counts as a delete whatever its length. */
+export const DISMISS_FLING_VELOCITY = 700;
+export const SLIDE_AWAY_MS = 200;
+export const CLOSE_SPACE_MS = 300;
+
+export function V10ListCard(props: V10ListCardProps) {
+  const body = <CardBody {...props} />;
+  if (!props.onDelete) return body;
+  const key = props.dismissKey ?? `swipe_${props.title}`;
+  return (
+    <SwipeToDelete key={key} onDelete={props.onDelete} testID={props.testID ? `${props.testID}-swipe` : undefined}>
+      {body}
+    </SwipeToDelete>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The card itself
+
+function CardBody({
+  avatarText,
+  avatar,
+  avatarColor,
+  title,
+  titleSuffix,
+  subtitle,
+  dense,
+  trailingTop,
+  trailingBottom,
+  borderColor,
+  onTap,
+  testID,
+}: V10ListCardProps) {
+  const theme = useAppTheme();
+  const { width: screenWidth } = useWindowDimensions();
+  const lead = avatar ?? (avatarText !== undefined ? <DefaultAvatar text={avatarText} color={avatarColor} /> : null);
+  const hasTrailing = trailingTop !== undefined || trailingBottom !== undefined;
+  return (
+    <View testID={testID} style={[styles.shadow, cardShadow(theme)]}>
+      <View style={[styles.clip, { backgroundColor: theme.colorScheme.surface }]}>
+        <InkWell onPress={onTap} borderRadius={RADIUS} style={[styles.row, { padding: dense ? 8 : 12 }]}>
+          {lead !== null ? <View style={styles.avatarSlot}>{lead}</View> : null}
+          <View style={styles.texts}>
+            <View style={styles.titleLine}>
+              <Text numberOfLines={1} style={[theme.text.section(), styles.shrink]}>
+                {title}
+              </Text>
+              {titleSuffix !== undefined ? (
+                <Text numberOfLines={1} style={[theme.text.small({ color: theme.text.faint }), styles.suffix]}>
+                  {titleSuffix}
+                </Text>
+              ) : null}
+            </View>
+            {subtitle !== '' ? (
+              <Text numberOfLines={1} style={[theme.text.small(), styles.subtitle]}>
+                {subtitle}
+              </Text>
+            ) : null}
+          </View>
+          {hasTrailing ? (
+            <View style={[styles.trailing, { maxWidth: screenWidth / 2 }]}>
+              {trailingTop}
+              {trailingBottom !== undefined ? <View style={styles.trailingBottom}>{trailingBottom}</View> : null}
+            </View>
+          ) : null}
+        </InkWell>
+        {borderColor !== undefined ? (
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.border, { borderColor }]} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function DefaultAvatar({ text, color }: { text: string; color?: string }) {
+  const theme = useAppTheme();
+  const fill = color !== undefined ? withOpacity(color, 0.14) : theme.colorScheme.surfaceContainerHigh;
+  const border = color ?? theme.colorScheme.outline;
+  const textColor = color ?? theme.text.muted;
+  const base = Array.from(text).length > 2 ? theme.text.small({ color: textColor, weight: '700' }) : theme.text.section({ color: textColor, weight: '700' });
+  return (
+    <View testID="list-card-avatar" style={[styles.avatar, { backgroundColor: fill, borderColor: border }]}>
+      <Text numberOfLines={1} style={[base, { letterSpacing: -0.2, lineHeight: base.fontSize }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Swipe-to-delete
+
+type SwipePhase = 'idle' | 'asking' | 'leaving' | 'closing';
+
+// The drag itself runs on the JS thread, so its follow-up animations do too.
+/** Movement toward the start before the card follows the finger. */
+const DRAG_SLOP = 12;
+
+function SwipeToDelete({
+  onDelete,
+  children,
+  testID,
+}: {
+  onDelete: () => Promise<boolean>;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [space] = useState(() => new Animated.Value(0));
+  const size = useRef({ width: 0, height: 0 });
+  const phase = useRef<SwipePhase>('idle');
+  const [closing, setClosing] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      offset.stopAnimation();
+      space.stopAnimation();
+    };
+  }, [offset, space]);
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    if (phase.current === 'closing') return;
+    size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
+  }, []);
+
+  const springBack = useCallback(() => {
+    phase.current = 'idle';
+    Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0, speed: 16 }).start();
+  }, [offset]);
+
+  const leave = useCallback(() => {
+    phase.current = 'leaving';
+    Animated.timing(offset, {
+      toValue: -Math.max(size.current.width, 1),
+      duration: SLIDE_AWAY_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (!finished || !mounted.current) return;
+      phase.current = 'closing';
+      space.setValue(size.current.height);
+      setClosing(true);
+      Animated.timing(space, {
+        toValue: 0,
+        duration: CLOSE_SPACE_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start();
+    });
+  }, [offset, space]);
+
+  const ask = useCallback(() => {
+    phase.current = 'asking';
+    let answer: Promise<boolean>;
+    try {
+      answer = Promise.resolve(onDelete());
+    } catch (e) {
+      answer = Promise.reject(e);
+    }
+    answer
+      // A failed confirmation keeps the row, like a refused one.
+      .catch(() => false)
+      .then((yes) => {
+        if (!mounted.current) return;
+        if (yes === true) leave();
+        else springBack();
+      })
+      .catch(() => undefined);
+  }, [onDelete, leave, springBack]);
+
+  const responder = useMemo(
+    () =>
+      // The handlers read the refs during a gesture, never while rendering.
+      // eslint-disable-next-line react-hooks/refs
+      PanResponder.create({
+        // Only a mostly horizontal drag toward the start takes the touch;
+        // anything else stays with the list and the card's tap.
+        onMoveShouldSetPanResponderCapture: (_, g) =>
+          phase.current === 'idle' && g.dx < -DRAG_SLOP && Math.abs(g.dy) < Math.abs(g.dx),
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderMove: (_, g) => offset.setValue(Math.min(0, g.dx)),
+        onPanResponderRelease: (_, g) => {
+          const dragged = Math.min(0, g.dx);
+          const width = size.current.width;
+          const passed = width > 0 && -dragged >= width * DISMISS_THRESHOLD;
+          // The responder reports velocity in px/ms.
+          const flung = g.vx * 1000 <= -DISMISS_FLING_VELOCITY && dragged < 0;
+          if (passed || flung) ask();
+          else springBack();
+        },
+        onPanResponderTerminate: () => springBack(),
+      }),
+    [offset, ask, springBack],
+  );
+
+  const panelOpacity = offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' });
+
+  return (
+    <Animated.View testID={testID ? `${testID}-space` : undefined} style={closing ? { height: space, overflow: 'hidden' } : null}>
+      <View onLayout={onLayout}>
+        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.deletePanel, { opacity: panelOpacity }]}>
+          <AppIcon icon="delete_outline" size={26} color={AppColors.red} />
+        </Animated.View>
+        <Animated.View testID={testID} style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
+          {children}
+        </Animated.View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const RADIUS = 16;
+
+const styles = StyleSheet.create({
+  shadow: { borderRadius: RADIUS },
+  clip: { borderRadius: RADIUS, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  avatarSlot: { marginRight: 12 },
+  texts: { flex: 1, minWidth: 0 },
+  titleLine: { flexDirection: 'row', alignItems: 'baseline' },
+  shrink: { flexShrink: 1 },
+  suffix: { flexShrink: 1, marginLeft: 8 },
+  subtitle: { marginTop: 2 },
+  trailing: { marginLeft: 8, alignItems: 'flex-end' },
+  trailingBottom: { marginTop: 2 },
+  border: { borderRadius: RADIUS, borderWidth: 1 },
+  avatar: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deletePanel: {
+    borderRadius: RADIUS,
+    backgroundColor: withOpacity(AppColors.red, 0.12),
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 20,
+  },
+});

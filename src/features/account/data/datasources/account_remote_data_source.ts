@@ -1,0 +1,33 @@
+// REST calls of the broker accounts, over the shared client. Failures reach
+// the caller as the client's own; a 2xx answer of another shape is a TypeError.
+
+import type { AxiosInstance } from 'axios';
+
+import { AccountModel } from '../models/account_model';
+
+/** The body of POST "/api/accounts" that the add-account page sends. */
+export type CreateAccountBody = Record<string, unknown>;
+
+export class AccountRemoteDataSource {
+  constructor(private readonly dio: AxiosInstance) {}
+
+  async getAccounts(): Promise<AccountModel[]> {
+    const res = await this.dio.get<unknown>('/api/accounts');
+    return AccountModel.listFromJson(res.data);
+  }
+
+  async createAccount(body: CreateAccountBody): Promise<AccountModel> {
+    const res = await this.dio.post<unknown>('/api/accounts', body);
+    return AccountModel.fromJson(res.data);
+  }
+
+  /** The id goes into the path as it is. */
+  async deleteAccount(id: string): Promise<void> {
+    await this.dio.delete(`/api/accounts/${id}`);
+  }
+
+  async ensureAlertAccount(): Promise<AccountModel> {
+    const res = await this.dio.post<unknown>('/api/accounts/alert/ensure');
+    return AccountModel.fromJson(res.data);
+  }
+}

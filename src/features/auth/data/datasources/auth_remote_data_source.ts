@@ -1,0 +1,53 @@
+// REST calls of the auth endpoints, over the shared client (gate key, bearer
+// token, refresh on 401, retries). Every answer that is read must be a JSON
+// object; another shape fails with a TypeError.
+
+import type { AxiosInstance } from 'axios';
+
+export type JsonMap = Record<string, unknown>;
+
+function asMap(data: unknown, what: string): JsonMap {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError(`${what}: the answer is not a JSON object`);
+  return data as JsonMap;
+}
+
+// An empty 2xx answer (204) carries nothing to read and counts as an empty object.
+function asMapOrEmpty(data: unknown, what: string): JsonMap {
+  if (data === undefined || data === null || data === '') return {};
+  return asMap(data, what);
+}
+
+export class AuthRemoteDataSource {
+  constructor(private readonly dio: AxiosInstance) {}
+
+  async login(username: string, password: string): Promise<JsonMap> {
+    const res = await this.dio.post<unknown>('/api/auth/login', { username, password });
+    return asMap(res.data, 'login');
+  }
+
+  async me(): Promise<JsonMap> {
+    const res = await this.dio.get<unknown>('/api/auth/me');
+    return asMap(res.data, 'me');
+  }
+
+  async updateMe(body: JsonMap): Promise<JsonMap> {
+    const res = await this.dio.patch<unknown>('/api/auth/me', body);
+    return asMap(res.data, 'updateMe');
+  }
+
+  async deleteAccount(): Promise<void> {
+    const res = await this.dio.delete<unknown>('/api/auth/me');
+    asMapOrEmpty(res.data, 'deleteAccount');
+  }
+
+  async register(username: string, email: string, password: string): Promise<void> {
+    const res = await this.dio.post<unknown>('/api/auth/register', { username, email, password });
+    asMapOrEmpty(res.data, 'register');
+  }
+
+  /** Sends the refresh token that was stored when the sign-out began (null when none). */
+  async logout(refreshToken: string | null): Promise<void> {
+    const res = await this.dio.post<unknown>('/api/auth/logout', { refreshToken });
+    asMapOrEmpty(res.data, 'logout');
+  }
+}

@@ -1,0 +1,440 @@
+import { PrefKeys, SecureKeys } from '@/core/constants/storage_keys';
+import type { Container } from '@/core/di/container';
+import { createTestContainer } from '@/core/di/test_container';
+import { TokenRefresher } from '@/core/network/token_refresher';
+import { MemorySecureStorage, type SecureStorage } from '@/core/platform/secure_storage';
+import { AsyncValue } from '@/core/state/async_value';
+import { approveUser, logoutsOf } from '../../../../../local-backend/routes/auth_extra';
+import { createLocalBackend, TEST_USER, type FaultAnswer, type LocalBackend } from '../../../../../local-backend/index';
+
+import { AuthRemoteDataSource } from '../../data/datasources/auth_remote_data_source';
+import { createAuthNotifier, currentUser, REGISTER_SUCCESS_TEXT, type AuthNotifier } from './auth_provider';
+
+let backend: LocalBackend;
+beforeAll(async () => {
+  backend = await createLocalBackend();
+});
+afterAll(() => backend.close());
+
+let container: Container | undefined;
+afterEach(() => {
+  backend.controls.reset();
+  TokenRefresher.instance.reset();
+  container?.dispose();
+  container = undefined;
+  jest.useRealTimers();
+});
+
+/** Secure storage that writes every deletion into the shared step log. */
+class LoggingStorage extends MemorySecureStorage {
+  constructor(private readonly steps: string[]) {
+    super();
+  }
+  override async delete(key: string): Promise<void> {
+    this.steps.push(`delete ${key}`);
+    await super.delete(key);
+  }
+}
+
+class LoggingDataSource extends AuthRemoteDataSource {
+  constructor(
+    dio: Container['dio'],
+    private readonly steps: string[],
+  ) {
+    super(dio);
+  }
+  override async logout(refreshToken: string | null): Promise<void> {
+    this.steps.push('server sign-out');
+    await super.logout(refreshToken);
+  }
+}
+
+interface Harness {
+  auth: AuthNotifier;
+  storage: SecureStorage & { values: Map<string, string> };
+  container: Container;
+  steps: string[];
+  logs: string[];
+}
+
+async function harness(
+  opts: {
+    stored?: Record<string, string>;
+    prefs?: Record<string, string>;
+    httpTimeoutMs?: number;
+    storage?: SecureStorage;
+    deleteToken?: () => Promise<void>;
+  } = {},
+): Promise<Harness> {
+  const steps: string[] = [];
+  const logs: string[] = [];
+  const storage = new LoggingStorage(steps);
+  for (const [k, v] of Object.entries(opts.stored ?? {})) await storage.write(k, v);
+  const c = createTestContainer(backend.url, {
+    platform: { secureStorage: opts.storage ?? storage },
+    settings: opts.httpTimeoutMs ? { httpTimeoutMs: opts.httpTimeoutMs } : {},
+  });
+  container = c;
+  for (const [k, v] of Object.entries(opts.prefs ?? {})) await c.preferences.setString(k, v);
+  c.sessionResets.add('test-probe', () => void steps.push('session resets'));
+  const auth = createAuthNotifier({
+    dataSource: new LoggingDataSource(c.dio, steps),
+    secureStorage: c.secureStorage,
+    preferences: c.preferences,
+    sessionResets: c.sessionResets,
+    log: (line) => logs.push(line),
+    signalR: {
+      connect: async (id) => void steps.push(`hub connect ${id}`),
+      disconnect: async () => {
+        steps.push('hub disconnect');
+        await c.secureStorage.write(SecureKeys.lastConnectedAt, new Date().toISOString());
+      },
+    },
+    notificationService: {
+      registerToken: async () => void steps.push('push token register'),
+      deleteToken:
+        opts.deleteToken ??
+        (async () => {
+          // Still authenticated: the tokens are there when the push token goes.
+          steps.push(`push token delete (token stored: ${(await c.secureStorage.read(SecureKeys.accessToken)) != null})`);
+        }),
+    },
+    tradeMode: { clear: () => void steps.push('trade mode clear') },
+    appLock: { clear: async () => void steps.push('app lock clear') },
+    incomingSignals: { clear: () => void steps.push('signals clear') },
+    priceSeeds: { clear: () => void steps.push('price seeds clear') },
+  });
+  c.hooks.onSessionDead = () => {
+    auth
+      .getState()
+      .handleSessionDead()
+      .catch(() => undefined);
+  };
+  return { auth, storage, container: c, steps, logs };
+}
+
+/** Runs `work` while moving fake time on, so the HTTP client's retry waits pass at once. */
+async function withFastWaits<T>(work: () => Promise<T>): Promise<T> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  let done = false;
+  const run = work().finally(() => {
+    done = true;
+  });
+  while (!done) {
+    await new Promise((resolve) => setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(250);
+  }
+  return run;
+}
+
+async function signIn(h: Harness) {
+  await h.auth.getState().login(TEST_USER.username, TEST_USER.password);
+  expect(currentUser(h.auth.getState().session)?.username).toBe(TEST_USER.username);
+  h.steps.length = 0;
+}
+
+interface RestoreRow {
+  name: string;
+  stored: Record<string, string>;
+  fault?: FaultAnswer;
+  user: Record<string, unknown> | null;
+  meCalls: number;
+}
+
+const cached: Record<string, string> = { [SecureKeys.accessToken]: 'stale-token', [SecureKeys.refreshToken]: 'stale-refresh', [SecureKeys.userId]: '7' };
+
+describe('restore at start', () => {
+  test.each<RestoreRow>([
+    {
+      name: 'no stored token: signed out without a request',
+      stored: {},
+      user: null,
+      meCalls: 0,
+    },
+    {
+      name: 'me() answers 503: the cached user',
+      stored: cached,
+      fault: { status: 503 },
+      user: { id: '7', username: 'tester', email: '', tier: 1, tierName: '브론즈', limit: 5 },
+      meCalls: 4,
+    },
+    {
+      name: 'the connection drops: the cached user',
+      stored: cached,
+      fault: { drop: true },
+      user: { id: '7', username: 'tester', email: '', tier: 1, tierName: '브론즈', limit: 5 },
+      meCalls: 4,
+    },
+    {
+      name: 'me() answers 404: signed out',
+      stored: cached,
+      fault: { status: 404 },
+      user: null,
+      meCalls: 1,
+    },
+    {
+      name: 'me() answers 401 and the refresh is refused: signed out',
+      stored: cached,
+      fault: { status: 401 },
+      user: null,
+      meCalls: 1,
+    },
+    {
+      name: 'a blip without a stored user id: signed out',
+      stored: { [SecureKeys.accessToken]: 'stale-token', [SecureKeys.userId]: '' },
+      fault: { status: 503 },
+      user: null,
+      meCalls: 4,
+    },
+  ])('$name', async ({ stored, fault, user, meCalls }) => {
+    const h = await harness({ stored, prefs: { [PrefKeys.savedUsername]: 'tester' } });
+    if (fault) backend.controls.failNext('/api/auth/me', 4, fault);
+    await withFastWaits(() => h.auth.getState().start());
+    expect(currentUser(h.auth.getState().session)).toEqual(user);
+    expect(backend.controls.calls('/api/auth/me')).toBe(meCalls);
+    // The hub and the push token only for a restored user; a failed restore keeps the keys.
+    expect(h.steps).toEqual(user ? [`hub connect ${user.id}`, 'push token register'] : []);
+    for (const [key, value] of Object.entries(stored)) expect(h.storage.values.get(key)).toBe(value);
+  });
+
+  test('a receive time-out falls back to the cached user too', async () => {
+    const h = await harness({ stored: cached, prefs: { [PrefKeys.savedUsername]: 'tester' }, httpTimeoutMs: 150 });
+    backend.controls.delay('/api/auth/me', 1e9);
+    await withFastWaits(() => h.auth.getState().start());
+    expect(currentUser(h.auth.getState().session)).toMatchObject({ id: '7', username: 'tester', email: '' });
+  });
+
+  test('a user without an id is signed in, but neither the hub nor the push token starts', async () => {
+    const h = await harness({ stored: { [SecureKeys.accessToken]: 'any' } });
+    backend.controls.failNext('/api/auth/me', 1, { status: 200, body: { username: 'ghost', email: 'g@example.com' } });
+    await h.auth.getState().start();
+    expect(currentUser(h.auth.getState().session)).toMatchObject({ id: '', username: 'ghost' });
+    expect(h.steps).toEqual([]);
+  });
+});
+
+describe('sign-in', () => {
+  test('stores the keys, reloads the user and starts the hub and the push token', async () => {
+    const h = await harness();
+    await h.auth.getState().login(TEST_USER.username, TEST_USER.password);
+    const user = currentUser(h.auth.getState().session);
+    expect(user).toMatchObject({ username: TEST_USER.username, name: TEST_USER.name, tierName: '브론즈' });
+    expect(h.storage.values.get(SecureKeys.userId)).toBe(user?.id);
+    expect(h.storage.values.get(SecureKeys.accessToken)).toEqual(expect.any(String));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(h.steps).toEqual([`hub connect ${user?.id}`, 'push token register']);
+  });
+
+  test.each([
+    ['without "refreshToken"', { accessToken: 'a', userId: '1', username: 'u', email: 'e' }],
+    ['with a numeric "userId"', { accessToken: 'a', refreshToken: 'r', userId: 1, username: 'u', email: 'e' }],
+    ['without "email"', { accessToken: 'a', refreshToken: 'r', userId: '1', username: 'u' }],
+  ])('an answer %s fails the sign-in and leaves no key behind', async (_name, body) => {
+    const h = await harness();
+    backend.controls.failNext('/api/auth/login', 1, { status: 200, body });
+    await h.auth.getState().login('u', 'p');
+    expect(h.auth.getState().session.status).toBe('error');
+    expect([...h.storage.values.keys()]).toEqual([]);
+    expect(h.steps).toEqual([]);
+  });
+
+  test('a storage write failing halfway removes the keys already written', async () => {
+    const inner = new MemorySecureStorage();
+    const storage: SecureStorage = {
+      read: (k) => inner.read(k),
+      delete: (k) => inner.delete(k),
+      write: async (k, v) => {
+        if (k === SecureKeys.userId) throw new Error('keystore full');
+        await inner.write(k, v);
+      },
+    };
+    const h = await harness({ storage });
+    await h.auth.getState().login(TEST_USER.username, TEST_USER.password);
+    expect(h.auth.getState().session.status).toBe('error');
+    expect([...inner.values.keys()]).toEqual([]);
+  });
+
+  test('a failed reload of the user keeps the user of the sign-in answer', async () => {
+    const h = await harness();
+    backend.controls.failNext('/api/auth/me', 1, { status: 404 });
+    await h.auth.getState().login(TEST_USER.username, TEST_USER.password);
+    expect(currentUser(h.auth.getState().session)).toMatchObject({ username: TEST_USER.username, email: TEST_USER.email, tier: 1 });
+  });
+
+  test('wrong credentials leave the session in error', async () => {
+    const h = await harness();
+    await h.auth.getState().login(TEST_USER.username, 'wrong');
+    expect(h.auth.getState().session.status).toBe('error');
+    expect(currentUser(h.auth.getState().session)).toBeNull();
+  });
+});
+
+test('registration waits for approval before the first sign-in', async () => {
+  const h = await harness();
+  expect(await h.auth.getState().register('newbie', 'newbie@example.com', 'newbie-pass-1')).toBe(REGISTER_SUCCESS_TEXT);
+  expect(h.auth.getState().session).toEqual(AsyncValue.data(null));
+  expect(h.storage.values.size).toBe(0);
+
+  await h.auth.getState().login('newbie', 'newbie-pass-1');
+  expect(h.auth.getState().session.status).toBe('error');
+
+  expect(approveUser(backend.state, 'newbie')).toBe(true);
+  await h.auth.getState().login('newbie', 'newbie-pass-1');
+  expect(currentUser(h.auth.getState().session)?.username).toBe('newbie');
+
+  expect(await h.auth.getState().register('newbie', 'other@example.com', 'newbie-pass-1')).toBeNull();
+  expect(h.auth.getState().session.status).toBe('error');
+});
+
+test('a profile update keeps what the answer leaves out', async () => {
+  const h = await harness();
+  await signIn(h);
+  await h.auth.getState().updateMe({ name: '새 이름' });
+  expect(currentUser(h.auth.getState().session)).toMatchObject({ name: '새 이름', email: TEST_USER.email });
+
+  backend.controls.failNext('/api/auth/me', 1, { status: 200, body: { name: '다른 이름' } }, { method: 'PATCH' });
+  await h.auth.getState().updateMe({ email: 'ignored@example.com' });
+  expect(currentUser(h.auth.getState().session)).toMatchObject({ name: '다른 이름', email: TEST_USER.email });
+
+  backend.controls.failNext('/api/auth/me', 1, { status: 422, body: { message: '이메일 형식이 올바르지 않습니다' } }, { method: 'PATCH' });
+  await expect(h.auth.getState().updateMe({ email: 'bad' })).rejects.toBeTruthy();
+  expect(currentUser(h.auth.getState().session)?.name).toBe('다른 이름');
+});
+
+describe('sign-out', () => {
+  test('runs its steps in order, signing out of the server and the push token before the keys go', async () => {
+    const h = await harness({ prefs: { [PrefKeys.savedUsername]: TEST_USER.username } });
+    await signIn(h);
+    await h.storage.write(SecureKeys.savedPassword, 'remembered');
+    await h.container.preferences.setBool(PrefKeys.rememberMe, true);
+    const unsubscribe = h.auth.subscribe((s, prev) => {
+      if (currentUser(prev.session) != null && currentUser(s.session) == null) h.steps.push('signed out');
+    });
+
+    await h.auth.getState().logout();
+    unsubscribe();
+
+    const keys = ['access_token', 'refresh_token', 'user_id', 'last_connected_at', 'saved_password'].map((k) => `delete ${k}`);
+    expect(h.steps).toEqual([
+      'push token delete (token stored: true)',
+      'server sign-out',
+      ...keys,
+      'signed out',
+      'trade mode clear',
+      'hub disconnect',
+      ...keys,
+      'app lock clear',
+      'signals clear',
+      'price seeds clear',
+      'session resets',
+    ]);
+    // The server got the stored refresh token on an authenticated request.
+    expect(logoutsOf(backend.state).at(-1)?.revokedRefreshToken).toBe(true);
+    expect(h.storage.values.size).toBe(0);
+    expect(await h.container.preferences.getBool(PrefKeys.rememberMe)).toBe(false);
+    expect(await h.container.preferences.getString(PrefKeys.savedUsername)).toBe(TEST_USER.username);
+    expect(h.auth.getState().session).toEqual(AsyncValue.data(null));
+  });
+
+  test('without a network the sign-out still ends: the push token gives up after 5 s', async () => {
+    const h = await harness({ deleteToken: () => new Promise<void>(() => undefined) });
+    await signIn(h);
+    backend.controls.failNext('/api/auth/logout', 4, { drop: true });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const started = Date.now();
+    await withFastWaits(() => h.auth.getState().logout());
+    expect(Date.now() - started).toBeGreaterThanOrEqual(5_000);
+    expect(h.auth.getState().session).toEqual(AsyncValue.data(null));
+    expect(h.storage.values.size).toBe(0);
+  });
+
+  test('a failing hub disconnect reaches the caller after the local clean-up ran', async () => {
+    const h = await harness();
+    await signIn(h);
+    const c = h.container;
+    const failing = createAuthNotifier({
+      dataSource: new AuthRemoteDataSource(c.dio),
+      secureStorage: c.secureStorage,
+      preferences: c.preferences,
+      sessionResets: c.sessionResets,
+      log: () => undefined,
+      signalR: { connect: async () => undefined, disconnect: async () => Promise.reject(new Error('hub stuck')) },
+      notificationService: { registerToken: async () => undefined, deleteToken: async () => undefined },
+      tradeMode: { clear: () => undefined },
+      appLock: { clear: async () => void h.steps.push('app lock clear') },
+      incomingSignals: { clear: () => undefined },
+      priceSeeds: { clear: () => undefined },
+    });
+    await expect(failing.getState().logout()).rejects.toThrow('hub stuck');
+    expect(h.steps).toContain('app lock clear');
+    expect(h.steps).toContain('session resets');
+    expect(failing.getState().session).toEqual(AsyncValue.data(null));
+  });
+
+  test('a burst of refused requests signs out once', async () => {
+    const h = await harness();
+    await signIn(h);
+    backend.controls.expireAllAccessTokens();
+    backend.controls.revokeRefreshTokens();
+
+    const results = await Promise.allSettled([1, 2, 3, 4].map(() => h.container.dio.get('/api/auth/me')));
+    expect(results.every((r) => r.status === 'rejected')).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(backend.controls.calls('/api/auth/refresh')).toBe(1);
+    expect(h.steps.filter((s) => s === 'hub disconnect')).toHaveLength(1);
+    expect(h.steps).not.toContain('server sign-out');
+    expect(h.auth.getState().session).toEqual(AsyncValue.data(null));
+
+    // Once signed out, a late report of the dead session does nothing.
+    await h.auth.getState().handleSessionDead();
+    expect(h.steps.filter((s) => s === 'hub disconnect')).toHaveLength(1);
+  });
+
+  test('a dead session reported during a sign-in does nothing', async () => {
+    const h = await harness();
+    backend.controls.delay('/api/auth/login', 100);
+    const login = h.auth.getState().login(TEST_USER.username, TEST_USER.password);
+    await h.auth.getState().handleSessionDead();
+    await login;
+    expect(currentUser(h.auth.getState().session)?.username).toBe(TEST_USER.username);
+    expect(h.steps).not.toContain('hub disconnect');
+  });
+});
+
+describe('account deletion', () => {
+  test('refused by the server: nothing on the device changes and the caller gets the failure', async () => {
+    const h = await harness({ prefs: { [PrefKeys.savedUsername]: TEST_USER.username } });
+    await signIn(h);
+    const before = new Map(h.storage.values);
+    backend.controls.failNext('/api/auth/me', 1, { status: 403, body: { message: '탈퇴할 수 없습니다' } }, { method: 'DELETE' });
+    await expect(h.auth.getState().deleteAccount()).rejects.toBeTruthy();
+    expect(h.storage.values).toEqual(before);
+    expect(currentUser(h.auth.getState().session)).not.toBeNull();
+    expect(h.steps).toEqual(['push token delete (token stored: true)']);
+  });
+
+  test('deletes the user and does the local clean-up of a sign-out', async () => {
+    const h = await harness({ prefs: { [PrefKeys.savedUsername]: 'gone' } });
+    backend.state.users.add({ username: 'gone', password: 'gone-pass-1', email: 'gone@example.com', approved: true });
+    await h.auth.getState().login('gone', 'gone-pass-1');
+    h.steps.length = 0;
+    await h.auth.getState().deleteAccount();
+
+    expect(backend.state.users.findByUsername('gone')).toBeUndefined();
+    expect(h.steps).toEqual([
+      'push token delete (token stored: true)',
+      'hub disconnect',
+      ...['access_token', 'refresh_token', 'user_id', 'last_connected_at', 'saved_password'].map((k) => `delete ${k}`),
+      'trade mode clear',
+      'app lock clear',
+      'signals clear',
+      'price seeds clear',
+      'session resets',
+    ]);
+    expect(h.storage.values.size).toBe(0);
+    expect(await h.container.preferences.getString(PrefKeys.savedUsername)).toBeUndefined();
+    expect(await h.container.preferences.getBool(PrefKeys.rememberMe)).toBe(false);
+    expect(h.auth.getState().session).toEqual(AsyncValue.data(null));
+  });
+});

@@ -1,0 +1,394 @@
+// The session: restore at start, sign-in, registration, profile update,
+// sign-out with its clean-up, session death and account deletion. It owns the
+// session's keys on the device.
+
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { PrefKeys, SecureKeys } from '@/core/constants/storage_keys';
+import type { SessionResetRegistry } from '@/core/di/container';
+import type { Preferences } from '@/core/platform/preferences';
+import type { SecureStorage } from '@/core/platform/secure_storage';
+import { FailureKind, RequestFailure } from '@/core/network/request_failure';
+import { AsyncValue } from '@/core/state/async_value';
+
+import { UserEntity } from '../../business/entities/user_entity';
+import type { AuthRemoteDataSource, JsonMap } from '../../data/datasources/auth_remote_data_source';
+
+export const REGISTER_SUCCESS_TEXT = '가입 완료! 관리자 승인 후 이용할 수 있어요. 승인되면 로그인해 주세요.';
+
+/** The session keys on the device, in the order sign-out deletes them. */
+export const SESSION_KEYS: readonly string[] = [
+  SecureKeys.accessToken,
+  SecureKeys.refreshToken,
+  SecureKeys.userId,
+  SecureKeys.lastConnectedAt,
+  SecureKeys.savedPassword,
+];
+
+export const SIGN_OUT_KEY_DELETE_TIMEOUT_MS = 3_000;
+export const SIGN_OUT_PUSH_TOKEN_TIMEOUT_MS = 5_000;
+export const SIGN_OUT_SERVER_TIMEOUT_MS = 5_000;
+
+/** What the session needs of the services it starts and stops. */
+export interface AuthSessionPorts {
+  signalR: { connect(userId: string): Promise<void>; disconnect(): Promise<void> };
+  notificationService: { registerToken(): Promise<void>; deleteToken(): Promise<void> };
+  tradeMode: { clear(): Promise<void> | void };
+  appLock: { clear(): Promise<void> };
+  incomingSignals: { clear(): void };
+  priceSeeds: { clear(): void };
+}
+
+export interface AuthNotifierDeps extends AuthSessionPorts {
+  dataSource: AuthRemoteDataSource;
+  secureStorage: SecureStorage;
+  preferences: Preferences;
+  /** The clean-ups of the other areas (jobs, workers, notifications, API errors, accounts, ...). */
+  sessionResets: SessionResetRegistry;
+  /** Debug output ("[Auth] ..."). */
+  log: (line: string) => void;
+}
+
+export type AuthSession = AsyncValue<UserEntity | null>;
+
+export interface AuthState {
+  /** Loading (restore, sign-in, registration), data with or without a user, or the last failure. */
+  session: AuthSession;
+  /** Restores the stored session; runs once, later calls get the same run. */
+  start(): Promise<void>;
+  login(username: string, password: string): Promise<void>;
+  /** The success text, or null on failure (the failure is in `session`). */
+  register(username: string, email: string, password: string): Promise<string | null>;
+  updateMe(changes: { name?: string; email?: string; currentPassword?: string; newPassword?: string }): Promise<void>;
+  logout(notifyServer?: boolean): Promise<void>;
+  /** Called by the HTTP client when the session can no longer be refreshed. */
+  handleSessionDead(): Promise<void>;
+  deleteAccount(): Promise<void>;
+}
+
+export type AuthNotifier = StoreApi<AuthState>;
+
+/** The signed-in user, or null (signed out, failed, or still loading). */
+export function currentUser(session: AuthSession): UserEntity | null {
+  return session.status === 'data' ? session.value : null;
+}
+
+const BLIP_KINDS = new Set<FailureKind>([
+  FailureKind.connectionTimeout,
+  FailureKind.sendTimeout,
+  FailureKind.receiveTimeout,
+  FailureKind.connectionError,
+]);
+
+/**
+ * Whether a failed restore may fall back to the cached user: a time-out, a
+ * connection error, or a server error (5xx) of the HTTP layer. Any other
+ * status, a cancellation, a bad certificate or a failed parse is no blip.
+ */
+export function isNetworkBlip(error: unknown): boolean {
+  if (!(error instanceof RequestFailure)) return false;
+  if (BLIP_KINDS.has(error.kind)) return true;
+  return error.response != null && error.response.status >= 500;
+}
+
+const SIGNED_OUT: AuthSession = AsyncValue.data(null);
+
+/** Resolves with the promise, or with nothing after `ms`; a failure is swallowed. */
+function bounded(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    promise.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    );
+  });
+}
+
+async function ignoring(step: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // This step of the clean-up may fail without stopping the others.
+  }
+}
+
+function text(map: JsonMap, key: string): string {
+  const v = map[key];
+  if (typeof v !== 'string') throw new TypeError(`login: "${key}" is missing or not text`);
+  return v;
+}
+
+function optionalText(map: JsonMap, key: string): string | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new TypeError(`login: "${key}" is not text`);
+  return v;
+}
+
+export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
+  const { dataSource, secureStorage, preferences, log } = deps;
+  // Set while a session death is handled, so a burst of refused requests signs out once.
+  let handlingSessionDead = false;
+
+  const deleteSessionKeysBounded = async () => {
+    for (const key of SESSION_KEYS) await bounded(secureStorage.delete(key), SIGN_OUT_KEY_DELETE_TIMEOUT_MS);
+  };
+
+  const deleteSessionKeys = async () => {
+    for (const key of SESSION_KEYS) await secureStorage.delete(key);
+  };
+
+  const cachedUser = async (): Promise<UserEntity | null> => {
+    const id = await secureStorage.read(SecureKeys.userId);
+    if (id == null || id === '') return null;
+    let username = '';
+    try {
+      username = (await preferences.getString(PrefKeys.savedUsername)) ?? '';
+    } catch {
+      username = '';
+    }
+    return UserEntity.fromMap({ userId: id, username, email: '' });
+  };
+
+  // What sign-out and account deletion both drop on the device after the keys
+  // (sign-out clears the trade mode earlier, before the hub disconnect).
+  const localCleanUp = async (opts: { tradeMode: boolean }) => {
+    if (opts.tradeMode) await ignoring(() => deps.tradeMode.clear());
+    await ignoring(() => preferences.setBool(PrefKeys.rememberMe, false));
+    await ignoring(() => deps.appLock.clear());
+    await ignoring(() => deps.incomingSignals.clear());
+    await ignoring(() => deps.priceSeeds.clear());
+    await ignoring(() => deps.sessionResets.runAll());
+  };
+
+  let restoring: Promise<void> | undefined;
+
+  return createStore<AuthState>()((set, get) => {
+    const restoreSession = async () => {
+      let token: string | null;
+      try {
+        token = await secureStorage.read(SecureKeys.accessToken);
+      } catch (error) {
+        log(`[Auth] reading the stored session failed: ${String(error)}`);
+        set({ session: SIGNED_OUT });
+        return;
+      }
+      if (token == null) {
+        set({ session: SIGNED_OUT });
+        return;
+      }
+      let user: UserEntity | null;
+      try {
+        user = UserEntity.fromMap(await dataSource.me());
+      } catch (error) {
+        if (!isNetworkBlip(error)) {
+          set({ session: SIGNED_OUT });
+          return;
+        }
+        try {
+          user = await cachedUser();
+        } catch {
+          user = null;
+        }
+        if (user == null) {
+          set({ session: SIGNED_OUT });
+          return;
+        }
+      }
+      set({ session: AsyncValue.data(user) });
+      if (user.id === '') return;
+      try {
+        await deps.signalR.connect(user.id);
+      } catch (error) {
+        log(`[Auth] SignalR connect failed on session restore: ${String(error)}`);
+      }
+      try {
+        await deps.notificationService.registerToken();
+      } catch (error) {
+        log(`[Auth] FCM registerToken failed on session restore: ${String(error)}`);
+      }
+    };
+
+    return {
+      session: AsyncValue.loading(),
+
+      start() {
+        restoring ??= restoreSession();
+        return restoring;
+      },
+
+      async login(username, password) {
+        set({ session: AsyncValue.loading() });
+        let user: UserEntity;
+        try {
+          const answer = await dataSource.login(username, password);
+          // Check the whole answer before anything is stored, so a bad answer
+          // leaves no token behind that would restore a session at the next start.
+          const accessToken = text(answer, 'accessToken');
+          const refreshToken = text(answer, 'refreshToken');
+          const userId = text(answer, 'userId');
+          const name = optionalText(answer, 'name');
+          user = {
+            id: userId,
+            username: text(answer, 'username'),
+            email: text(answer, 'email'),
+            ...(name === undefined ? {} : { name }),
+            tier: 1,
+            tierName: '브론즈',
+            limit: 5,
+          };
+          const written: string[] = [];
+          try {
+            for (const [key, value] of [
+              [SecureKeys.accessToken, accessToken],
+              [SecureKeys.refreshToken, refreshToken],
+              [SecureKeys.userId, userId],
+            ] as const) {
+              written.push(key);
+              await secureStorage.write(key, value);
+            }
+          } catch (error) {
+            for (const key of written) await ignoring(() => secureStorage.delete(key));
+            throw error;
+          }
+        } catch (error) {
+          set({ session: AsyncValue.error(error) });
+          return;
+        }
+        set({ session: AsyncValue.data(user) });
+
+        try {
+          user = UserEntity.fromMap(await dataSource.me());
+          set({ session: AsyncValue.data(user) });
+        } catch {
+          // The user of the sign-in answer stays.
+        }
+
+        const signedIn = currentUser(get().session);
+        if (signedIn == null || signedIn.id === '') return;
+        deps.signalR.connect(signedIn.id).catch((error: unknown) => {
+          log(`[Auth] SignalR connect failed after login: ${String(error)}`);
+        });
+        deps.notificationService.registerToken().catch((error: unknown) => {
+          log(`[Auth] FCM registerToken failed after login: ${String(error)}`);
+        });
+      },
+
+      async register(username, email, password) {
+        set({ session: AsyncValue.loading() });
+        try {
+          await dataSource.register(username, email, password);
+        } catch (error) {
+          set({ session: AsyncValue.error(error) });
+          return null;
+        }
+        set({ session: SIGNED_OUT });
+        return REGISTER_SUCCESS_TEXT;
+      },
+
+      async updateMe(changes) {
+        const body: JsonMap = {};
+        if (changes.name !== undefined) body.name = changes.name;
+        if (changes.email !== undefined) body.email = changes.email;
+        if (changes.currentPassword !== undefined) body.currentPassword = changes.currentPassword;
+        if (changes.newPassword !== undefined) body.newPassword = changes.newPassword;
+        const answer = await dataSource.updateMe(body);
+        const user = currentUser(get().session);
+        if (user == null) return;
+        set({
+          session: AsyncValue.data(
+            UserEntity.copyWith(user, {
+              email: typeof answer.email === 'string' ? answer.email : user.email,
+              ...(typeof answer.name === 'string' ? { name: answer.name } : {}),
+            }),
+          ),
+        });
+      },
+
+      async logout(notifyServer = true) {
+        let refreshToken: string | null = null;
+        if (notifyServer) {
+          try {
+            refreshToken = await secureStorage.read(SecureKeys.refreshToken);
+          } catch {
+            refreshToken = null;
+          }
+        }
+        // Both calls go out while the tokens are still stored, so they are
+        // authenticated (and refreshed if need be): the device stops getting
+        // this user's pushes and the server ends the session.
+        await bounded(deps.notificationService.deleteToken(), SIGN_OUT_PUSH_TOKEN_TIMEOUT_MS);
+        if (notifyServer) await bounded(dataSource.logout(refreshToken), SIGN_OUT_SERVER_TIMEOUT_MS);
+
+        await deleteSessionKeysBounded();
+        set({ session: SIGNED_OUT });
+        await ignoring(() => deps.tradeMode.clear());
+
+        // A failure of the hub disconnect or of the second deletion reaches the
+        // caller, but only after the rest of the clean-up has run.
+        const failures: unknown[] = [];
+        try {
+          await deps.signalR.disconnect();
+        } catch (error) {
+          failures.push(error);
+        }
+        // The disconnect writes last_connected_at again: delete the keys once more.
+        try {
+          await deleteSessionKeys();
+        } catch (error) {
+          failures.push(error);
+        }
+        await localCleanUp({ tradeMode: false });
+        set({ session: SIGNED_OUT });
+        if (failures.length > 0) throw failures[0];
+      },
+
+      async handleSessionDead() {
+        if (handlingSessionDead || currentUser(get().session) == null) return;
+        handlingSessionDead = true;
+        try {
+          await get().logout(false);
+        } catch (error) {
+          log(`[Auth] handleSessionDead logout failed: ${String(error)}`);
+          set({ session: SIGNED_OUT });
+        } finally {
+          handlingSessionDead = false;
+        }
+      },
+
+      async deleteAccount() {
+        await ignoring(() => deps.notificationService.deleteToken());
+        await dataSource.deleteAccount();
+
+        const failures: unknown[] = [];
+        try {
+          await deps.signalR.disconnect();
+        } catch (error) {
+          failures.push(error);
+        }
+        try {
+          await deleteSessionKeys();
+        } catch (error) {
+          failures.push(error);
+        }
+        try {
+          await preferences.remove(PrefKeys.savedUsername);
+          await preferences.setBool(PrefKeys.rememberMe, false);
+        } catch {
+          // The remaining preference is left as it is.
+        }
+        // The same local clean-up as a sign-out: the next user of the device
+        // starts without this user's mode, lock, live state or offline copies.
+        await localCleanUp({ tradeMode: true });
+        set({ session: SIGNED_OUT });
+        if (failures.length > 0) throw failures[0];
+      },
+    };
+  });
+}

@@ -1,0 +1,111 @@
+// The session as the app container wires it: the real hub client against the
+// stand-in hub, the push service on the memory push port, the accounts and
+// the notification list over the shared client.
+
+import { PrefKeys } from '@/core/constants/storage_keys';
+import type { Container } from '@/core/di/container';
+import { createTestContainer } from '@/core/di/test_container';
+import { TokenRefresher } from '@/core/network/token_refresher';
+import { MEMORY_PUSH_TOKEN, MemoryPushMessaging } from '@/core/platform/push_messaging_memory';
+import { ACCOUNTS_CACHE_KEY } from '@/features/account/presentation/providers/accounts_provider';
+import { AppLockStatus } from '@/features/security/presentation/providers/app_lock_controller';
+import { addAccount } from '../../../../../local-backend/routes/accounts';
+import { fcmTokensOf } from '../../../../../local-backend/routes/fcm_tokens';
+import { onPush } from '../../../../../local-backend/routes/notifications';
+import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../../local-backend/index';
+
+import { currentUser } from './auth_provider';
+
+let backend: LocalBackend;
+let container: Container;
+let push: MemoryPushMessaging;
+
+beforeAll(async () => {
+  backend = await createLocalBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  push = new MemoryPushMessaging({ permission: 'authorized' });
+  container = createTestContainer(backend.url, { platform: { pushMessaging: push } });
+});
+afterEach(() => {
+  container.dispose();
+  backend.controls.reset();
+  TokenRefresher.instance.reset();
+});
+
+async function until(done: () => boolean, ms = 5000) {
+  const end = Date.now() + ms;
+  while (!done() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(done()).toBe(true);
+}
+
+test('a signed-in session connects the hub, registers the push token and feeds the lists; sign-out undoes all of it', async () => {
+  const userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
+  addAccount(backend.state, userId, { accountNumber: '50123456-01', appKey: 'PSkey', appSecret: 'secret' });
+  await container.notificationService.initialize();
+  await container.auth.getState().start();
+  expect(currentUser(container.auth.getState().session)).toBeNull();
+
+  await container.preferences.setString(PrefKeys.savedUsername, TEST_USER.username);
+  await container.auth.getState().login(TEST_USER.username, TEST_USER.password);
+  expect(currentUser(container.auth.getState().session)?.id).toBe(userId);
+  await until(() => backend.hub.connections(userId).some((c) => c.joinedGroup));
+  await until(() => fcmTokensOf(backend.state, userId).includes(MEMORY_PUSH_TOKEN));
+
+  await container.tradeMode.getState().select('real');
+  container.accounts.getState().ensureLoaded();
+  await until(() => container.accounts.getState().accounts.status === 'data');
+  expect(await container.offlineCache.read(ACCOUNTS_CACHE_KEY)).toHaveLength(1);
+
+  // The test push travels back through the push port and refreshes the list.
+  const stop = onPush(backend.state, (to, message) => {
+    if (to === userId) push.deliverForeground(message);
+  });
+  const list = container.notifications;
+  list.getState().ensureStarted();
+  await until(() => !list.getState().isLoading && backend.controls.calls('/api/notifications', 'GET') === 1);
+  expect(list.getState().items).toHaveLength(0);
+  expect(await list.getState().sendTestPush()).toBe(true);
+  await until(() => list.getState().items.length === 1, 4000);
+  expect(list.getState().unread).toBe(1);
+  stop();
+
+  await container.appLock.getState().setPin('2580');
+  await container.auth.getState().logout();
+
+  expect(currentUser(container.auth.getState().session)).toBeNull();
+  await until(() => backend.hub.connections(userId).length === 0);
+  expect(fcmTokensOf(backend.state, userId)).toEqual([]);
+  expect(container.tradeMode.getState().mode).toBeNull();
+  expect(container.appLock.getState().status).toBe(AppLockStatus.disabled);
+  expect(list.getState().items).toHaveLength(0);
+  expect(container.accounts.getState().accounts.status).toBe('loading');
+  expect(await container.offlineCache.read(ACCOUNTS_CACHE_KEY)).toBeUndefined();
+  expect(await container.preferences.getString(PrefKeys.savedUsername)).toBe(TEST_USER.username);
+});
+
+test('the shared client reports a dead session to the session, which signs out', async () => {
+  await container.auth.getState().login(TEST_USER.username, TEST_USER.password);
+  backend.controls.expireAllAccessTokens();
+  backend.controls.revokeRefreshTokens();
+  await expect(container.dio.get('/api/accounts')).rejects.toBeTruthy();
+  await until(() => container.auth.getState().session.status === 'data' && currentUser(container.auth.getState().session) === null);
+});
+
+test('deleting the account also leaves no offline copy of the accounts behind', async () => {
+  backend.state.users.add({ username: 'leaver', password: 'leaver-pass-1', email: 'leaver@example.com', approved: true });
+  const userId = backend.state.users.findByUsername('leaver')!.id;
+  addAccount(backend.state, userId, { accountNumber: '77700000-01' });
+  await container.auth.getState().login('leaver', 'leaver-pass-1');
+  await container.tradeMode.getState().select('real');
+  container.accounts.getState().ensureLoaded();
+  await until(() => container.accounts.getState().accounts.status === 'data');
+  expect(await container.offlineCache.read(ACCOUNTS_CACHE_KEY)).toHaveLength(1);
+
+  await container.auth.getState().deleteAccount();
+  expect(backend.state.users.findByUsername('leaver')).toBeUndefined();
+  expect(await container.offlineCache.read(ACCOUNTS_CACHE_KEY)).toBeUndefined();
+  expect(container.tradeMode.getState().mode).toBeNull();
+  expect(currentUser(container.auth.getState().session)).toBeNull();
+});

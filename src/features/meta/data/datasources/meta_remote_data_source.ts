@@ -1,0 +1,24 @@
+// Market-status lookups over the shared HTTP client.
+
+import type { AxiosInstance } from 'axios';
+
+import { MarketStatusModel, MarketStatusParseError } from '../models/market_status_model';
+
+export const MARKET_STATUS_PATH = '/api/meta/market-status';
+
+export class MetaRemoteDataSource {
+  constructor(private readonly client: AxiosInstance) {}
+
+  /** GET the status of one market; `isPaper` and `nxt` are sent only when given. */
+  async getMarketStatus(marketType: string, isPaper?: boolean, nxt?: boolean): Promise<MarketStatusModel> {
+    const params: Record<string, string> = { marketType };
+    if (isPaper !== undefined) params.isPaper = String(isPaper);
+    if (nxt !== undefined) params.nxt = String(nxt);
+    const response = await this.client.get<unknown>(MARKET_STATUS_PATH, { params });
+    const body = response.data;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      throw new MarketStatusParseError('market status answer is not an object');
+    }
+    return MarketStatusModel.fromJson(body as Record<string, unknown>);
+  }
+}
