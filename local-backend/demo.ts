@@ -4,6 +4,7 @@
 import type { LocalBackend } from './index';
 import { startDemoApprovals } from './routes/auth_extra';
 import { startDemoPriceFeed } from './routes/hub_market';
+import { startDemoSignals } from './routes/signal_feed';
 
 export interface DemoHandle {
   stop(): void;
@@ -17,6 +18,8 @@ export function startDemo(backend: LocalBackend): DemoHandle {
   stops.push(startDemoPriceFeed(backend.hub));
   // New registrations are approved a few seconds after they arrive.
   stops.push(startDemoApprovals(backend.state));
+  // Now and then a signal for the demo user, recorded in the feed and sent live.
+  stops.push(startDemoSignals(backend));
   return {
     stop() {
       for (const timer of timers) clearInterval(timer);

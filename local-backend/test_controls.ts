@@ -3,6 +3,7 @@
 
 import type { FaultAnswer } from './faults';
 import { bodyString, HttpError, isRecord, Router, type BackendApp } from './router';
+import { registerSessionTestControls } from './routes/auth_extra';
 
 function objectBody(body: unknown): Record<string, unknown> {
   if (body === undefined) return {};
@@ -86,5 +87,6 @@ export function testControlRoutes(app: BackendApp): Router {
     })),
   );
 
+  registerSessionTestControls(router, app);
   return router;
 }

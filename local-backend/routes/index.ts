@@ -12,6 +12,7 @@ import * as hubMarket from './hub_market';
 import * as meta from './meta';
 import * as notifications from './notifications';
 import * as positions from './positions';
+import * as signalFeed from './signal_feed';
 import * as signals from './signals';
 
 const areas: { register(app: BackendApp): void }[] = [
@@ -24,6 +25,7 @@ const areas: { register(app: BackendApp): void }[] = [
   fcmTokens,
   hubMarket,
   signals,
+  signalFeed,
   echo,
   meta,
 ];

@@ -1,3 +1,4 @@
-import { RootStatusPage } from '@/core/widgets/root_status_page';
-
-export default RootStatusPage;
+// "/" has no page: the router sends it on to the start location.
+export default function StartRoute() {
+  return null;
+}

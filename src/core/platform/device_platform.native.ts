@@ -3,6 +3,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { NativeAppInfo } from './app_info.native';
+import { deviceAppLifecycle } from './app_lifecycle_device';
 import { systemClock } from './clock';
 import { NativeHaptics } from './haptics.native';
 import { NativeLocalNotifications } from './local_notifications.native';
@@ -10,6 +12,7 @@ import type { Platform } from './platform';
 import type { KeyValueStore } from './preferences';
 import { NativePushMessaging } from './push_messaging.native';
 import type { SecureStorage } from './secure_storage';
+import { deviceSplashScreen } from './splash_screen_device';
 
 const secureStorage: SecureStorage = {
   read: (key) => SecureStore.getItemAsync(key),
@@ -32,5 +35,8 @@ export function createDevicePlatform(): Platform {
     pushMessaging: new NativePushMessaging(),
     localNotifications: new NativeLocalNotifications(),
     haptics: new NativeHaptics(),
+    appInfo: new NativeAppInfo(),
+    splashScreen: deviceSplashScreen,
+    appLifecycle: deviceAppLifecycle,
   };
 }

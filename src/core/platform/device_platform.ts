@@ -4,6 +4,8 @@
 // browser build has no push service: push, local notifications and haptics
 // are the memory ports (browser tests drive them).
 
+import { MemoryAppInfo } from './app_info_memory';
+import { deviceAppLifecycle } from './app_lifecycle_device';
 import { systemClock } from './clock';
 import { MemoryHaptics } from './haptics_memory';
 import { MemoryLocalNotifications } from './local_notifications_memory';
@@ -11,6 +13,7 @@ import type { Platform } from './platform';
 import { MemoryKeyValueStore, type KeyValueStore } from './preferences';
 import { MemoryPushMessaging } from './push_messaging_memory';
 import { MemorySecureStorage, type SecureStorage } from './secure_storage';
+import { deviceSplashScreen } from './splash_screen_device';
 
 function webStore(storage: Storage, prefix: string): KeyValueStore {
   return {
@@ -41,12 +44,25 @@ function webSecureStorage(storage: Storage): SecureStorage {
 
 export function createDevicePlatform(): Platform {
   const hasWindow = typeof window !== 'undefined';
+  // The browser test build has a clock the tests can move (the app lock's idle
+  // rule) and takes the push permission from the page; the normal build leaves
+  // those ports out.
+  const testPorts =
+    process.env.EXPO_PUBLIC_TEST_HOOKS === '1'
+      ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+        (require('./test_build_ports') as typeof import('./test_build_ports'))
+      : null;
   return {
     secureStorage: hasWindow && window.sessionStorage ? webSecureStorage(window.sessionStorage) : new MemorySecureStorage(),
     keyValueStore: hasWindow && window.localStorage ? webStore(window.localStorage, 'moravel.prefs.') : new MemoryKeyValueStore(),
-    clock: systemClock,
-    pushMessaging: new MemoryPushMessaging(),
+    clock: testPorts ? testPorts.testBuildClock() : systemClock,
+    pushMessaging: new MemoryPushMessaging(testPorts ? testPorts.testBuildPushOptions() : {}),
     localNotifications: new MemoryLocalNotifications(),
     haptics: new MemoryHaptics(),
+    // No package information in the browser: the version comes from version.json at the
+    // root the web build is served from.
+    appInfo: new MemoryAppInfo({ baseAddress: hasWindow && window.location?.origin?.startsWith('http') ? `${window.location.origin}/` : null }),
+    splashScreen: deviceSplashScreen,
+    appLifecycle: deviceAppLifecycle,
   };
 }

@@ -22,8 +22,11 @@ function renderWired(children: React.ReactNode) {
   );
 }
 
-test('the top bar follows the app’s trade mode and hub state', async () => {
+test('the top bar follows the app’s trade mode, hub state and unread count', async () => {
   renderWired(<AppTopBar title="내 정보" showBack={false} />);
+  expect(screen.queryByTestId('notif-badge')).toBeNull();
+  act(() => container.notifications.setState({ unread: 120 }));
+  expect(screen.getByTestId('notif-badge')).toHaveTextContent('99+');
   expect(screen.getByText('내 정보')).toBeTruthy();
   await act(() => container.tradeMode.getState().select('paper'));
   expect(screen.getByText('모의투자')).toBeTruthy();

@@ -2,24 +2,26 @@
 // connection state, the saved chip filters and the unread count. The root app
 // mounts `ContainerKitLiveState` once, inside the container provider.
 
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 
 import type { Container } from '@/core/di/container';
 import { useContainer } from '@/core/di/container_context';
+import { unreadCountProvider } from '@/features/notification/providers/notification_provider';
 
 import { KitLiveStateProvider, type ChipFilterView, type KitLiveState } from './kit_live_state';
 
-export interface KitLiveSources {
-  /** The unread notification count; 0 until the notification list is wired in. */
-  useUnreadCount?: () => number;
-}
-
-export function createContainerKitLiveState(c: Container, sources: KitLiveSources = {}): KitLiveState {
+export function createContainerKitLiveState(c: Container): KitLiveState {
   return {
     useTradeMode: () => useStore(c.tradeMode, (s) => s.mode),
     useHubConnected: () => useStore(c.signalRConnState, (s) => s.value === 'connected'),
-    useUnreadCount: sources.useUnreadCount ?? (() => 0),
+    useUnreadCount() {
+      // Watching the count starts the notification list (once per session).
+      useEffect(() => {
+        c.notifications.getState().ensureStarted();
+      }, []);
+      return useStore(c.notifications, unreadCountProvider);
+    },
     useChipFilter(filterId: string): ChipFilterView {
       // Members of this family live for the app's life once built.
       const store = c.chipFilter.get(filterId);
@@ -29,9 +31,9 @@ export function createContainerKitLiveState(c: Container, sources: KitLiveSource
   };
 }
 
-export function ContainerKitLiveState({ sources, children }: { sources?: KitLiveSources; children?: ReactNode }) {
+export function ContainerKitLiveState({ children }: { children?: ReactNode }) {
   const container = useContainer();
   // Built once: the hooks it holds must not change between renders.
-  const [value] = useState(() => createContainerKitLiveState(container, sources));
+  const [value] = useState(() => createContainerKitLiveState(container));
   return <KitLiveStateProvider value={value}>{children}</KitLiveStateProvider>;
 }

@@ -65,13 +65,20 @@ test('hub events reach the live state', async () => {
   expect(container.incomingSignal.getState().value[0]).toMatchObject({ signalId: 'sig-1', _live: true });
 });
 
-test('after a dropped socket the client reconnects, joins again and resubscribes every counted code', async () => {
+test('after a dropped socket the client reconnects, joins again, resubscribes every counted code and catches up', async () => {
   await container.signalR.subscribeSymbols(['005930', '000660', '005930']);
   await container.signalR.connect(userId);
   const first = connections()[0].connectionId;
+  const missed: unknown[] = [];
+  container.signalR.onMissedSignals = (signals) => missed.push(...signals.map((s) => s.signalId));
 
   expect(backend.hub.dropSockets(userId)).toBe(1);
+  addSignals(backend.state, userId, [signalPayload({ signalId: 'while-away', triggeredAt: new Date(Date.now() + 1).toISOString() })]);
   await until(() => container.signalRReconnect.getState().value === 1);
+  // The catch-up runs on after the reconnect is reported; wait for its answer
+  // so the stand-in is not closed under it (its re-sends would outlive the test).
+  await until(() => missed.length === 1);
+  expect(missed).toEqual(['while-away']);
   const [conn] = connections();
   expect(conn.connectionId).not.toBe(first);
   expect(conn.joinedGroup).toBe(true);

@@ -86,6 +86,15 @@ async function withFastWaits<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** Waits for a real HTTP answer to land, without guessing how long it takes. */
+async function waitUntil(done: () => boolean, timeoutMs = 3000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > until) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 describe('parse', () => {
   test('defaults apply to missing keys; toJson gives all fourteen keys in order', () => {
     const a = AccountModel.fromJson(json({ kind: null }));
@@ -190,14 +199,14 @@ describe('load', () => {
     const { notifier, tradeMode, accounts } = await setUp('real');
     notifier.getState().ensureLoaded();
     notifier.getState().ensureLoaded();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await waitUntil(() => Array.isArray(accounts()));
     expect(backend.controls.calls('/api/accounts', 'GET')).toBe(1);
     const [realId, paperId] = accountsOf(backend.state, userId).map((a) => a.id);
     expect(accounts()).toEqual([realId]);
 
     await tradeMode.getState().select('paper');
     expect(accounts()).toBe('loading');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await waitUntil(() => accounts() !== 'loading');
     expect(accounts()).toEqual([paperId]);
   });
 });

@@ -312,19 +312,24 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
       },
 
       async logout(notifyServer = true) {
-        let refreshToken: string | null = null;
+        // Both calls go out while the tokens are still stored, so they are
+        // authenticated (and refreshed if need be): the device stops getting
+        // this user's pushes and the server ends the session.
+        await bounded(
+          Promise.resolve().then(() => deps.notificationService.deleteToken()),
+          SIGN_OUT_PUSH_TOKEN_TIMEOUT_MS,
+        );
         if (notifyServer) {
+          // Read now rather than at the start: a refresh made for the push
+          // token's request may have replaced it.
+          let refreshToken: string | null = null;
           try {
             refreshToken = await secureStorage.read(SecureKeys.refreshToken);
           } catch {
             refreshToken = null;
           }
+          await bounded(dataSource.logout(refreshToken), SIGN_OUT_SERVER_TIMEOUT_MS);
         }
-        // Both calls go out while the tokens are still stored, so they are
-        // authenticated (and refreshed if need be): the device stops getting
-        // this user's pushes and the server ends the session.
-        await bounded(deps.notificationService.deleteToken(), SIGN_OUT_PUSH_TOKEN_TIMEOUT_MS);
-        if (notifyServer) await bounded(dataSource.logout(refreshToken), SIGN_OUT_SERVER_TIMEOUT_MS);
 
         await deleteSessionKeysBounded();
         set({ session: SIGNED_OUT });

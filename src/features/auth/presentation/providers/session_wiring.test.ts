@@ -28,7 +28,9 @@ beforeEach(() => {
   push = new MemoryPushMessaging({ permission: 'authorized' });
   container = createTestContainer(backend.url, { platform: { pushMessaging: push } });
 });
-afterEach(() => {
+afterEach(async () => {
+  // Let requests the sign-out set off (the accounts reload of the cleared mode) end before the server goes.
+  await new Promise((resolve) => setTimeout(resolve, 50));
   container.dispose();
   backend.controls.reset();
   TokenRefresher.instance.reset();
@@ -98,6 +100,7 @@ test('deleting the account also leaves no offline copy of the accounts behind', 
   const userId = backend.state.users.findByUsername('leaver')!.id;
   addAccount(backend.state, userId, { accountNumber: '77700000-01' });
   await container.auth.getState().login('leaver', 'leaver-pass-1');
+  await until(() => backend.hub.connections(userId).some((c) => c.joinedGroup));
   await container.tradeMode.getState().select('real');
   container.accounts.getState().ensureLoaded();
   await until(() => container.accounts.getState().accounts.status === 'data');

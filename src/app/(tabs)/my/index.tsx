@@ -1,0 +1,5 @@
+import { ProfilePage } from '@/features/auth/presentation/pages/profile_page';
+
+export default function MyRoute() {
+  return <ProfilePage />;
+}

@@ -1,0 +1,4 @@
+// "/home" only redirects (to "/worker").
+export default function HomeRoute() {
+  return null;
+}

@@ -1,0 +1,5 @@
+import { ModeSelectPage } from '@/features/auth/presentation/pages/mode_select_page';
+
+export default function ModeRoute() {
+  return <ModeSelectPage />;
+}

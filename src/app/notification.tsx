@@ -1,0 +1,5 @@
+import { NotificationPage } from '@/features/notification/presentation/pages/notification_page';
+
+export default function Route() {
+  return <NotificationPage />;
+}

@@ -1,0 +1,5 @@
+import { NotificationSettingsPage } from '@/features/notification/presentation/pages/notification_settings_page';
+
+export default function Route() {
+  return <NotificationSettingsPage />;
+}

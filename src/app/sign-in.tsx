@@ -1,0 +1,5 @@
+import { LoginPage } from '@/features/auth/presentation/pages/login_page';
+
+export default function SignInRoute() {
+  return <LoginPage />;
+}

@@ -1,0 +1,5 @@
+import { RegisterPage } from '@/features/auth/presentation/pages/register_page';
+
+export default function SignUpRoute() {
+  return <RegisterPage />;
+}

@@ -1,0 +1,4 @@
+// "/signal" only redirects (to "/history").
+export default function SignalRoute() {
+  return null;
+}

@@ -1,0 +1,1 @@
+export { TemplateEditorRoute as default } from '@/core/router/route_pages';

@@ -1,0 +1,42 @@
+// Hooks of the browser test build (never part of the normal build): a test
+// drives the app through `window.__moravelTest`.
+
+import type { Container } from '@/core/di/container';
+import { AdjustableClock } from '@/core/platform/adjustable_clock';
+import { MemoryPushMessaging } from '@/core/platform/push_messaging_memory';
+import { currentLocation } from '@/core/router/router_host';
+
+export interface MoravelTestHooks {
+  /** The user taps a push notification whose `path` is `path` (once the app listens for taps). */
+  tapPush(path: string): Promise<void>;
+  /** Moves the app's clock forward (the app lock's idle time). */
+  advanceClock(ms: number): void;
+  /** The location the router shows: path and query. */
+  location(): string;
+  /** Signs in through the session, as the sign-in page would. */
+  signIn(username: string, password: string): Promise<void>;
+}
+
+export function installTestHooks(c: Container): void {
+  if (typeof window === 'undefined') return;
+  const hooks: MoravelTestHooks = {
+    async tapPush(path) {
+      const push = c.platform.pushMessaging;
+      if (!(push instanceof MemoryPushMessaging)) throw new Error('push is not the memory port');
+      // Taps reach the app only once the push start-up listens for them.
+      for (let waited = 0; push.listenerCounts.opened === 0; waited += 50) {
+        if (waited >= 10_000) throw new Error('the app does not listen for push taps');
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      push.tap({ messageId: `test-${Date.now()}`, notification: { title: 'test', body: path }, data: { path } });
+    },
+    advanceClock(ms) {
+      const clock = c.platform.clock;
+      if (!(clock instanceof AdjustableClock)) throw new Error('the clock cannot be moved');
+      clock.advance(ms);
+    },
+    location: () => currentLocation(),
+    signIn: (username, password) => c.auth.getState().login(username, password),
+  };
+  (window as unknown as { __moravelTest?: MoravelTestHooks }).__moravelTest = hooks;
+}

@@ -1,0 +1,254 @@
+// The add-account form ("/account/add"): broker, market, real or paper, the
+// account number and name, and the app key and secret the broker issued.
+
+import { useContext, useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useContainer } from '@/core/di/container_context';
+import { errorMessage } from '@/core/network/api_exception';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { tabularNums } from '@/core/theme/app_text';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { AppAlertDialog } from '@/core/widgets/app_dialog';
+import { AppIcon } from '@/core/widgets/app_icon';
+import { AppSpinner } from '@/core/widgets/app_loading';
+import { cardShadow } from '@/core/widgets/card_shadow';
+import { InkWell } from '@/core/widgets/ink_well';
+import { V10AppBar } from '@/core/widgets/v10_app_bar';
+import { V10Combo, V10Seg2 } from '@/core/widgets/v10_form';
+import { EntryFieldLabel, EntryTextField, EyeButton } from '@/features/auth/presentation/pages/entry_text_field';
+import { entryNavigation, type EntryNavigation } from '@/features/auth/presentation/pages/entry_navigation';
+import { useMounted } from '@/features/auth/presentation/pages/use_mounted';
+
+import { MarketType } from '../../business/entities/market_type';
+import {
+  accountNameError,
+  accountNumberError,
+  addAccountBody,
+  APP_KEY_HINT,
+  APP_KEY_INFO_TEXT,
+  appKeyError,
+  appSecretError,
+  BROKERS,
+  brokerMenuLabel,
+  initialPaper,
+  type Broker,
+} from './add_account_rules';
+
+interface Errors {
+  accountNumber: string | null;
+  accountName: string | null;
+  appKey: string | null;
+  appSecret: string | null;
+}
+
+const NO_ERRORS: Errors = { accountNumber: null, accountName: null, appKey: null, appSecret: null };
+
+function BrokerMenu({ selected, onPick }: { selected: string; onPick: (code: string) => void }) {
+  const theme = useAppTheme();
+  return (
+    <AppAlertDialog
+      content={
+        <View style={[styles.menu, { backgroundColor: theme.colorScheme.surfaceContainerHigh }]}>
+          {BROKERS.map((broker: Broker) => (
+            <InkWell key={broker.code} onPress={() => onPick(broker.code)} accessibilityLabel={brokerMenuLabel(broker)} style={styles.menuItem}>
+              <Text style={theme.text.body({ weight: '700', color: broker.code === selected ? AppColors.brand : theme.colorScheme.onSurface })}>
+                {brokerMenuLabel(broker)}
+              </Text>
+            </InkWell>
+          ))}
+        </View>
+      }
+    />
+  );
+}
+
+export function AddAccountPage({ navigation = entryNavigation }: { navigation?: EntryNavigation } = {}) {
+  const c = useContainer();
+  const theme = useAppTheme();
+  const insets = useContext(SafeAreaInsetsContext);
+  const mounted = useMounted();
+
+  const [brokerCode, setBrokerCode] = useState('KIS');
+  const [market, setMarket] = useState<MarketType>(MarketType.domesticStock);
+  // Read once, when the page opens.
+  const [paper, setPaper] = useState(() => initialPaper(c.tradeMode.getState().mode));
+  const [accountNumber, setAccountNumber] = useState('');
+  const [accountName, setAccountName] = useState('');
+  const [appKey, setAppKey] = useState('');
+  const [appSecret, setAppSecret] = useState('');
+  const [secretHidden, setSecretHidden] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.back();
+  };
+
+  const pickBroker = () => {
+    c.overlay
+      .showDialog<string>((menu) => <BrokerMenu selected={brokerCode} onPick={(code) => menu.close(code)} />)
+      .then((code) => {
+        if (code !== undefined && mounted.current) setBrokerCode(code);
+      })
+      .catch(() => undefined);
+  };
+
+  const save = async () => {
+    if (savingNow.current) return;
+    const next: Errors = {
+      accountNumber: accountNumberError(accountNumber),
+      accountName: accountNameError(accountName),
+      appKey: appKeyError(appKey),
+      appSecret: appSecretError(appSecret),
+    };
+    setErrors(next);
+    if (Object.values(next).some((e) => e !== null)) return;
+    savingNow.current = true;
+    setSaving(true);
+    setErrorText(null);
+    try {
+      await c.accounts.getState().create(
+        addAccountBody({ accountNumber, accountName, appKey, appSecret, isPaper: paper, brokerCode, market }),
+      );
+      if (mounted.current) close();
+    } catch (error) {
+      if (mounted.current) setErrorText(errorMessage(error));
+    } finally {
+      savingNow.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const broker = BROKERS.find((b) => b.code === brokerCode) ?? BROKERS[0];
+  const fieldProps = { focusedWidth: 1.5, errorColor: AppColors.blue };
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets?.top ?? 0 }]}>
+      <V10AppBar title="계좌 추가" onBack={close} showLogo={false} actions={[]} tradeModeTitle={false} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Label text="증권사" />
+        <V10Combo text={brokerMenuLabel(broker)} onTap={pickBroker} testID="broker-combo" />
+
+        <Label text="시장 구분" />
+        <V10Seg2
+          firstLabel={MarketType.domesticStock.label}
+          secondLabel={MarketType.foreignFutures.label}
+          firstSelected={market === MarketType.domesticStock}
+          onChanged={(first) => setMarket(first ? MarketType.domesticStock : MarketType.foreignFutures)}
+          firstLocked={false}
+          secondLocked={false}
+        />
+
+        <Label text="계좌 유형" />
+        <V10Seg2
+          firstLabel="실전"
+          secondLabel="모의"
+          firstSelected={!paper}
+          onChanged={(first) => setPaper(!first)}
+          firstLocked={false}
+          secondLocked={false}
+        />
+
+        <Label text="계좌번호" />
+        <EntryTextField
+          {...fieldProps}
+          value={accountNumber}
+          onChangeText={setAccountNumber}
+          hint="예: 50123456-01"
+          label="계좌번호"
+          errorText={errors.accountNumber}
+          textStyle={{ ...theme.text.body({ weight: '700' }), fontVariant: tabularNums }}
+        />
+        <Label text="계좌명" />
+        <EntryTextField
+          {...fieldProps}
+          value={accountName}
+          onChangeText={setAccountName}
+          hint="예: 메인 투자 계좌"
+          label="계좌명"
+          errorText={errors.accountName}
+        />
+        <Label text="App Key" />
+        <EntryTextField
+          {...fieldProps}
+          value={appKey}
+          onChangeText={setAppKey}
+          hint={APP_KEY_HINT}
+          label="App Key"
+          errorText={errors.appKey}
+        />
+        <Label text="App Secret" />
+        <EntryTextField
+          {...fieldProps}
+          value={appSecret}
+          onChangeText={setAppSecret}
+          label="App Secret"
+          secure={secretHidden}
+          errorText={errors.appSecret}
+          suffix={<EyeButton hidden={secretHidden} onPressed={() => setSecretHidden((h) => !h)} />}
+        />
+
+        <View style={[styles.info, { backgroundColor: theme.colorScheme.surfaceContainerHigh }, cardShadow(theme)]}>
+          <AppIcon icon="info_outline" size={20} color={theme.text.muted} />
+          <Text style={[theme.text.small({ color: theme.text.muted }), styles.infoText]}>{APP_KEY_INFO_TEXT}</Text>
+        </View>
+      </ScrollView>
+
+      <View
+        style={[
+          styles.bottomBar,
+          { borderTopColor: theme.colorScheme.outline, paddingBottom: 16 + (insets?.bottom ?? 0) },
+        ]}
+      >
+        {errorText !== null ? (
+          <View testID="add-account-error" style={[styles.errorBox, { backgroundColor: withOpacity(AppColors.red, 0.12) }]}>
+            <AppIcon icon="error_outline" size={20} color={AppColors.red} />
+            <Text style={[theme.text.small({ weight: '700', color: AppColors.red }), styles.grow]}>{errorText}</Text>
+          </View>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="저장"
+          accessibilityState={{ disabled: saving }}
+          disabled={saving}
+          onPress={() => {
+            save().catch(() => undefined);
+          }}
+          style={({ pressed }) => [
+            styles.saveButton,
+            { backgroundColor: saving ? withOpacity(AppColors.brand, 0.5) : AppColors.brand },
+            pressed && Platform.OS !== 'android' ? styles.pressed : null,
+          ]}
+        >
+          {saving ? (
+            <AppSpinner size={18} color={AppColors.white} />
+          ) : (
+            <Text style={theme.text.section({ color: AppColors.white })}>저장</Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Label({ text }: { text: string }): ReactNode {
+  return <EntryFieldLabel text={text} style={styles.label} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingHorizontal: 16, paddingBottom: 24 },
+  label: { marginTop: 12, marginBottom: 8 },
+  menu: { borderRadius: 12, overflow: 'hidden' },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 14 },
+  info: { flexDirection: 'row', gap: 10, borderRadius: 16, padding: 14, marginTop: 20 },
+  infoText: { flex: 1, lineHeight: 14 * 1.4 },
+  bottomBar: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingTop: 12 },
+  errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 8, padding: 12, marginBottom: 12 },
+  grow: { flex: 1 },
+  saveButton: { height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Container } from '@/core/di/container';
+import { ContainerProvider } from '@/core/di/container_context';
+import { createTestContainer } from '@/core/di/test_container';
+import { MemoryAppInfo } from '@/core/platform/app_info_memory';
+import { AsyncValue } from '@/core/state/async_value';
+import { OverlayHost } from '@/core/widgets/overlay/overlay_host';
+
+import type { EntryNavigation } from './entry_navigation';
+import { ProfilePage } from './profile_page';
+
+let c: Container;
+let pushed: string[];
+const navigation: EntryNavigation = {
+  push: (path) => void pushed.push(path),
+  go: (path) => void pushed.push(path),
+  canGoBack: () => false,
+  back: () => undefined,
+};
+
+beforeEach(() => {
+  pushed = [];
+  c = createTestContainer('http://127.0.0.1:9', {
+    platform: { appInfo: new MemoryAppInfo({ version: '1.2.0', buildNumber: '7' }) },
+  });
+  c.auth.setState({
+    session: AsyncValue.data({ id: '1', username: 'demo', email: 'demo@example.com', name: '', tier: 1, tierName: '브론즈', limit: 5 }),
+  });
+});
+afterEach(async () => {
+  // Let the switches' animations end inside act.
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 250));
+  });
+  c.dispose();
+});
+
+async function show() {
+  render(
+    <ContainerProvider container={c}>
+      <OverlayHost>
+        <ProfilePage navigation={navigation} />
+      </OverlayHost>
+    </ContainerProvider>,
+  );
+  await act(async () => undefined);
+}
+
+// Each tap waits out the 180 ms switch animation inside act.
+async function tap(element: ReturnType<typeof screen.getByRole>, settleMs = 250) {
+  await act(async () => {
+    fireEvent.press(element);
+    await new Promise((done) => setTimeout(done, settleMs));
+  });
+}
+
+const press = (name: string) => tap(screen.getByRole('button', { name }));
+
+async function typePin(pin: string) {
+  const digits = [...pin];
+  for (const [i, d] of digits.entries()) await tap(screen.getByRole('button', { name: d }), i === digits.length - 1 ? 250 : 0);
+}
+
+const lockSwitch = () => screen.getByRole('switch', { name: '앱 잠금 (PIN)' });
+
+test('the user card, the version line and a sign-out that is not confirmed', async () => {
+  await show();
+  // An empty name: the user name is shown and gives the initial.
+  expect(screen.getByText('demo')).toBeTruthy();
+  expect(screen.getByText('D')).toBeTruthy();
+  expect(screen.getByText('demo@example.com')).toBeTruthy();
+  expect(screen.getByText('v1.2.0 (7)')).toBeTruthy();
+
+  await press('로그아웃');
+  expect(screen.getByText('로그아웃하시겠습니까?')).toBeTruthy();
+  await press('닫기');
+  expect(screen.queryByText('로그아웃하시겠습니까?')).toBeNull();
+  expect(c.auth.getState().session.status).toBe('data');
+
+  await press('내 계좌 관리');
+  await press('프로필 수정');
+  expect(pushed).toEqual(['/accounts', '/profile/edit']);
+});
+
+test('the app lock: set with a new PIN, then turned off only with that PIN', async () => {
+  await show();
+  expect(lockSwitch().props.accessibilityState.checked).toBe(false);
+
+  // Setting: the PIN twice; the lock is on and open.
+  await tap(lockSwitch());
+  await typePin('2580');
+  await typePin('2580');
+  expect(c.appLock.getState().status).toBe('unlocked');
+  expect(screen.getByText('앱 잠금이 설정되었습니다')).toBeTruthy();
+  expect(lockSwitch().props.accessibilityState.checked).toBe(true);
+
+  // Turning off, cancelled: nothing changes and no message.
+  act(() => c.overlay.hideSnackBar());
+  await tap(lockSwitch());
+  expect(screen.getByText('앱 잠금을 해제하려면 현재 PIN을 입력하세요')).toBeTruthy();
+  await press('취소');
+  expect(screen.queryByText('앱 잠금이 해제되었습니다')).toBeNull();
+  expect(lockSwitch().props.accessibilityState.checked).toBe(true);
+
+  // A wrong PIN keeps the lock; the right one turns it off.
+  await tap(lockSwitch());
+  await typePin('1111');
+  expect(screen.getByText('PIN이 일치하지 않습니다')).toBeTruthy();
+  expect(c.appLock.getState().status).toBe('unlocked');
+  await typePin('2580');
+  expect(c.appLock.getState().status).toBe('disabled');
+  expect(screen.getByText('앱 잠금이 해제되었습니다')).toBeTruthy();
+  expect(lockSwitch().props.accessibilityState.checked).toBe(false);
+});

@@ -1,0 +1,270 @@
+// The registration page ("/sign-up"): user name, e-mail, password twice and
+// the two required consents. A new account waits for an administrator's
+// approval, so success only shows a message and returns to the sign-in page.
+
+import { useContext, useState, type ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { useContainer } from '@/core/di/container_context';
+import { errorMessage } from '@/core/network/api_exception';
+import type { OverlayController } from '@/core/widgets/overlay/overlay_controller';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { AppAlertDialog, AppTextButton, popDialog } from '@/core/widgets/app_dialog';
+import { AppSpinner } from '@/core/widgets/app_loading';
+import { AppToggle } from '@/core/widgets/app_toggle';
+import { TerminalCard } from '@/core/widgets/terminal_card';
+import { V10AppBar, V10BrandLogo } from '@/core/widgets/v10_app_bar';
+
+import { EntryFieldLabel, EntryTextField, EyeButton } from './entry_text_field';
+import { entryNavigation, type EntryNavigation } from './entry_navigation';
+import {
+  confirmationError,
+  emailError,
+  PRIVACY_BODY,
+  PRIVACY_TITLE,
+  registerPasswordError,
+  TERMS_BODY,
+  TERMS_TITLE,
+  usernameError,
+} from './register_rules';
+import { useMounted } from './use_mounted';
+
+interface Errors {
+  username: string | null;
+  email: string | null;
+  password: string | null;
+  confirmation: string | null;
+}
+
+const NO_ERRORS: Errors = { username: null, email: null, password: null, confirmation: null };
+
+function showPolicy(overlay: OverlayController, title: string, body: string): void {
+  overlay
+    .showDialog((dialog) => <PolicyDialog title={title} body={body} onClose={() => popDialog(dialog)} />)
+    .catch(() => undefined);
+}
+
+function PolicyDialog({ title, body, onClose }: { title: string; body: string; onClose: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <AppAlertDialog
+      title={title}
+      content={<Text style={[theme.text.body(), { lineHeight: 15 * 1.5 }]}>{body}</Text>}
+      actions={<AppTextButton label="닫기" onPressed={onClose} />}
+    />
+  );
+}
+
+export function RegisterPage({ navigation = entryNavigation }: { navigation?: EntryNavigation } = {}) {
+  const c = useContainer();
+  const theme = useAppTheme();
+  const insets = useContext(SafeAreaInsetsContext);
+  const mounted = useMounted();
+  const loading = useStore(c.auth, (s) => s.session.status === 'loading');
+
+  const [username, setUsername] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [terms, setTerms] = useState(false);
+  const [privacy, setPrivacy] = useState(false);
+  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.back();
+    else navigation.go('/sign-in');
+  };
+
+  const register = async () => {
+    const next: Errors = {
+      username: usernameError(username),
+      email: emailError(email),
+      password: registerPasswordError(password),
+      confirmation: confirmationError(confirmation, password),
+    };
+    setErrors(next);
+    if (Object.values(next).some((e) => e !== null)) return;
+    const result = await c.auth.getState().register(username.trim(), email.trim(), password.trim());
+    if (!mounted.current) return;
+    if (result !== null) {
+      c.overlay.showSnackBar(result, 1000);
+      close();
+      return;
+    }
+    const session = c.auth.getState().session;
+    if (session.status === 'error') c.overlay.showSnackBar(errorMessage(session.error), 1000);
+  };
+
+  const canSubmit = !loading && terms && privacy;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets?.top ?? 0 }]}>
+      <V10AppBar title="회원가입" onBack={close} showLogo={false} actions={[]} tradeModeTitle={false} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <View style={styles.brand}>
+            <V10BrandLogo size={66} />
+            <Text style={[theme.text.display(), styles.title]}>회원가입</Text>
+            <Text style={[theme.text.body({ color: theme.text.muted }), styles.subtitle]}>모라벨 계정 만들기</Text>
+          </View>
+
+          <Field label="사용자명">
+            <EntryTextField
+              value={username}
+              onChangeText={setUsername}
+              hint="영문, 숫자 조합"
+              label="사용자명"
+              focusedWidth={1.4}
+              errorText={errors.username}
+            />
+          </Field>
+          <Field label="이메일">
+            <EntryTextField
+              value={email}
+              onChangeText={setEmail}
+              hint="name@example.com"
+              label="이메일"
+              keyboardType="email-address"
+              focusedWidth={1.4}
+              errorText={errors.email}
+            />
+          </Field>
+          <Field label="비밀번호">
+            <EntryTextField
+              value={password}
+              onChangeText={setPassword}
+              hint="8자 이상"
+              label="비밀번호"
+              secure={passwordHidden}
+              focusedWidth={1.4}
+              errorText={errors.password}
+              suffix={<EyeButton hidden={passwordHidden} onPressed={() => setPasswordHidden((h) => !h)} />}
+            />
+          </Field>
+          <Field label="비밀번호 확인">
+            <EntryTextField
+              value={confirmation}
+              onChangeText={setConfirmation}
+              hint="••••••••"
+              label="비밀번호 확인"
+              secure={confirmationHidden}
+              focusedWidth={1.4}
+              errorText={errors.confirmation}
+              suffix={<EyeButton hidden={confirmationHidden} onPressed={() => setConfirmationHidden((h) => !h)} />}
+            />
+          </Field>
+
+          <TerminalCard padding={{ horizontal: 16, vertical: 4 }} radius={16} selected={false}>
+            <ConsentRow
+              value={terms}
+              label="[필수] 서비스 이용약관 동의"
+              onChanged={setTerms}
+              onView={() => showPolicy(c.overlay, TERMS_TITLE, TERMS_BODY)}
+            />
+            <View style={[styles.divider, { backgroundColor: theme.colorScheme.outline }]} />
+            <ConsentRow
+              value={privacy}
+              label="[필수] 개인정보 처리방침 동의"
+              onChanged={setPrivacy}
+              onView={() => showPolicy(c.overlay, PRIVACY_TITLE, PRIVACY_BODY)}
+            />
+          </TerminalCard>
+
+          <CtaButton
+            label="가입하기"
+            loading={loading}
+            onTap={canSubmit ? () => register().catch(() => undefined) : null}
+          />
+
+          <View style={styles.linkLine}>
+            <Text style={theme.text.body({ color: theme.text.muted })}>이미 계정이 있으신가요? </Text>
+            <Pressable accessibilityRole="link" onPress={close} hitSlop={8}>
+              <Text style={theme.text.body({ weight: '700', color: AppColors.brand })}>로그인</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Field({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <EntryFieldLabel text={label} />
+      {children}
+    </View>
+  );
+}
+
+function ConsentRow({
+  value,
+  label,
+  onChanged,
+  onView,
+}: {
+  value: boolean;
+  label: string;
+  onChanged: (value: boolean) => void;
+  onView: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.consentRow}>
+      <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: value }} onPress={() => onChanged(!value)} style={styles.grow}>
+        <Text style={theme.text.body()}>{label}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${label} 보기`} onPress={onView} hitSlop={8} style={styles.view}>
+        <Text style={theme.text.small({ weight: '700', color: theme.text.muted })}>보기</Text>
+      </Pressable>
+      <AppToggle value={value} onChanged={onChanged} accessibilityLabel={label} />
+    </View>
+  );
+}
+
+function CtaButton({ label, loading, onTap }: { label: string; loading: boolean; onTap: (() => void) | null }) {
+  const theme = useAppTheme();
+  const enabled = onTap !== null && !loading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onTap ?? undefined}
+      style={({ pressed }) => [
+        styles.cta,
+        enabled ? styles.ctaEnabled : { backgroundColor: withOpacity(AppColors.brand, 0.4) },
+        pressed && Platform.OS !== 'android' ? styles.pressed : null,
+      ]}
+    >
+      {loading ? <AppSpinner size={18} color={AppColors.white} /> : <Text style={theme.text.section({ color: AppColors.white })}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingHorizontal: 24, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  brand: { alignItems: 'center', marginTop: 8, marginBottom: 28 },
+  title: { marginTop: 20, letterSpacing: -0.6 },
+  subtitle: { marginTop: 6 },
+  field: { marginBottom: 16 },
+  divider: { height: 1 },
+  consentRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  grow: { flex: 1 },
+  view: { paddingHorizontal: 8 },
+  cta: { marginTop: 24, height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  ctaEnabled: {
+    backgroundColor: AppColors.brand,
+    elevation: 6,
+    boxShadow: `0px 4px 12px 0px ${withOpacity(AppColors.brand, 0.5)}`,
+  },
+  pressed: { opacity: 0.85 },
+  linkLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
+});

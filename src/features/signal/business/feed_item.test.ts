@@ -1,0 +1,155 @@
+import {
+  apiSourceFor,
+  applyFilter,
+  contentKey,
+  contentKeyTime,
+  mergeFeed,
+  msgOf,
+  rtToFeedItem,
+  sortFeed,
+  type FeedItem,
+} from './feed_item';
+
+const detail = (message: string, type = 'BUY') => JSON.stringify({ Type: type, Message: message });
+
+describe('content key', () => {
+  test.each([
+    ['zone Z, cut to the second', '2026-01-05T00:00:10.987Z', '2026-01-05T00:00:10.000'],
+    ['offset taken to UTC', '2026-01-05T09:00:10.5+09:00', '2026-01-05T00:00:10.000'],
+    ['offset across midnight', '2026-01-05T01:30:00-05:00', '2026-01-05T06:30:00.000'],
+    ['no zone: as written', '2026-01-05T09:00:10.5', '2026-01-05T09:00:10.000'],
+    ['date alone', '2026-01-05', '2026-01-05T00:00:00.000'],
+    ['unparsable', 'yesterday', ''],
+    ['impossible date', '2026-02-30T00:00:00Z', ''],
+    ['missing', undefined, ''],
+  ])('time part: %s', (_, value, expected) => {
+    expect(contentKeyTime(value)).toBe(expected);
+  });
+
+  test.each([
+    ['JSON detail gives its Message', { detail: detail('매수 체결') }, '매수 체결'],
+    ['JSON detail without Message', { detail: JSON.stringify({ Type: 'X' }) }, ''],
+    ['text that is no JSON object counts as the message', { detail: '그냥 텍스트' }, '그냥 텍스트'],
+    ['a JSON list is no object', { detail: '[1,2]' }, '[1,2]'],
+    ['missing detail', {}, ''],
+  ])('message: %s', (_, item, expected) => {
+    expect(msgOf(item)).toBe(expected);
+  });
+
+  test('joins code, message and time', () => {
+    expect(contentKey({ symbolCode: '005930', detail: detail('매수 체결'), triggeredAt: '2026-01-05T00:00:10Z' })).toBe(
+      '005930|매수 체결|2026-01-05T00:00:10.000',
+    );
+  });
+});
+
+describe('live signals as feed items', () => {
+  test.each([
+    ['WORKER', 'worker'],
+    ['order', 'order'],
+    ['ERROR', 'order'],
+    ['Indicator', 'indicator'],
+    ['PRICE_ALERT', 'alert'],
+    [undefined, 'alert'],
+  ])('type %s gives source %s', (type, source) => {
+    expect(rtToFeedItem({ type, symbolCode: 'A' }).source).toBe(source);
+  });
+
+  test('maps the signal keys, writes missing detail values as null and sets no id', () => {
+    const item = rtToFeedItem({
+      signalId: 's1',
+      type: 'INDICATOR',
+      symbolCode: '005930',
+      price: '71500',
+      time: '2026-01-05T00:00:10Z',
+      triggeredAt: '2026-01-04T00:00:00Z',
+      cano: '5012',
+      MarketType: 'DomesticStock',
+      _live: true,
+    });
+    expect(item).toEqual({
+      source: 'indicator',
+      symbolCode: '005930',
+      symbolName: '005930',
+      alertName: '',
+      price: '71500',
+      detail: '{"Type":"INDICATOR","Message":null}',
+      triggeredAt: '2026-01-05T00:00:10Z',
+      cano: '5012',
+      marketType: 'DomesticStock',
+      _isRealtime: true,
+      _live: true,
+    });
+    expect(item).not.toHaveProperty('id');
+    expect(rtToFeedItem({ type: 'X', triggeredAt: 't', _live: 'yes' })).toMatchObject({ triggeredAt: 't', _live: false });
+  });
+});
+
+describe('merge and sort', () => {
+  const fetched: FeedItem[] = [
+    { id: 1, source: 'worker', symbolCode: '005930', detail: detail('워커 시작', 'WORKER'), triggeredAt: '2026-01-05T00:00:10.200Z' },
+    { id: 2, source: 'entry', symbolCode: '000660', detail: detail('매수 체결'), triggeredAt: '2026-01-05T00:00:05Z' },
+  ];
+
+  test('a live signal equal to a fetched record to the second is shown once; one in another second shows twice', () => {
+    const same = { type: 'WORKER', symbolCode: '005930', message: '워커 시작', triggeredAt: '2026-01-05T09:00:10.900+09:00', _live: true };
+    const later = { ...same, triggeredAt: '2026-01-05T00:00:11.000Z' };
+    expect(mergeFeed(fetched, [same]).map((i) => i.id ?? 'live')).toEqual([1, 2]);
+    expect(mergeFeed(fetched, [later]).map((i) => i.id ?? 'live')).toEqual(['live', 1, 2]);
+  });
+
+  test('order and error signals never show as live rows', () => {
+    const live = [
+      { type: 'ORDER', symbolCode: 'A', message: 'm', triggeredAt: '2026-01-05T01:00:00Z' },
+      { type: 'ERROR', symbolCode: 'B', message: 'e', time: '2026-01-05T01:00:00Z' },
+    ];
+    expect(mergeFeed(fetched, live).map((i) => i.id)).toEqual([1, 2]);
+  });
+
+  test('a live signal newer than the fetched ones comes first; one older sorts in between', () => {
+    const newest = { type: 'ALERT', symbolCode: 'N', message: 'n', triggeredAt: '2026-01-05T00:01:00Z' };
+    const between = { type: 'ALERT', symbolCode: 'B', message: 'b', triggeredAt: '2026-01-05T00:00:07Z' };
+    expect(mergeFeed(fetched, [newest, between]).map((i) => i.id ?? i.symbolCode)).toEqual(['N', 1, 'B', 2]);
+  });
+
+  test('items without a parsable time come first, keeping their order', () => {
+    const items: FeedItem[] = [
+      { id: 'old', triggeredAt: '2026-01-01T00:00:00Z' },
+      { id: 'x', triggeredAt: 'nope' },
+      { id: 'new', triggeredAt: '2026-01-05T00:00:00Z' },
+      { id: 'y' },
+    ];
+    expect(sortFeed(items).map((i) => i.id)).toEqual(['x', 'y', 'new', 'old']);
+  });
+});
+
+describe('filters', () => {
+  test.each([
+    [[], undefined],
+    [['entry'], 'entry'],
+    [['alert'], 'alert'],
+    [['entry', 'exit'], undefined],
+    [['indicator'], undefined],
+  ])('selected %j sends source %s', (selected, expected) => {
+    expect(apiSourceFor(new Set(selected))).toBe(expected);
+  });
+
+  const items: FeedItem[] = [
+    { id: 1, source: 'entry', symbolName: '삼성전자', symbolCode: '005930', detail: detail('매수 체결') },
+    { id: 2, source: 'exit', symbolName: 'SK하이닉스', symbolCode: '000660', alertName: '', detail: detail('매도 체결') },
+    { id: 3, source: 'alert', symbolName: 'NAVER', symbolCode: '035420', alertName: 'Golden Cross', detail: 'plain' },
+  ];
+
+  test.each([
+    ['no filter, no search', [], '', [1, 2, 3]],
+    ['one source', ['exit'], '', [2]],
+    ['two sources', ['entry', 'alert'], '', [1, 3]],
+    ['search by name', [], '삼성', [1]],
+    ['search by code, trimmed', [], '  000660 ', [2]],
+    ['search ignores case, in the alert name', [], 'golden', [3]],
+    ['search inside the detail JSON, key names included', [], 'message', [1, 2]],
+    ['source and search together', ['entry'], '체결', [1]],
+  ])('%s', (_, selected, search, expected) => {
+    expect(applyFilter(items, new Set(selected as string[]), search).map((i) => i.id)).toEqual(expected);
+  });
+});
