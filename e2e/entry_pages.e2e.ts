@@ -28,8 +28,6 @@ async function swipeLeft(page: Page, testId: string): Promise<void> {
   if (!box) throw new Error(`no card ${testId}`);
   const y = box.y + box.height / 2;
   const startX = box.x + box.width - 20;
-  // A sideways swipe would otherwise also be the browser's own "forward" gesture.
-  await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
@@ -37,6 +35,18 @@ async function swipeLeft(page: Page, testId: string): Promise<void> {
   for (let i = 1; i <= 12; i++) await touch('touchMove', startX - i * box.width * 0.06);
   await touch('touchEnd', startX - 12 * box.width * 0.06);
   await cdp.detach();
+}
+
+/** Drags a card from near its right edge toward the left with the mouse, as on a desktop browser. */
+async function mouseDragLeft(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`no card ${testId}`);
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width - 20;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(startX - i * box.width * 0.06, y);
+  await page.mouse.up();
 }
 
 /** The shell asks once per run to turn notifications on; this journey declines. */
@@ -147,8 +157,10 @@ describe('entry, mode, account and profile screens', () => {
       { cano: '50999999-01', symbolCode: '005930', symbolName: '삼성전자', qty: 10, buyPrice: 71000, marketType: 'DomesticStock', kind: 'paper' },
     ]);
     setPendingOrders(backend.state, userId, '50999999-01', []);
+    // The add page is the browser's "forward" page now: the swipe stays on the list.
     await swipeLeft(page, `account-card-${account.id}`);
     await page.getByText('계좌 삭제 — 최종 확인').waitFor(WAIT);
+    expect(await location(page)).toBe('/accounts');
     await page.getByText('· 삼성전자 10주 @71,000원').waitFor(WAIT);
     // A paper account: the broker gives no pending lookup.
     await page.getByText('모의계좌는 증권사가 미체결 조회를 제공하지 않습니다', { exact: false }).waitFor(WAIT);
@@ -160,12 +172,8 @@ describe('entry, mode, account and profile screens', () => {
     await page.getByRole('button', { name: '확인' }).tap();
     expect(accountsOf(backend.state, userId)).toHaveLength(1);
 
-    // Nothing held any more: the deletion goes through. (In the browser build a
-    // second touch swipe on the same card is only taken after the page is
-    // loaded again.)
+    // Nothing held any more: a second swipe on the same card, and the deletion goes through.
     setPositions(backend.state, userId, []);
-    await page.reload();
-    await page.getByText('연습 계좌').waitFor(WAIT);
     await swipeLeft(page, `account-card-${account.id}`);
     await page.getByText('보유 중인 자동매매 포지션이 없습니다.').waitFor(WAIT);
     await page.getByRole('checkbox', { name: '증권사에서 미체결 주문 취소·잔고 확인을 완료했습니다.' }).tap();
@@ -174,7 +182,7 @@ describe('entry, mode, account and profile screens', () => {
     await page.getByText('등록된 계좌가 없습니다').waitFor(WAIT);
     expect(accountsOf(backend.state, userId)).toHaveLength(0);
 
-    // Back on the profile (the reload left the account list alone on the stack): edit the name.
+    // Back on the profile: edit the name.
     await page.goto(`${backend.url}/my`);
     await waitForLocation(page, '/my');
     await declineNotificationPrompt(page);
@@ -284,6 +292,14 @@ describe('entry, mode, account and profile screens', () => {
     await screenshot(page, 'account-delete-light');
     await page.getByRole('button', { name: '닫기' }).tap();
     expect(accountsOf(backend.state, tester.id)).toHaveLength(3);
+    // A mouse drag asks the same, and its release is no tap on the card (which would open the account).
+    await page.getByText('미체결 매수 주문').waitFor({ state: 'detached', ...WAIT });
+    await mouseDragLeft(page, `account-card-${main.id}`);
+    await page.getByText('미체결 매수 주문').waitFor(WAIT);
+    expect(await location(page)).toBe('/accounts');
+    await page.getByRole('button', { name: '닫기' }).click();
+    await page.getByText('미체결 매수 주문').waitFor({ state: 'detached', ...WAIT });
+    expect(await location(page)).toBe('/accounts');
 
     await page.getByRole('button', { name: '계좌 추가' }).click();
     await waitForLocation(page, '/account/add');

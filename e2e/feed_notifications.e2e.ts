@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { TEST_USER } from '../local-backend';
 import { fcmTokensOf } from '../local-backend/routes/fcm_tokens';
 import { pushSignal, signalPayload } from '../local-backend/routes/hub_market';
-import { addNotification, notificationsOf, pushesOf } from '../local-backend/routes/notifications';
+import { addNotification, notificationsOf, pushesOf, sendPush } from '../local-backend/routes/notifications';
 import { addFeedRecord, feedQueries, feedRecord } from '../local-backend/routes/signal_feed';
 import { openApp, screenshot, type AppSession } from './support/browser';
 
@@ -15,7 +15,7 @@ const WAIT = { timeout: 15_000 };
 interface TestHooks {
   location(): string;
   signIn(username: string, password: string): Promise<void>;
-  tapPush(path: string): void;
+  deliverPush(message: unknown): Promise<void>;
 }
 
 async function waitForLocation(page: Page, path: string): Promise<void> {
@@ -75,7 +75,6 @@ async function swipeLeft(page: Page, testId: string): Promise<void> {
   if (!box) throw new Error(`no card ${testId}`);
   const y = box.y + box.height / 2;
   const startX = box.x + box.width - 20;
-  await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
@@ -195,6 +194,10 @@ describe('signal feed, notifications and notification settings', () => {
     addNotification(backend.state, userId, { id: 'n-old', title: 'SYSTEM', body: '점검 완료', isRead: true, sentAt: new Date(Date.now() - day).toISOString() });
     addNotification(backend.state, userId, { id: 'n-today', title: 'order', body: '삼성전자 3주 체결', cano: '50123456-01', path: '/signal', sentAt: new Date().toISOString() });
     const { errors } = await signedIn(s, 'light');
+    let listLoads = 0;
+    page.on('requestfinished', (r) => {
+      if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/notifications') listLoads += 1;
+    });
 
     // The bell on the feed's bar opens the list.
     await page.getByRole('tab', { name: '내역' }).click();
@@ -202,6 +205,7 @@ describe('signal feed, notifications and notification settings', () => {
     await page.getByTestId('notif-badge').getByText('1').waitFor(WAIT);
     await page.getByRole('button', { name: '알림', exact: true }).click();
     await waitForLocation(page, '/notification');
+    const loadsAtOpen = listLoads;
     await page.getByText('알림 이력').waitFor(WAIT);
     await page.getByText('오늘', { exact: true }).waitFor(WAIT);
     await page.getByText('어제', { exact: true }).waitFor(WAIT);
@@ -211,10 +215,14 @@ describe('signal feed, notifications and notification settings', () => {
     await page.getByText('모두 읽음').waitFor(WAIT);
     await screenshot(page, 'notifications-light');
 
-    // A push arrives for a new notification; tapping it brings the list, refreshed.
-    addNotification(backend.state, userId, { id: 'n-new', title: 'WORKER', body: '워커가 시작되었습니다', path: '/watchlist', sentAt: new Date().toISOString() });
-    await page.evaluate(() => (window as unknown as { __moravelTest: TestHooks }).__moravelTest.tapPush('/notification'));
+    // The back end pushes a new notification while the list is open: the list refreshes by itself.
+    // (The list reloads once shortly after it opens; that reload passes first, so only the push can bring it.)
+    await until(() => listLoads > loadsAtOpen, "the list's reload on opening");
+    const fresh = sendPush(backend.state, userId, { title: 'WORKER', body: '워커가 시작되었습니다', path: '/watchlist' });
+    const pushed = pushesOf(backend.state).at(-1)!.push;
+    await page.evaluate((message) => (window as unknown as { __moravelTest: TestHooks }).__moravelTest.deliverPush(message), pushed);
     await page.getByText('워커가 시작되었습니다').waitFor(WAIT);
+    await waitForLocation(page, '/notification');
 
     // Swipe deletes only after the confirmation.
     await swipeLeft(page, 'notification-n-old-swipe');
@@ -227,7 +235,7 @@ describe('signal feed, notifications and notification settings', () => {
     // The new one opens its path and is marked read.
     await page.getByText('워커가 시작되었습니다').click();
     await waitForLocation(page, '/watchlist');
-    await until(() => notificationsOf(backend.state, userId).find((n) => n.id === 'n-new')?.isRead === true, 'the read mark');
+    await until(() => notificationsOf(backend.state, userId).find((n) => n.id === fresh.id)?.isRead === true, 'the read mark');
     expect(errors()).toEqual([]);
   });
 

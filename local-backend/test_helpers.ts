@@ -49,3 +49,25 @@ export async function signIn(
   if (result.status !== 200) throw new Error(`sign-in failed with ${result.status}`);
   return result.body as Session;
 }
+
+/**
+ * Runs `work` while fake time moves on in small steps, so waits of seconds
+ * (the HTTP client's retry waits, a service's own retry delays) pass at once
+ * while real HTTP to the stand-in keeps going. Real timers are back afterwards.
+ */
+export async function withFastWaits<T>(work: () => Promise<T>): Promise<T> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    let done = false;
+    const run = work().finally(() => {
+      done = true;
+    });
+    while (!done) {
+      await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(250);
+    }
+    return await run;
+  } finally {
+    jest.useRealTimers();
+  }
+}

@@ -24,7 +24,7 @@ import { OverlayController } from '@/core/widgets/overlay/overlay_controller';
 import { AccountRemoteDataSource } from '@/features/account/data/datasources/account_remote_data_source';
 import { createAccountNotifier, type AccountNotifier } from '@/features/account/presentation/providers/accounts_provider';
 import { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth_remote_data_source';
-import { createAuthNotifier, type AuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
+import { createAuthNotifier, isSessionLive, type AuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
 import {
   createTradeModeNotifier,
   createTradeModeRestoredNotifier,
@@ -223,9 +223,11 @@ export function createContainer(platform: Platform, settings: AppSettings): Cont
   const accounts = createAccountNotifier({
     dataSource: accountDataSource,
     currentMode: () => coreState.tradeMode.getState().mode,
+    // Only a signed-in change of mode reloads: the mode that a sign-out or an
+    // account deletion clears would be fetched without the session's tokens.
     watchTradeMode: (listener) =>
       coreState.tradeMode.subscribe((next, previous) => {
-        if (next.mode !== previous.mode) listener();
+        if (next.mode !== previous.mode && isSessionLive(auth.getState())) listener();
       }),
     cache: offlineCache,
   });

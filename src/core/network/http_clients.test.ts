@@ -298,6 +298,25 @@ describe('retries', () => {
     expect(String(failure.error)).toBe('ApiException(null): 알 수 없는 오류가 발생했습니다');
     expect(calls(ECHO)).toBe(1);
   });
+
+  test('a request cancelled while it waits for a retry ends at once as cancelled, with no re-send', async () => {
+    backend.controls.failNext(ECHO, 4, { status: 503 });
+    const controller = new AbortController();
+    let settled = false;
+    const pending = container.dio.get(ECHO, { signal: controller.signal });
+    pending.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await until(() => revision() === 1);
+    controller.abort();
+
+    // Fake time stands still: only the cancellation can end the 1 s wait.
+    await until(() => settled, 1000);
+    const failure = await failureOf(pending);
+    expect(failure.kind).toBe(FailureKind.cancelled);
+    expect(calls(ECHO)).toBe(1);
+  });
 });
 
 describe('messages', () => {

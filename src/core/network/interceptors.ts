@@ -7,7 +7,7 @@
 // rejects it. Re-sends go through the same client, so the whole chain runs
 // again for them (token read afresh, failure logged again).
 
-import { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, type AxiosInstance, type AxiosResponse, type GenericAbortSignal, type InternalAxiosRequestConfig } from 'axios';
 
 import { SecureKeys } from '@/core/constants/storage_keys';
 import { ErrorLog } from '@/core/diagnostics/error_log';
@@ -180,8 +180,21 @@ function retriesLeftOf(extras: RequestExtras): number {
   return typeof left === 'number' && Number.isFinite(left) ? left : DEFAULT_RETRIES;
 }
 
-function wait(ms: number): Promise<void> {
-  return new Promise((done) => setTimeout(done, Math.max(0, ms)));
+/** Waits `ms`, or less when the request is cancelled meanwhile (its re-send then fails as cancelled). */
+function wait(ms: number, signal: GenericAbortSignal | undefined): Promise<void> {
+  return new Promise((done) => {
+    if (signal?.aborted) {
+      done();
+      return;
+    }
+    const finish = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener?.('abort', finish);
+      done();
+    };
+    const timer = setTimeout(finish, Math.max(0, ms));
+    signal?.addEventListener?.('abort', finish);
+  });
 }
 
 /**
@@ -194,7 +207,7 @@ export const retryStage: ErrorStage = async (failure, ctx) => {
   if (failure.options !== ctx.request) return next(failure);
   const left = retriesLeftOf(failure.options.extras);
   if (left <= 0 || !isRetryable(failure.kind, failure.options.method, failure.response?.status)) return next(failure);
-  await wait((DEFAULT_RETRIES + 1 - left) * 1000);
+  await wait((DEFAULT_RETRIES + 1 - left) * 1000, failure.options.config?.signal);
   try {
     return resolve(await resend(ctx, failure.options, { extras: { retriesLeft: left - 1 } }));
   } catch (error) {

@@ -12,6 +12,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
+  type TextInputProps,
   type TextStyle,
 } from 'react-native';
 
@@ -20,6 +21,7 @@ import { useAppTheme, type AppThemeData } from '@/core/theme/app_theme';
 
 import { AppIcon } from './app_icon';
 import { useEnclosingForm } from './app_form';
+import { TapTarget } from './tap_target';
 
 // ---------------------------------------------------------------------------
 // Shared looks
@@ -56,10 +58,19 @@ export interface V10InputDecoration {
   border(state: { focused: boolean; error: boolean }): { color: string; width: number };
 }
 
+export interface V10InputDecorationOptions {
+  hintText?: string;
+  suffixText?: string;
+  /** Outline width while focused (with or without an error); 1.4 by default. */
+  focusedWidth?: number;
+  /** Colour of a failed check, outline and message; `AppColors.red` by default. */
+  errorColor?: string;
+}
+
 /** The input decoration of the kit's text fields. */
 export function v10InputDecoration(
   theme: AppThemeData,
-  { hintText, suffixText }: { hintText?: string; suffixText?: string } = {},
+  { hintText, suffixText, focusedWidth = 1.4, errorColor = AppColors.red }: V10InputDecorationOptions = {},
 ): V10InputDecoration {
   const outline = theme.colorScheme.outline;
   return {
@@ -69,29 +80,40 @@ export function v10InputDecoration(
     hintColor: theme.input.hint.color as string,
     hintStyle: theme.input.hint,
     suffixStyle: theme.input.affix,
-    errorStyle: theme.input.error,
+    errorStyle: { ...theme.input.error, color: errorColor },
     radius: 12,
     minHeight: 44,
     paddingHorizontal: 14,
     paddingVertical: 12,
     border({ focused, error }) {
-      if (error) return { color: AppColors.red, width: focused ? 1.4 : 1 };
-      if (focused) return { color: AppColors.brand, width: 1.4 };
+      if (error) return { color: errorColor, width: focused ? focusedWidth : 1 };
+      if (focused) return { color: AppColors.brand, width: focusedWidth };
       return { color: outline, width: 1 };
     },
   };
 }
 
-export interface V10DecoratedInputProps {
+/** What the kit's text inputs pass on to the platform's input as they are. */
+export type V10InputOptions = Pick<
+  TextInputProps,
+  | 'keyboardType'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'autoFocus'
+  | 'secureTextEntry'
+  | 'autoCapitalize'
+  | 'autoCorrect'
+  | 'autoComplete'
+  | 'textContentType'
+>;
+
+export interface V10DecoratedInputProps extends V10InputOptions {
   decoration: V10InputDecoration;
   value: string;
   onChangeText?: (text: string) => void;
-  /** Shown under the field; also turns the outline red. */
+  /** Shown under the field; also turns the outline to the decoration's error colour. */
   errorText?: string | null;
   editable?: boolean;
-  keyboardType?: KeyboardTypeOptions;
-  returnKeyType?: ReturnKeyTypeOptions;
-  autoFocus?: boolean;
   /** Content before the text (an icon). */
   prefix?: ReactNode;
   /** Content after the text and the suffix text (a button). */
@@ -99,7 +121,6 @@ export interface V10DecoratedInputProps {
   textStyle?: TextStyle;
   testID?: string;
   accessibilityLabel?: string;
-  onSubmitEditing?: () => void;
 }
 
 /** A text input drawn with a `V10InputDecoration`. */
@@ -109,15 +130,12 @@ export function V10DecoratedInput({
   onChangeText,
   errorText,
   editable = true,
-  keyboardType,
-  returnKeyType,
-  autoFocus,
   prefix,
   suffixIcon,
   textStyle,
   testID,
   accessibilityLabel,
-  onSubmitEditing,
+  ...inputOptions
 }: V10DecoratedInputProps) {
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
@@ -149,10 +167,7 @@ export function V10DecoratedInput({
           value={value}
           onChangeText={onChangeText}
           editable={editable}
-          keyboardType={keyboardType}
-          returnKeyType={returnKeyType}
-          autoFocus={autoFocus}
-          onSubmitEditing={onSubmitEditing}
+          {...inputOptions}
           placeholder={decoration.hintText}
           placeholderTextColor={decoration.hintColor}
           onFocus={() => setFocused(true)}
@@ -206,11 +221,48 @@ export interface V10TextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   /** Returns an error text or none; run by the enclosing `AppForm`. */
   validator: ((text: string) => string | null | undefined) | null;
+  /** Shows "•" for each character (passwords, secrets). */
+  obscureText?: boolean;
+  /**
+   * Puts an eye button at the end that asks the owner to show or hide the
+   * text (crossed out while hidden); the owner passes the new `obscureText` back.
+   */
+  onToggleObscure?: () => void;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
+  /** What the text is, for the platform's autofill. */
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  /** Outline width while focused; 1.4 by default. */
+  focusedWidth?: number;
+  /** Colour of a failed check, outline and message; `AppColors.red` by default. */
+  errorColor?: string;
+  /** Replaces parts of the text's style (bold `AppText.body` by default). */
+  textStyle?: TextStyle;
+  /** Read by screen readers (and tests); the hint when left out. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** A form text field; inside an `AppForm` it takes part in the form's validation. */
-export function V10TextField({ value, onChanged, hintText, suffixText, enabled, keyboardType, validator, testID }: V10TextFieldProps) {
+export function V10TextField({
+  value,
+  onChanged,
+  hintText,
+  suffixText,
+  enabled,
+  validator,
+  obscureText = false,
+  onToggleObscure,
+  focusedWidth,
+  errorColor,
+  textStyle,
+  accessibilityLabel,
+  testID,
+  ...inputOptions
+}: V10TextFieldProps) {
   const theme = useAppTheme();
   const form = useEnclosingForm();
   const [error, setError] = useState<string | null>(null);
@@ -234,13 +286,37 @@ export function V10TextField({ value, onChanged, hintText, suffixText, enabled, 
   return (
     <V10DecoratedInput
       testID={testID}
-      decoration={v10InputDecoration(theme, { hintText, suffixText })}
+      accessibilityLabel={accessibilityLabel}
+      decoration={v10InputDecoration(theme, { hintText, suffixText, focusedWidth, errorColor })}
       value={value}
       onChangeText={onChanged}
       editable={enabled}
-      keyboardType={keyboardType}
+      secureTextEntry={obscureText}
+      {...inputOptions}
+      textStyle={textStyle}
       errorText={error}
+      suffixIcon={onToggleObscure ? <ObscureToggle hidden={obscureText} onPressed={onToggleObscure} /> : undefined}
     />
+  );
+}
+
+/** The eye at the end of a hidden field: crossed out while the text is hidden. */
+function ObscureToggle({ hidden, onPressed }: { hidden: boolean; onPressed: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.eye}>
+      <TapTarget
+        minHeight={44}
+        borderRadius={22}
+        onTap={onPressed}
+        accessibilityLabel={hidden ? '비밀번호 보기' : '비밀번호 숨기기'}
+        child={
+          <View style={styles.eyeInner}>
+            <AppIcon icon={hidden ? 'visibility_off_outlined' : 'visibility_outlined'} size={20} color={theme.text.muted} />
+          </View>
+        }
+      />
+    </View>
   );
 }
 
@@ -504,6 +580,8 @@ const styles = StyleSheet.create({
   input: { flex: 1, minWidth: 0, paddingHorizontal: 0, margin: 0, outlineWidth: 0 },
   suffix: { marginLeft: 4 },
   errorText: { marginTop: 6, paddingHorizontal: 14 },
+  eye: { minWidth: 44 },
+  eyeInner: { width: 44, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.6 },
   field: { alignItems: 'stretch', marginBottom: 14 },
   fieldLabel: { paddingHorizontal: 2, paddingBottom: 7 },

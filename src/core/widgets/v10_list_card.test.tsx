@@ -124,6 +124,34 @@ describe('V10ListCard swipe-to-delete', () => {
     expect(onDelete).toHaveBeenCalledTimes(2);
   });
 
+  test('an owner render in the middle of a drag neither starts it over nor calls a stale confirmation', () => {
+    const first = jest.fn(() => new Promise<boolean>(() => undefined));
+    const latest = jest.fn(() => new Promise<boolean>(() => undefined));
+    const { rerender } = render(<Row onDelete={first} />);
+    const card = () => screen.getByTestId('row-swipe');
+    fireEvent(card().parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: CARD_WIDTH, height: 76 } } });
+    const evt = (now: Point, prev: Point) => ({ touchHistory: touchHistory(now, prev), nativeEvent: {} });
+    const p0: Point = { x: 0, y: 0, t: 0 };
+    const p1: Point = { x: -16, y: 0, t: 16 };
+    const p2: Point = { x: -110, y: 0, t: 200 };
+    const p3: Point = { x: -216, y: 0, t: 400 };
+    act(() => {
+      expect(card().props.onMoveShouldSetResponderCapture(evt(p1, p0))).toBe(true);
+      card().props.onResponderGrant(evt(p1, p0));
+      card().props.onResponderMove(evt(p2, p1));
+    });
+    // The list renders again (a live update) with a new confirmation.
+    rerender(<Row onDelete={latest} />);
+    act(() => {
+      card().props.onResponderMove(evt(p3, p2));
+      card().props.onResponderRelease(evt(p3, p3));
+    });
+    // The card followed the whole drag since it took the touch.
+    expect(translateX('row')).toBe(p3.x - p1.x);
+    expect(latest).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+
   test('a second swipe while the owner is still asking is ignored', () => {
     const onDelete = jest.fn(() => new Promise<boolean>(() => undefined));
     render(<Row onDelete={onDelete} />);

@@ -7,6 +7,7 @@ import { MemoryPushMessaging, MEMORY_PUSH_TOKEN } from '@/core/platform/push_mes
 import { systemClock } from '@/core/platform/clock';
 import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../local-backend';
 import { fcmTokenRecordsOf, fcmTokensOf } from '../../../../local-backend/routes/fcm_tokens';
+import { withFastWaits } from '../../../../local-backend/test_helpers';
 
 import { alarmNotificationId, NotificationService } from './notification_service';
 
@@ -364,7 +365,8 @@ describe('token registration against the stand-in', () => {
 
   test('a second try that gets the token registers it', async () => {
     world.push.failTokenFetches(1);
-    await world.service.registerToken();
+    await withFastWaits(() => world.service.registerToken());
+    expect(world.push.getTokenCalls).toBe(2);
     expect(fcmTokensOf(backend.state, userId)).toEqual([MEMORY_PUSH_TOKEN]);
   });
 

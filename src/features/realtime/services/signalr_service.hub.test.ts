@@ -5,6 +5,7 @@ import axios from 'axios';
 import { SecureKeys } from '@/core/constants/storage_keys';
 import type { Container } from '@/core/di/container';
 import { createTestContainer, testSettings } from '@/core/di/test_container';
+import { AdjustableClock } from '@/core/platform/adjustable_clock';
 import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../local-backend';
 import { priceTickPayload, pushPriceTick, pushSignal, signalPayload } from '../../../../local-backend/routes/hub_market';
 import { addSignals, missedQueries } from '../../../../local-backend/routes/signals';
@@ -117,4 +118,74 @@ test('a sign-in after a sign-out in the same run asks for the signals since the 
   const [query] = missedQueries(backend.state);
   expect(Date.parse(query.since)).toBeGreaterThanOrEqual(before - 1);
   expect(Date.parse(query.since)).toBeLessThanOrEqual(Date.now());
+});
+
+describe('a catch-up still running', () => {
+  const since = '2026-01-05T00:00:00.000Z';
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  let handedOn: unknown[];
+
+  beforeEach(async () => {
+    await container.secureStorage.write(SecureKeys.lastConnectedAt, since);
+    addSignals(backend.state, userId, [signalPayload({ signalId: 'old', triggeredAt: '2026-01-05T00:00:01.000Z' })]);
+    handedOn = [];
+  });
+  const catchUpsOf = (c: Container) => {
+    c.signalR.onMissedSignals = (signals) => handedOn.push(...signals.map((s) => s.signalId));
+  };
+
+  test('at sign-out hands nothing on afterwards and leaves the sign-out cursor alone', async () => {
+    catchUpsOf(container);
+    backend.controls.delay('/api/signals/missed', 300);
+    const connecting = container.signalR.connect(userId);
+    await until(() => backend.controls.calls('/api/signals/missed') === 1);
+    await container.signalR.disconnect();
+    const signedOutAt = await container.secureStorage.read(SecureKeys.lastConnectedAt);
+    await connecting;
+    // Past the moment the held answer would have come.
+    await sleep(400);
+    expect(handedOn).toEqual([]);
+    expect(await container.secureStorage.read(SecureKeys.lastConnectedAt)).toBe(signedOutAt);
+    expect(container.signalRReconnect.getState().value).toBe(0);
+  });
+
+  test('when the container is disposed is cancelled, retries and all', async () => {
+    catchUpsOf(container);
+    backend.controls.failNext('/api/signals/missed', 4, { status: 503 });
+    const connecting = container.signalR.connect(userId);
+    await until(() => backend.controls.calls('/api/signals/missed') === 1);
+    container.dispose();
+    // The first retry would wait 1 s: a cancelled catch-up ends long before.
+    const outcome = await Promise.race([connecting.then(() => 'ended', () => 'ended'), sleep(500).then(() => 'still running')]);
+    expect(outcome).toBe('ended');
+    expect(backend.controls.calls('/api/signals/missed')).toBe(1);
+    expect(handedOn).toEqual([]);
+  });
+
+  test('for a connection that a forced reconnect replaces hands nothing on; the new connection catches up itself', async () => {
+    const clock = new AdjustableClock();
+    const storage = container.secureStorage;
+    container.dispose();
+    container = createTestContainer(backend.url, { platform: { clock, secureStorage: storage } });
+    catchUpsOf(container);
+    await container.signalR.connect(userId);
+    expect(handedOn).toEqual(['old']);
+    addSignals(backend.state, userId, [signalPayload({ signalId: 'while-away', triggeredAt: '2026-01-05T00:00:02.000Z' })]);
+
+    // A short trip to the background: a catch-up on the live connection, held by the stand-in.
+    backend.controls.delay('/api/signals/missed', 300);
+    await container.signalR.reconnectIfNeeded();
+    await until(() => backend.controls.calls('/api/signals/missed') === 2);
+    // Back again after 20 s: the connection is replaced while that catch-up waits.
+    container.signalR.onAppPaused();
+    clock.advance(20_000);
+    await container.signalR.reconnectIfNeeded();
+    await sleep(400);
+    // The replaced connection's request was dropped before the stand-in answered it.
+    expect(backend.controls.calls('/api/signals/missed')).toBe(3);
+    expect(missedQueries(backend.state)).toHaveLength(2);
+    expect(handedOn).toEqual(['old', 'while-away']);
+    // One report for the one forced reconnect, none from the dropped catch-up.
+    expect(container.signalRReconnect.getState().value).toBe(1);
+  });
 });

@@ -11,6 +11,11 @@
 // one starts only when none is set, and whoever takes over from a loop (a
 // successful start, the watchdog, a sign-out) ends it: it is marked cancelled
 // and its wait is woken, so it clears its timer and leaves without connecting.
+//
+// A catch-up belongs to the connection it was started for: replacing that
+// connection, a sign-out or the end of the service cancels its request (retry
+// waits included), and a cancelled catch-up hands nothing on and leaves the
+// cursor as it is, so an earlier user's signals never arrive after a sign-out.
 
 import type { AxiosInstance } from 'axios';
 
@@ -57,6 +62,12 @@ interface ReconnectLoop {
   cancelled: boolean;
   /** Ends the loop's current wait early; set while it waits. */
   wake?: () => void;
+}
+
+/** A catch-up request and the connection it was made for. */
+interface CatchUp {
+  hub: HubConnectionPort;
+  abort: AbortController;
 }
 
 /** Error text for the debug log, with any address or token taken out. */
@@ -115,7 +126,8 @@ export class SignalRService {
   /** Catch-up cursor (ms since the epoch): the newest server time known to have been delivered. */
   private _since: number | undefined;
   private _pausedAt: number | undefined;
-  private _catchingUp = false;
+  /** The catch-up in flight; it belongs to one connection and dies with it. */
+  private _catchUp: CatchUp | undefined;
   private _loop: ReconnectLoop | undefined;
   private _resumeKick = false;
   private _userId: string | undefined;
@@ -144,6 +156,11 @@ export class SignalRService {
     return this._loop !== undefined;
   }
 
+  /** True while a catch-up request runs. */
+  get _catchingUp(): boolean {
+    return this._catchUp !== undefined;
+  }
+
   // --- connect -----------------------------------------------------------------
 
   /** Connects, joins the user group and catches up. Callers during an attempt share it. */
@@ -164,6 +181,9 @@ export class SignalRService {
     if (this._hub) {
       const old = this._hub;
       this._hub = undefined;
+      // The old connection's catch-up would be dropped anyway; end it so
+      // that the new connection makes its own.
+      this._cancelCatchUp();
       old.stop().catch(() => undefined);
     }
 
@@ -198,14 +218,9 @@ export class SignalRService {
     await this._resubscribeSymbols(hub);
     await this._restoreCandleSubscriptions(hub);
 
-    if (this._since !== undefined && !this._catchingUp) {
-      this._catchingUp = true;
-      try {
-        await this._catchUpMissedSignals();
-      } finally {
-        this._catchingUp = false;
-      }
-    }
+    if (this._since !== undefined && !this._catchingUp) await this._runCatchUp(hub);
+    // Signed out (or disposed) meanwhile: nothing more is due to this connection.
+    if (!this._isCurrent(hub)) return;
     if (this._since === undefined) {
       const now = this._now();
       this._since = now;
@@ -322,14 +337,7 @@ export class SignalRService {
       if (this._hub !== hub) return;
       await this._resubscribeSymbols(hub);
       await this._restoreCandleSubscriptions(hub);
-      if (!this._catchingUp) {
-        this._catchingUp = true;
-        this._catchUpMissedSignals()
-          .finally(() => {
-            this._catchingUp = false;
-          })
-          .catch(() => undefined);
-      }
+      if (!this._catchingUp) this._runCatchUp(hub).catch(() => undefined);
       this.onReconnected?.();
     } catch (error) {
       this._log(`reconnect restore failed: ${logSafeError(error)}`);
@@ -350,15 +358,52 @@ export class SignalRService {
     return this._storage.write(SecureKeys.lastConnectedAt, toIsoUtc(time));
   }
 
-  private async _catchUpMissedSignals(): Promise<void> {
+  /**
+   * Runs one catch-up for `hub` (callers check that none runs). It is
+   * cancelled when `hub` is replaced, at sign-out and at dispose, and from
+   * then on hands nothing on and leaves the cursor alone.
+   */
+  private async _runCatchUp(hub: HubConnectionPort): Promise<void> {
+    if (!this._isCurrent(hub)) return;
+    const run: CatchUp = { hub, abort: new AbortController() };
+    this._catchUp = run;
+    try {
+      await this._catchUpMissedSignals(run);
+    } finally {
+      if (this._catchUp === run) this._catchUp = undefined;
+    }
+  }
+
+  private _cancelCatchUp(): void {
+    const run = this._catchUp;
+    if (!run) return;
+    this._catchUp = undefined;
+    run.abort.abort();
+  }
+
+  /** Whether `hub` is still the signed-in user's connection (a sign-out clears the user first). */
+  private _isCurrent(hub: HubConnectionPort): boolean {
+    return this._hub === hub && this._userId !== undefined;
+  }
+
+  /** Whether a catch-up may still deliver: not cancelled and its connection still current. */
+  private _catchUpLive(run: CatchUp): boolean {
+    return !run.abort.signal.aborted && this._isCurrent(run.hub);
+  }
+
+  private async _catchUpMissedSignals(run: CatchUp): Promise<void> {
     try {
       let cursor = this._since;
       if (cursor === undefined) {
         const stored = await this._storage.read(SecureKeys.lastConnectedAt);
         cursor = stored === null ? undefined : parseIso8601(stored);
       }
-      if (cursor === undefined) return;
-      const response = await this._client.get<unknown>('/api/signals/missed', { params: { since: toIsoUtc(cursor) } });
+      if (cursor === undefined || !this._catchUpLive(run)) return;
+      const response = await this._client.get<unknown>('/api/signals/missed', {
+        params: { since: toIsoUtc(cursor) },
+        signal: run.abort.signal,
+      });
+      if (!this._catchUpLive(run)) return;
       const body = response.data;
       const missed = isPlainMap(body) ? body.missed : undefined;
       if (!Array.isArray(missed) || !missed.every(isPlainMap)) throw new Error('missed is not a list of signals');
@@ -374,7 +419,8 @@ export class SignalRService {
         await this._persistLastConnected(latest);
       }
     } catch (error) {
-      this._log(`catch-up failed: ${logSafeError(error)}`);
+      // A cancelled catch-up did not fail: its connection went away.
+      if (this._catchUpLive(run)) this._log(`catch-up failed: ${logSafeError(error)}`);
     }
   }
 
@@ -424,11 +470,10 @@ export class SignalRService {
       return;
     }
     if (this._catchingUp) return;
-    this._catchingUp = true;
-    this._catchUpMissedSignals()
+    this._runCatchUp(hub)
       .finally(() => {
-        this._catchingUp = false;
-        this.onReconnected?.();
+        // A connection replaced meanwhile reports its own reconnect; a signed-out one none.
+        if (this._isCurrent(hub)) this.onReconnected?.();
       })
       .catch(() => undefined);
   }
@@ -561,6 +606,7 @@ export class SignalRService {
   async disconnect(): Promise<void> {
     this._userId = undefined;
     this._endLoop();
+    this._cancelCatchUp();
     const now = this._now();
     this._since = now;
     await this._storage.write(SecureKeys.lastConnectedAt, toIsoUtc(now));
@@ -581,6 +627,7 @@ export class SignalRService {
     this._timers.clearInterval(this._watchdog);
     this._userId = undefined;
     this._endLoop();
+    this._cancelCatchUp();
     const hub = this._hub;
     this._hub = undefined;
     hub?.stop().catch(() => undefined);

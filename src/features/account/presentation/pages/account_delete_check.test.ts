@@ -5,7 +5,7 @@ import { TokenRefresher } from '@/core/network/token_refresher';
 import { createLocalBackend, type LocalBackend } from '../../../../../local-backend/index';
 import { addAccount, setPendingOrders } from '../../../../../local-backend/routes/accounts';
 import { setPositions } from '../../../../../local-backend/routes/positions';
-import { signIn } from '../../../../../local-backend/test_helpers';
+import { signIn, withFastWaits } from '../../../../../local-backend/test_helpers';
 
 import type { AccountEntity } from '../../business/entities/account_entity';
 import {
@@ -153,9 +153,9 @@ describe('against the stand-in', () => {
   test('a failed positions request marks only the holdings as failed', async () => {
     addAccount(backend.state, userId, { accountNumber: '333-01' });
     backend.controls.failNext('/api/positions', 4, { status: 500 });
-    const check = await lookUpDeleteCheck(c.dio, { accountNumber: '333-01' });
+    const check = await withFastWaits(() => lookUpDeleteCheck(c.dio, { accountNumber: '333-01' }));
     expect(check).toEqual({ holdings: { ok: false }, pending: { ok: true, buys: [], sells: [] } });
-  }, 15000);
+  });
 
   test('a deletion refused while positions are held gives the held symbols; another failure gives none', async () => {
     const acc = addAccount(backend.state, userId, { accountNumber: '444-01' });

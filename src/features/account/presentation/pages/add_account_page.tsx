@@ -1,7 +1,7 @@
 // The add-account form ("/account/add"): broker, market, real or paper, the
 // account number and name, and the app key and secret the broker issued.
 
-import { useContext, useRef, useState, type ReactNode } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -11,15 +11,21 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { tabularNums } from '@/core/theme/app_text';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppAlertDialog } from '@/core/widgets/app_dialog';
+import { AppForm, useFormController } from '@/core/widgets/app_form';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { AppSpinner } from '@/core/widgets/app_loading';
 import { cardShadow } from '@/core/widgets/card_shadow';
 import { InkWell } from '@/core/widgets/ink_well';
 import { V10AppBar } from '@/core/widgets/v10_app_bar';
 import { V10Combo, V10Seg2 } from '@/core/widgets/v10_form';
-import { EntryFieldLabel, EntryTextField, EyeButton } from '@/features/auth/presentation/pages/entry_text_field';
 import { entryNavigation, type EntryNavigation } from '@/features/auth/presentation/pages/entry_navigation';
 import { useMounted } from '@/features/auth/presentation/pages/use_mounted';
+import {
+  EntryField,
+  EntryFieldLabel,
+  EntryHiddenField,
+  type EntryFieldProps,
+} from '@/features/auth/presentation/widgets/entry_field';
 
 import { MarketType } from '../../business/entities/market_type';
 import {
@@ -35,15 +41,6 @@ import {
   initialPaper,
   type Broker,
 } from './add_account_rules';
-
-interface Errors {
-  accountNumber: string | null;
-  accountName: string | null;
-  appKey: string | null;
-  appSecret: string | null;
-}
-
-const NO_ERRORS: Errors = { accountNumber: null, accountName: null, appKey: null, appSecret: null };
 
 function BrokerMenu({ selected, onPick }: { selected: string; onPick: (code: string) => void }) {
   const theme = useAppTheme();
@@ -78,11 +75,11 @@ export function AddAccountPage({ navigation = entryNavigation }: { navigation?: 
   const [accountName, setAccountName] = useState('');
   const [appKey, setAppKey] = useState('');
   const [appSecret, setAppSecret] = useState('');
-  const [secretHidden, setSecretHidden] = useState(true);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+  // Validates on save only.
+  const form = useFormController();
 
   const close = () => {
     if (navigation.canGoBack()) navigation.back();
@@ -99,14 +96,7 @@ export function AddAccountPage({ navigation = entryNavigation }: { navigation?: 
 
   const save = async () => {
     if (savingNow.current) return;
-    const next: Errors = {
-      accountNumber: accountNumberError(accountNumber),
-      accountName: accountNameError(accountName),
-      appKey: appKeyError(appKey),
-      appSecret: appSecretError(appSecret),
-    };
-    setErrors(next);
-    if (Object.values(next).some((e) => e !== null)) return;
+    if (!form.validate()) return;
     savingNow.current = true;
     setSaving(true);
     setErrorText(null);
@@ -124,7 +114,8 @@ export function AddAccountPage({ navigation = entryNavigation }: { navigation?: 
   };
 
   const broker = BROKERS.find((b) => b.code === brokerCode) ?? BROKERS[0];
-  const fieldProps = { focusedWidth: 1.5, errorColor: AppColors.blue };
+  // A failed check of this form is drawn in blue.
+  const fieldLook: Partial<EntryFieldProps> = { errorColor: AppColors.blue, labelStyle: styles.label, gapBelow: 0 };
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets?.top ?? 0 }]}>
       <V10AppBar title="계좌 추가" onBack={close} showLogo={false} actions={[]} tradeModeTitle={false} />
@@ -152,44 +143,34 @@ export function AddAccountPage({ navigation = entryNavigation }: { navigation?: 
           secondLocked={false}
         />
 
-        <Label text="계좌번호" />
-        <EntryTextField
-          {...fieldProps}
-          value={accountNumber}
-          onChangeText={setAccountNumber}
-          hint="예: 50123456-01"
-          label="계좌번호"
-          errorText={errors.accountNumber}
-          textStyle={{ ...theme.text.body({ weight: '700' }), fontVariant: tabularNums }}
-        />
-        <Label text="계좌명" />
-        <EntryTextField
-          {...fieldProps}
-          value={accountName}
-          onChangeText={setAccountName}
-          hint="예: 메인 투자 계좌"
-          label="계좌명"
-          errorText={errors.accountName}
-        />
-        <Label text="App Key" />
-        <EntryTextField
-          {...fieldProps}
-          value={appKey}
-          onChangeText={setAppKey}
-          hint={APP_KEY_HINT}
-          label="App Key"
-          errorText={errors.appKey}
-        />
-        <Label text="App Secret" />
-        <EntryTextField
-          {...fieldProps}
-          value={appSecret}
-          onChangeText={setAppSecret}
-          label="App Secret"
-          secure={secretHidden}
-          errorText={errors.appSecret}
-          suffix={<EyeButton hidden={secretHidden} onPressed={() => setSecretHidden((h) => !h)} />}
-        />
+        <AppForm form={form}>
+          <EntryField
+            {...fieldLook}
+            label="계좌번호"
+            value={accountNumber}
+            onChanged={setAccountNumber}
+            hintText="예: 50123456-01"
+            validator={accountNumberError}
+            textStyle={{ ...theme.text.body({ weight: '700' }), fontVariant: tabularNums }}
+          />
+          <EntryField
+            {...fieldLook}
+            label="계좌명"
+            value={accountName}
+            onChanged={setAccountName}
+            hintText="예: 메인 투자 계좌"
+            validator={accountNameError}
+          />
+          <EntryField {...fieldLook} label="App Key" value={appKey} onChanged={setAppKey} hintText={APP_KEY_HINT} validator={appKeyError} />
+          <EntryHiddenField
+            {...fieldLook}
+            label="App Secret"
+            value={appSecret}
+            onChanged={setAppSecret}
+            hintText=""
+            validator={appSecretError}
+          />
+        </AppForm>
 
         <View style={[styles.info, { backgroundColor: theme.colorScheme.surfaceContainerHigh }, cardShadow(theme)]}>
           <AppIcon icon="info_outline" size={20} color={theme.text.muted} />
@@ -234,7 +215,7 @@ export function AddAccountPage({ navigation = entryNavigation }: { navigation?: 
   );
 }
 
-function Label({ text }: { text: string }): ReactNode {
+function Label({ text }: { text: string }) {
   return <EntryFieldLabel text={text} style={styles.label} />;
 }
 

@@ -12,7 +12,7 @@ import {
 import { accountsOf, addAccount, setPendingOrders } from '../../../../../local-backend/routes/accounts';
 import { setPositions } from '../../../../../local-backend/routes/positions';
 import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../../local-backend/index';
-import { signIn } from '../../../../../local-backend/test_helpers';
+import { signIn, withFastWaits } from '../../../../../local-backend/test_helpers';
 
 import { AccountRemoteDataSource } from '../../data/datasources/account_remote_data_source';
 import { AccountModel } from '../../data/models/account_model';
@@ -72,19 +72,6 @@ async function setUp(mode: TradeMode | null = null) {
   return { notifier, tradeMode, cache, c, accounts };
 }
 
-/** Runs `work` while moving fake time on, so the HTTP client's retry waits pass at once. */
-async function withFastWaits<T>(work: () => Promise<T>): Promise<T> {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  let done = false;
-  const run = work().finally(() => {
-    done = true;
-  });
-  while (!done) {
-    await new Promise((resolve) => setImmediate(resolve));
-    await jest.advanceTimersByTimeAsync(250);
-  }
-  return run;
-}
 
 /** Waits for a real HTTP answer to land, without guessing how long it takes. */
 async function waitUntil(done: () => boolean, timeoutMs = 3000): Promise<void> {

@@ -24,7 +24,7 @@ export interface AccountNotifierDeps {
   dataSource: AccountRemoteDataSource;
   /** The current trade mode's name ("real", "paper", "alert"), or null when none is chosen. */
   currentMode: () => string | null;
-  /** Calls back on every change of the trade mode; returns the way to stop. */
+  /** Calls back on every change of the trade mode made while signed in; returns the way to stop. */
   watchTradeMode: (listener: () => void) => () => void;
   cache: AccountsCache;
 }

@@ -1,7 +1,7 @@
 // The edit-profile page ("/profile/edit"): the display name, the e-mail and,
 // behind a switch, the password. A save sends only what changed.
 
-import { useContext, useRef, useState, type ReactNode } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { useContainer } from '@/core/di/container_context';
 import { errorMessage } from '@/core/network/api_exception';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { AppForm, useFormController } from '@/core/widgets/app_form';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { AppSpinner } from '@/core/widgets/app_loading';
 import { AppToggle } from '@/core/widgets/app_toggle';
@@ -16,21 +17,15 @@ import { TerminalCard } from '@/core/widgets/terminal_card';
 import { V10AppBar } from '@/core/widgets/v10_app_bar';
 
 import { currentUser } from '../providers/auth_provider';
+import { EntryField } from '../widgets/entry_field';
 import {
   currentPasswordError,
   profileChanges,
   profileEmailError,
   profileNewPasswordError,
 } from './edit_profile_rules';
-import { EntryFieldLabel, EntryTextField, EyeButton } from './entry_text_field';
 import { entryNavigation, type EntryNavigation } from './entry_navigation';
 import { useMounted } from './use_mounted';
-
-interface Errors {
-  email: string | null;
-  currentPassword: string | null;
-  newPassword: string | null;
-}
 
 export function EditProfilePage({ navigation = entryNavigation }: { navigation?: EntryNavigation } = {}) {
   const c = useContainer();
@@ -44,11 +39,13 @@ export function EditProfilePage({ navigation = entryNavigation }: { navigation?:
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [changingPassword, setChangingPassword] = useState(false);
+  // Kept here, not in the field, so it outlives the switch being turned off and on.
   const [newPasswordHidden, setNewPasswordHidden] = useState(true);
   const [saving, setSaving] = useState(false);
   // Blocks a second press that lands before the disabled button is drawn.
   const savingNow = useRef(false);
-  const [errors, setErrors] = useState<Errors>({ email: null, currentPassword: null, newPassword: null });
+  // Validates on save only. The password fields take part only while shown.
+  const form = useFormController();
 
   const back = () => {
     if (navigation.canGoBack()) navigation.back();
@@ -56,13 +53,7 @@ export function EditProfilePage({ navigation = entryNavigation }: { navigation?:
 
   const save = async () => {
     if (savingNow.current) return;
-    const next: Errors = {
-      email: profileEmailError(email),
-      currentPassword: currentPasswordError(currentPassword, changingPassword),
-      newPassword: profileNewPasswordError(newPassword, changingPassword),
-    };
-    setErrors(next);
-    if (Object.values(next).some((e) => e !== null)) return;
+    if (!form.validate()) return;
     savingNow.current = true;
     setSaving(true);
     const changes = profileChanges(currentUser(c.auth.getState().session), {
@@ -90,63 +81,50 @@ export function EditProfilePage({ navigation = entryNavigation }: { navigation?:
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets?.top ?? 0 }]}>
       <V10AppBar title="프로필 수정" onBack={back} showLogo={false} actions={[]} tradeModeTitle={false} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={[styles.avatar, { backgroundColor: withOpacity(AppColors.brand, 0.16) }]}>
-          <AppIcon icon="person_outline" size={30} color={AppColors.brand} />
-        </View>
-        <Field label="이름">
-          <EntryTextField value={name} onChangeText={setName} hint="이름" label="이름" />
-        </Field>
-        <Field label="이메일">
-          <EntryTextField
-            value={email}
-            onChangeText={setEmail}
-            hint="이메일"
-            label="이메일"
-            keyboardType="email-address"
-            errorText={errors.email}
-          />
-        </Field>
-        <TerminalCard padding={16} radius={16} selected={false}>
-          <View style={styles.passwordHead}>
-            <Text style={[theme.text.caption({ weight: '700', color: theme.text.faint }), styles.passwordTitle]}>
-              비밀번호 변경
-            </Text>
-            <AppToggle
-              value={changingPassword}
-              accessibilityLabel="비밀번호 변경"
-              onChanged={(on) => {
-                setChangingPassword(on);
-                // Hidden fields pass again; their contents stay and are not sent.
-                if (!on) setErrors((e) => ({ ...e, currentPassword: null, newPassword: null }));
-              }}
-            />
+        <AppForm form={form}>
+          <View style={[styles.avatar, { backgroundColor: withOpacity(AppColors.brand, 0.16) }]}>
+            <AppIcon icon="person_outline" size={30} color={AppColors.brand} />
           </View>
-          {changingPassword ? (
-            <View style={styles.passwordFields}>
-              <Field label="현재 비밀번호">
-                <EntryTextField
-                  value={currentPassword}
-                  onChangeText={setCurrentPassword}
-                  hint="••••••••"
-                  label="현재 비밀번호"
-                  secure
-                  errorText={errors.currentPassword}
-                />
-              </Field>
-              <Field label="새 비밀번호">
-                <EntryTextField
-                  value={newPassword}
-                  onChangeText={setNewPassword}
-                  hint="8자 이상"
-                  label="새 비밀번호"
-                  secure={newPasswordHidden}
-                  errorText={errors.newPassword}
-                  suffix={<EyeButton hidden={newPasswordHidden} onPressed={() => setNewPasswordHidden((h) => !h)} />}
-                />
-              </Field>
+          <EntryField label="이름" value={name} onChanged={setName} hintText="이름" />
+          <EntryField
+            label="이메일"
+            value={email}
+            onChanged={setEmail}
+            hintText="이메일"
+            keyboardType="email-address"
+            validator={profileEmailError}
+          />
+          <TerminalCard padding={16} radius={16} selected={false}>
+            <View style={styles.passwordHead}>
+              <Text style={[theme.text.caption({ weight: '700', color: theme.text.faint }), styles.passwordTitle]}>
+                비밀번호 변경
+              </Text>
+              {/* Hidden fields leave the form, so they pass again; their contents stay and are not sent. */}
+              <AppToggle value={changingPassword} accessibilityLabel="비밀번호 변경" onChanged={setChangingPassword} />
             </View>
-          ) : null}
-        </TerminalCard>
+            {changingPassword ? (
+              <View style={styles.passwordFields}>
+                <EntryField
+                  label="현재 비밀번호"
+                  value={currentPassword}
+                  onChanged={setCurrentPassword}
+                  hintText="••••••••"
+                  obscureText
+                  validator={(text) => currentPasswordError(text, true)}
+                />
+                <EntryField
+                  label="새 비밀번호"
+                  value={newPassword}
+                  onChanged={setNewPassword}
+                  hintText="8자 이상"
+                  obscureText={newPasswordHidden}
+                  onToggleObscure={() => setNewPasswordHidden((h) => !h)}
+                  validator={(text) => profileNewPasswordError(text, true)}
+                />
+              </View>
+            ) : null}
+          </TerminalCard>
+        </AppForm>
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 16 + (insets?.bottom ?? 0) }]}>
         <Pressable
@@ -170,20 +148,10 @@ export function EditProfilePage({ navigation = entryNavigation }: { navigation?:
   );
 }
 
-function Field({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.field}>
-      <EntryFieldLabel text={label} />
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { paddingHorizontal: 16, paddingBottom: 24 },
   avatar: { width: 64, height: 64, borderRadius: 18, alignItems: 'center', justifyContent: 'center', alignSelf: 'center', marginBottom: 20 },
-  field: { marginBottom: 16 },
   passwordHead: { flexDirection: 'row', alignItems: 'center' },
   passwordTitle: { flex: 1, letterSpacing: 1.2 },
   passwordFields: { marginTop: 12 },

@@ -18,7 +18,8 @@ import { AppToggle } from '@/core/widgets/app_toggle';
 import { TerminalCard } from '@/core/widgets/terminal_card';
 import { V10BrandLogo } from '@/core/widgets/v10_app_bar';
 
-import { EntryFieldLabel, EntryTextField, EyeButton } from './entry_text_field';
+import { EntryField, EntryHiddenField } from '../widgets/entry_field';
+
 import { entryNavigation, type EntryNavigation } from './entry_navigation';
 import { checkServer, loadSavedCredentials, shouldSignInAutomatically, signIn } from './login_flow';
 import { useMounted } from './use_mounted';
@@ -33,7 +34,6 @@ export function LoginPage({ navigation = entryNavigation }: { navigation?: Entry
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [serverDown, setServerDown] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -115,28 +115,8 @@ export function LoginPage({ navigation = entryNavigation }: { navigation?: Entry
             <Text style={[theme.text.body({ color: theme.text.muted }), styles.subtitle]}>모라벨 계정으로 시작</Text>
           </View>
 
-          <View style={styles.field}>
-            <EntryFieldLabel text="아이디" />
-            <EntryTextField
-              value={username}
-              onChangeText={edit(setUsername)}
-              hint="아이디 입력"
-              label="아이디"
-              returnKeyType="next"
-            />
-          </View>
-          <View style={styles.field}>
-            <EntryFieldLabel text="비밀번호" />
-            <EntryTextField
-              value={password}
-              onChangeText={edit(setPassword)}
-              hint="비밀번호 입력"
-              label="비밀번호"
-              secure={passwordHidden}
-              onSubmitEditing={submit}
-              suffix={<EyeButton hidden={passwordHidden} onPressed={() => setPasswordHidden((h) => !h)} />}
-            />
-          </View>
+          <EntryField label="아이디" value={username} onChanged={edit(setUsername)} hintText="아이디 입력" returnKeyType="next" />
+          <EntryHiddenField label="비밀번호" value={password} onChanged={edit(setPassword)} hintText="비밀번호 입력" onSubmitEditing={submit} />
 
           <TerminalCard padding={{ horizontal: 16, vertical: 8 }} radius={16} selected={false}>
             <View style={styles.rememberRow}>
@@ -195,7 +175,6 @@ const styles = StyleSheet.create({
   brand: { alignItems: 'center', marginBottom: 32 },
   title: { marginTop: 20 },
   subtitle: { marginTop: 6 },
-  field: { marginBottom: 16 },
   rememberRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   errorBox: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12, marginTop: 16 },

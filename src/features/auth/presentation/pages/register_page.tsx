@@ -2,7 +2,7 @@
 // the two required consents. A new account waits for an administrator's
 // approval, so success only shows a message and returns to the sign-in page.
 
-import { useContext, useState, type ReactNode } from 'react';
+import { useContext, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -13,12 +13,13 @@ import type { OverlayController } from '@/core/widgets/overlay/overlay_controlle
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppAlertDialog, AppTextButton, popDialog } from '@/core/widgets/app_dialog';
+import { AppForm, useFormController } from '@/core/widgets/app_form';
 import { AppSpinner } from '@/core/widgets/app_loading';
 import { AppToggle } from '@/core/widgets/app_toggle';
 import { TerminalCard } from '@/core/widgets/terminal_card';
 import { V10AppBar, V10BrandLogo } from '@/core/widgets/v10_app_bar';
 
-import { EntryFieldLabel, EntryTextField, EyeButton } from './entry_text_field';
+import { EntryField, EntryHiddenField } from '../widgets/entry_field';
 import { entryNavigation, type EntryNavigation } from './entry_navigation';
 import {
   confirmationError,
@@ -31,15 +32,6 @@ import {
   usernameError,
 } from './register_rules';
 import { useMounted } from './use_mounted';
-
-interface Errors {
-  username: string | null;
-  email: string | null;
-  password: string | null;
-  confirmation: string | null;
-}
-
-const NO_ERRORS: Errors = { username: null, email: null, password: null, confirmation: null };
 
 function showPolicy(overlay: OverlayController, title: string, body: string): void {
   overlay
@@ -69,11 +61,10 @@ export function RegisterPage({ navigation = entryNavigation }: { navigation?: En
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [terms, setTerms] = useState(false);
   const [privacy, setPrivacy] = useState(false);
-  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+  // Validates on submit only; each field shows its message until the next try.
+  const form = useFormController();
 
   const close = () => {
     if (navigation.canGoBack()) navigation.back();
@@ -81,14 +72,7 @@ export function RegisterPage({ navigation = entryNavigation }: { navigation?: En
   };
 
   const register = async () => {
-    const next: Errors = {
-      username: usernameError(username),
-      email: emailError(email),
-      password: registerPasswordError(password),
-      confirmation: confirmationError(confirmation, password),
-    };
-    setErrors(next);
-    if (Object.values(next).some((e) => e !== null)) return;
+    if (!form.validate()) return;
     const result = await c.auth.getState().register(username.trim(), email.trim(), password.trim());
     if (!mounted.current) return;
     if (result !== null) {
@@ -112,51 +96,41 @@ export function RegisterPage({ navigation = entryNavigation }: { navigation?: En
             <Text style={[theme.text.body({ color: theme.text.muted }), styles.subtitle]}>모라벨 계정 만들기</Text>
           </View>
 
-          <Field label="사용자명">
-            <EntryTextField
-              value={username}
-              onChangeText={setUsername}
-              hint="영문, 숫자 조합"
+          <AppForm form={form}>
+            <EntryField
               label="사용자명"
+              value={username}
+              onChanged={setUsername}
+              hintText="영문, 숫자 조합"
               focusedWidth={1.4}
-              errorText={errors.username}
+              validator={usernameError}
             />
-          </Field>
-          <Field label="이메일">
-            <EntryTextField
-              value={email}
-              onChangeText={setEmail}
-              hint="name@example.com"
+            <EntryField
               label="이메일"
+              value={email}
+              onChanged={setEmail}
+              hintText="name@example.com"
               keyboardType="email-address"
               focusedWidth={1.4}
-              errorText={errors.email}
+              validator={emailError}
             />
-          </Field>
-          <Field label="비밀번호">
-            <EntryTextField
-              value={password}
-              onChangeText={setPassword}
-              hint="8자 이상"
+            <EntryHiddenField
               label="비밀번호"
-              secure={passwordHidden}
+              value={password}
+              onChanged={setPassword}
+              hintText="8자 이상"
               focusedWidth={1.4}
-              errorText={errors.password}
-              suffix={<EyeButton hidden={passwordHidden} onPressed={() => setPasswordHidden((h) => !h)} />}
+              validator={registerPasswordError}
             />
-          </Field>
-          <Field label="비밀번호 확인">
-            <EntryTextField
-              value={confirmation}
-              onChangeText={setConfirmation}
-              hint="••••••••"
+            <EntryHiddenField
               label="비밀번호 확인"
-              secure={confirmationHidden}
+              value={confirmation}
+              onChanged={setConfirmation}
+              hintText="••••••••"
               focusedWidth={1.4}
-              errorText={errors.confirmation}
-              suffix={<EyeButton hidden={confirmationHidden} onPressed={() => setConfirmationHidden((h) => !h)} />}
+              validator={(text) => confirmationError(text, password)}
             />
-          </Field>
+          </AppForm>
 
           <TerminalCard padding={{ horizontal: 16, vertical: 4 }} radius={16} selected={false}>
             <ConsentRow
@@ -188,15 +162,6 @@ export function RegisterPage({ navigation = entryNavigation }: { navigation?: En
           </View>
         </View>
       </ScrollView>
-    </View>
-  );
-}
-
-function Field({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.field}>
-      <EntryFieldLabel text={label} />
-      {children}
     </View>
   );
 }
@@ -254,7 +219,6 @@ const styles = StyleSheet.create({
   brand: { alignItems: 'center', marginTop: 8, marginBottom: 28 },
   title: { marginTop: 20, letterSpacing: -0.6 },
   subtitle: { marginTop: 6 },
-  field: { marginBottom: 16 },
   divider: { height: 1 },
   consentRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   grow: { flex: 1 },

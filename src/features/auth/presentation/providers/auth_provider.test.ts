@@ -6,6 +6,7 @@ import { MemorySecureStorage, type SecureStorage } from '@/core/platform/secure_
 import { AsyncValue } from '@/core/state/async_value';
 import { approveUser, logoutsOf } from '../../../../../local-backend/routes/auth_extra';
 import { createLocalBackend, TEST_USER, type FaultAnswer, type LocalBackend } from '../../../../../local-backend/index';
+import { withFastWaits } from '../../../../../local-backend/test_helpers';
 
 import { AuthRemoteDataSource } from '../../data/datasources/auth_remote_data_source';
 import { createAuthNotifier, currentUser, REGISTER_SUCCESS_TEXT, type AuthNotifier } from './auth_provider';
@@ -113,19 +114,6 @@ async function harness(
   return { auth, storage, container: c, steps, logs };
 }
 
-/** Runs `work` while moving fake time on, so the HTTP client's retry waits pass at once. */
-async function withFastWaits<T>(work: () => Promise<T>): Promise<T> {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  let done = false;
-  const run = work().finally(() => {
-    done = true;
-  });
-  while (!done) {
-    await new Promise((resolve) => setImmediate(resolve));
-    await jest.advanceTimersByTimeAsync(250);
-  }
-  return run;
-}
 
 async function signIn(h: Harness) {
   await h.auth.getState().login(TEST_USER.username, TEST_USER.password);
@@ -341,9 +329,13 @@ describe('sign-out', () => {
     await signIn(h);
     backend.controls.failNext('/api/auth/logout', 4, { drop: true });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const started = Date.now();
-    await withFastWaits(() => h.auth.getState().logout());
-    expect(Date.now() - started).toBeGreaterThanOrEqual(5_000);
+    // Measured on the fake clock, inside the fast-moving wait.
+    const elapsed = await withFastWaits(async () => {
+      const started = Date.now();
+      await h.auth.getState().logout();
+      return Date.now() - started;
+    });
+    expect(elapsed).toBeGreaterThanOrEqual(5_000);
     expect(h.auth.getState().session).toEqual(AsyncValue.data(null));
     expect(h.storage.values.size).toBe(0);
   });
@@ -388,6 +380,17 @@ describe('sign-out', () => {
 
     // Once signed out, a late report of the dead session does nothing.
     await h.auth.getState().handleSessionDead();
+    expect(h.steps.filter((s) => s === 'hub disconnect')).toHaveLength(1);
+  });
+
+  test('a dead session reported while a sign-out runs does not start a second one', async () => {
+    const h = await harness();
+    await h.auth.getState().login(TEST_USER.username, TEST_USER.password);
+    backend.controls.delay('/api/auth/logout', 100);
+    const logout = h.auth.getState().logout();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await h.auth.getState().handleSessionDead();
+    await logout;
     expect(h.steps.filter((s) => s === 'hub disconnect')).toHaveLength(1);
   });
 

@@ -54,6 +54,12 @@ export type AuthSession = AsyncValue<UserEntity | null>;
 export interface AuthState {
   /** Loading (restore, sign-in, registration), data with or without a user, or the last failure. */
   session: AuthSession;
+  /**
+   * True while a sign-out or an account deletion takes the session down. The
+   * session may still hold the user meanwhile, but it is going: nothing should
+   * start new requests for it (their tokens are about to be, or already, gone).
+   */
+  ending: boolean;
   /** Restores the stored session; runs once, later calls get the same run. */
   start(): Promise<void>;
   login(username: string, password: string): Promise<void>;
@@ -71,6 +77,11 @@ export type AuthNotifier = StoreApi<AuthState>;
 /** The signed-in user, or null (signed out, failed, or still loading). */
 export function currentUser(session: AuthSession): UserEntity | null {
   return session.status === 'data' ? session.value : null;
+}
+
+/** Whether a user is signed in and the session is not being taken down. */
+export function isSessionLive(state: Pick<AuthState, 'session' | 'ending'>): boolean {
+  return !state.ending && currentUser(state.session) !== null;
 }
 
 const BLIP_KINDS = new Set<FailureKind>([
@@ -168,8 +179,21 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
   };
 
   let restoring: Promise<void> | undefined;
+  // Sign-outs and deletions may overlap; the session is ending while any runs.
+  let endings = 0;
 
   return createStore<AuthState>()((set, get) => {
+    const whileEnding = async (work: () => Promise<void>): Promise<void> => {
+      endings += 1;
+      set({ ending: true });
+      try {
+        await work();
+      } finally {
+        endings -= 1;
+        if (endings === 0) set({ ending: false });
+      }
+    };
+
     const restoreSession = async () => {
       let token: string | null;
       try {
@@ -217,6 +241,7 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
 
     return {
       session: AsyncValue.loading(),
+      ending: false,
 
       start() {
         restoring ??= restoreSession();
@@ -311,51 +336,54 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
         });
       },
 
-      async logout(notifyServer = true) {
-        // Both calls go out while the tokens are still stored, so they are
-        // authenticated (and refreshed if need be): the device stops getting
-        // this user's pushes and the server ends the session.
-        await bounded(
-          Promise.resolve().then(() => deps.notificationService.deleteToken()),
-          SIGN_OUT_PUSH_TOKEN_TIMEOUT_MS,
-        );
-        if (notifyServer) {
-          // Read now rather than at the start: a refresh made for the push
-          // token's request may have replaced it.
-          let refreshToken: string | null = null;
-          try {
-            refreshToken = await secureStorage.read(SecureKeys.refreshToken);
-          } catch {
-            refreshToken = null;
+      logout(notifyServer = true) {
+        return whileEnding(async () => {
+          // Both calls go out while the tokens are still stored, so they are
+          // authenticated (and refreshed if need be): the device stops getting
+          // this user's pushes and the server ends the session.
+          await bounded(
+            Promise.resolve().then(() => deps.notificationService.deleteToken()),
+            SIGN_OUT_PUSH_TOKEN_TIMEOUT_MS,
+          );
+          if (notifyServer) {
+            // Read now rather than at the start: a refresh made for the push
+            // token's request may have replaced it.
+            let refreshToken: string | null = null;
+            try {
+              refreshToken = await secureStorage.read(SecureKeys.refreshToken);
+            } catch {
+              refreshToken = null;
+            }
+            await bounded(dataSource.logout(refreshToken), SIGN_OUT_SERVER_TIMEOUT_MS);
           }
-          await bounded(dataSource.logout(refreshToken), SIGN_OUT_SERVER_TIMEOUT_MS);
-        }
 
-        await deleteSessionKeysBounded();
-        set({ session: SIGNED_OUT });
-        await ignoring(() => deps.tradeMode.clear());
+          await deleteSessionKeysBounded();
+          set({ session: SIGNED_OUT });
+          await ignoring(() => deps.tradeMode.clear());
 
-        // A failure of the hub disconnect or of the second deletion reaches the
-        // caller, but only after the rest of the clean-up has run.
-        const failures: unknown[] = [];
-        try {
-          await deps.signalR.disconnect();
-        } catch (error) {
-          failures.push(error);
-        }
-        // The disconnect writes last_connected_at again: delete the keys once more.
-        try {
-          await deleteSessionKeys();
-        } catch (error) {
-          failures.push(error);
-        }
-        await localCleanUp({ tradeMode: false });
-        set({ session: SIGNED_OUT });
-        if (failures.length > 0) throw failures[0];
+          // A failure of the hub disconnect or of the second deletion reaches the
+          // caller, but only after the rest of the clean-up has run.
+          const failures: unknown[] = [];
+          try {
+            await deps.signalR.disconnect();
+          } catch (error) {
+            failures.push(error);
+          }
+          // The disconnect writes last_connected_at again: delete the keys once more.
+          try {
+            await deleteSessionKeys();
+          } catch (error) {
+            failures.push(error);
+          }
+          await localCleanUp({ tradeMode: false });
+          set({ session: SIGNED_OUT });
+          if (failures.length > 0) throw failures[0];
+        });
       },
 
       async handleSessionDead() {
-        if (handlingSessionDead || currentUser(get().session) == null) return;
+        // A sign-out or deletion already under way does the same clean-up.
+        if (handlingSessionDead || !isSessionLive(get())) return;
         handlingSessionDead = true;
         try {
           await get().logout(false);
@@ -371,28 +399,31 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
         await ignoring(() => deps.notificationService.deleteToken());
         await dataSource.deleteAccount();
 
-        const failures: unknown[] = [];
-        try {
-          await deps.signalR.disconnect();
-        } catch (error) {
-          failures.push(error);
-        }
-        try {
-          await deleteSessionKeys();
-        } catch (error) {
-          failures.push(error);
-        }
-        try {
-          await preferences.remove(PrefKeys.savedUsername);
-          await preferences.setBool(PrefKeys.rememberMe, false);
-        } catch {
-          // The remaining preference is left as it is.
-        }
-        // The same local clean-up as a sign-out: the next user of the device
-        // starts without this user's mode, lock, live state or offline copies.
-        await localCleanUp({ tradeMode: true });
-        set({ session: SIGNED_OUT });
-        if (failures.length > 0) throw failures[0];
+        // The user is gone on the server: from here on the session is ending.
+        await whileEnding(async () => {
+          const failures: unknown[] = [];
+          try {
+            await deps.signalR.disconnect();
+          } catch (error) {
+            failures.push(error);
+          }
+          try {
+            await deleteSessionKeys();
+          } catch (error) {
+            failures.push(error);
+          }
+          try {
+            await preferences.remove(PrefKeys.savedUsername);
+            await preferences.setBool(PrefKeys.rememberMe, false);
+          } catch {
+            // The remaining preference is left as it is.
+          }
+          // The same local clean-up as a sign-out: the next user of the device
+          // starts without this user's mode, lock, live state or offline copies.
+          await localCleanUp({ tradeMode: true });
+          set({ session: SIGNED_OUT });
+          if (failures.length > 0) throw failures[0];
+        });
       },
     };
   });

@@ -29,7 +29,7 @@ beforeEach(() => {
   container = createTestContainer(backend.url, { platform: { pushMessaging: push } });
 });
 afterEach(async () => {
-  // Let requests the sign-out set off (the accounts reload of the cleared mode) end before the server goes.
+  // Let requests still in flight at the end of a case end before the server goes.
   await new Promise((resolve) => setTimeout(resolve, 50));
   container.dispose();
   backend.controls.reset();
@@ -111,4 +111,37 @@ test('deleting the account also leaves no offline copy of the accounts behind', 
   expect(await container.offlineCache.read(ACCOUNTS_CACHE_KEY)).toBeUndefined();
   expect(container.tradeMode.getState().mode).toBeNull();
   expect(currentUser(container.auth.getState().session)).toBeNull();
+});
+
+describe.each([
+  ['a sign-out', (c: Container) => c.auth.getState().logout()],
+  ['an account deletion', (c: Container) => c.auth.getState().deleteAccount()],
+])('the trade mode cleared by %s', (_name, endSession) => {
+  test('reloads no accounts, while a signed-in change of mode still does', async () => {
+    const username = `mode-${backend.state.nextId()}`;
+    backend.state.users.add({ username, password: 'mode-pass-1', email: `${username}@example.com`, approved: true });
+    const userId = backend.state.users.findByUsername(username)!.id;
+    addAccount(backend.state, userId, { accountNumber: '50123456-01' });
+    addAccount(backend.state, userId, { accountNumber: '50999999-01', isPaper: true });
+    await container.auth.getState().login(username, 'mode-pass-1');
+    await until(() => backend.hub.connections(userId).some((c) => c.joinedGroup));
+    await container.tradeMode.getState().select('real');
+    container.accounts.getState().ensureLoaded();
+    await until(() => container.accounts.getState().accounts.status === 'data');
+
+    const gets = () => backend.controls.calls('/api/accounts', 'GET');
+    await container.tradeMode.getState().select('paper');
+    await until(() => container.accounts.getState().accounts.status === 'data');
+    expect(gets()).toBe(2);
+
+    const sessionDead = jest.spyOn(container.auth.getState(), 'handleSessionDead');
+    await endSession(container);
+    // Give a stray reload time to reach the stand-in.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(container.tradeMode.getState().mode).toBeNull();
+    expect(gets()).toBe(2);
+    expect(backend.controls.calls('/api/auth/refresh')).toBe(0);
+    expect(sessionDead).not.toHaveBeenCalled();
+    expect(currentUser(container.auth.getState().session)).toBeNull();
+  });
 });

@@ -1,0 +1,55 @@
+// The labelled text fields of the entry, profile and account forms: the kit's
+// text field with those forms' look (regular body text, a 1.5 focus outline
+// unless a form asks for another) and without automatic capitals or
+// corrections, since they hold names, addresses, keys and passwords.
+
+import { useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { useAppTheme } from '@/core/theme/app_theme';
+import { V10TextField, type V10TextFieldProps } from '@/core/widgets/v10_form';
+
+export interface EntryFieldProps extends Omit<V10TextFieldProps, 'enabled' | 'validator' | 'accessibilityLabel'> {
+  /** Shown above the field; screen readers and tests find the field by it. */
+  label: string;
+  /** Run when the enclosing form validates; none when the form checks nothing here. */
+  validator?: V10TextFieldProps['validator'];
+  labelStyle?: StyleProp<TextStyle>;
+  /** Space under the field; 16 unless given. */
+  gapBelow?: number;
+}
+
+export function EntryField({ label, labelStyle, gapBelow = 16, validator = null, focusedWidth = 1.5, textStyle, ...field }: EntryFieldProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={{ marginBottom: gapBelow }}>
+      <EntryFieldLabel text={label} style={labelStyle} />
+      <V10TextField
+        enabled
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...field}
+        accessibilityLabel={label}
+        validator={validator}
+        focusedWidth={focusedWidth}
+        textStyle={textStyle ?? theme.text.body({ color: theme.colorScheme.onSurface })}
+      />
+    </View>
+  );
+}
+
+/** A field for a password or a secret: hidden at first, with the eye that shows and hides it. */
+export function EntryHiddenField(props: Omit<EntryFieldProps, 'obscureText' | 'onToggleObscure'>) {
+  const [hidden, setHidden] = useState(true);
+  return <EntryField {...props} obscureText={hidden} onToggleObscure={() => setHidden((h) => !h)} />;
+}
+
+/** A form's label above its input (small, muted, bold). */
+export function EntryFieldLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  const theme = useAppTheme();
+  return <Text style={[theme.text.small({ weight: '700', color: theme.text.muted }), styles.label, style]}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 8 },
+});
