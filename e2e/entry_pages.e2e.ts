@@ -7,35 +7,7 @@ import { approveUser } from '../local-backend/routes/auth_extra';
 import { accountsOf, addAccount, setPendingOrders } from '../local-backend/routes/accounts';
 import { setPositions } from '../local-backend/routes/positions';
 import { openApp, screenshot, type AppSession } from './support/browser';
-
-const WAIT = { timeout: 15_000 };
-
-function location(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __moravelTest: { location(): string } }).__moravelTest.location());
-}
-
-async function waitForLocation(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(
-    (p) => (window as unknown as { __moravelTest?: { location(): string } }).__moravelTest?.location().split('?')[0] === p,
-    path,
-    WAIT,
-  );
-}
-
-/** Swipes a card from near its right edge toward the left with a finger (touch events). */
-async function swipeLeft(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`no card ${testId}`);
-  const y = box.y + box.height / 2;
-  const startX = box.x + box.width - 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', startX);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', startX - i * box.width * 0.06);
-  await touch('touchEnd', startX - 12 * box.width * 0.06);
-  await cdp.detach();
-}
+import { location, swipeLeft, WAIT, waitForLocation } from './support/journey';
 
 /** Drags a card from near its right edge toward the left with the mouse, as on a desktop browser. */
 async function mouseDragLeft(page: Page, testId: string): Promise<void> {

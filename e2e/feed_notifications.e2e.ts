@@ -9,21 +9,12 @@ import { pushSignal, signalPayload } from '../local-backend/routes/hub_market';
 import { addNotification, notificationsOf, pushesOf, sendPush } from '../local-backend/routes/notifications';
 import { addFeedRecord, feedQueries, feedRecord } from '../local-backend/routes/signal_feed';
 import { openApp, screenshot, type AppSession } from './support/browser';
-
-const WAIT = { timeout: 15_000 };
+import { swipeLeft, WAIT, waitForLocation } from './support/journey';
 
 interface TestHooks {
   location(): string;
   signIn(username: string, password: string): Promise<void>;
   deliverPush(message: unknown): Promise<void>;
-}
-
-async function waitForLocation(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(
-    (p) => (window as unknown as { __moravelTest?: TestHooks }).__moravelTest?.location().split('?')[0] === p,
-    path,
-    WAIT,
-  );
 }
 
 async function until(done: () => boolean, what: string): Promise<void> {
@@ -67,21 +58,6 @@ async function signedIn(s: AppSession, theme: 'dark' | 'light' = 'dark'): Promis
   );
   await waitForLocation(page, '/watchlist');
   return { userId: backend.state.users.findByUsername(TEST_USER.username)!.id, errors };
-}
-
-/** Swipes a card from near its right edge toward the left with a finger (touch events). */
-async function swipeLeft(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`no card ${testId}`);
-  const y = box.y + box.height / 2;
-  const startX = box.x + box.width - 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', startX);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', startX - i * box.width * 0.06);
-  await touch('touchEnd', startX - 12 * box.width * 0.06);
-  await cdp.detach();
 }
 
 /** The text of the feed list, top to bottom. */

@@ -6,8 +6,7 @@ import type { Page } from 'playwright-core';
 import { signIn } from '../local-backend/test_helpers';
 import { TEST_USER } from '../local-backend/seed';
 import { openApp, screenshot, type AppSession } from './support/browser';
-
-const WAIT = { timeout: 15_000 };
+import { location, WAIT, waitForLocation } from './support/journey';
 
 interface TestHooks {
   location(): string;
@@ -37,14 +36,6 @@ async function storeBeforeStart(page: Page, stored: Stored): Promise<void> {
     if (s.mode) localStorage.setItem('moravel.prefs.trade_mode', JSON.stringify(s.mode));
     (window as unknown as { __moravelTestInit: unknown }).__moravelTestInit = { pushPermission: s.pushPermission ?? 'authorized' };
   }, stored);
-}
-
-function location(page: Page): Promise<string> {
-  return page.evaluate(() => (window as TestWindow).__moravelTest!.location());
-}
-
-async function waitForLocation(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((p) => (window as TestWindow).__moravelTest?.location().split('?')[0] === p, path, WAIT);
 }
 
 /** The app goes to the background and comes back (the page is hidden and shown again). */

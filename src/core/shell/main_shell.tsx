@@ -4,7 +4,7 @@
 // current tab again returns it to its root page.
 
 import { Tabs } from 'expo-router/js-tabs';
-import { useEffect, useRef, type ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { AppNavigation } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/widgets/app_icon';
 import type { OverlayHandle } from '@/core/widgets/overlay/overlay_controller';
+import { useMounted } from '@/core/widgets/use_mounted';
 import { IconTheme, V10Icon } from '@/core/widgets/v10_icons';
 
 import { promptEnableNotifications } from './notification_prompt';
@@ -39,17 +40,6 @@ export const SHELL_ITEMS: readonly ShellItem[] = [
 ];
 
 const BAR_HEIGHT = 80;
-
-function useMountedRef() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 export function MainShell() {
   const c = useContainer();
@@ -88,7 +78,7 @@ export function MainShellBar({ state, navigation }: TabBarProps) {
   const c = useContainer();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const bar = theme.navigationBar;
   const currentTab = state.routes[state.index]?.name;
 

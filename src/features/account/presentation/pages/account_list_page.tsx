@@ -31,10 +31,10 @@ import { AppSectionLabel } from '@/core/widgets/app_section_label';
 import { DialogTitleBar } from '@/core/widgets/dialog_title_bar';
 import type { OverlayHandle } from '@/core/widgets/overlay/overlay_controller';
 import { TapTarget } from '@/core/widgets/tap_target';
+import { useMounted } from '@/core/widgets/use_mounted';
 import { V10AppBar, V10NotifBell } from '@/core/widgets/v10_app_bar';
 import { V10ListCard } from '@/core/widgets/v10_list_card';
 import { entryNavigation, type EntryNavigation } from '@/features/auth/presentation/pages/entry_navigation';
-import { useMounted } from '@/features/auth/presentation/pages/use_mounted';
 
 import type { AccountEntity } from '../../business/entities/account_entity';
 import {

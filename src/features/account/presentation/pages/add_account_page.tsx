@@ -2,7 +2,7 @@
 // account number and name, and the app key and secret the broker issued.
 
 import { useContext, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/di/container_context';
@@ -13,13 +13,13 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppAlertDialog } from '@/core/widgets/app_dialog';
 import { AppForm, useFormController } from '@/core/widgets/app_form';
 import { AppIcon } from '@/core/widgets/app_icon';
-import { AppSpinner } from '@/core/widgets/app_loading';
+import { AppSaveButton } from '@/core/widgets/app_save_button';
 import { cardShadow } from '@/core/widgets/card_shadow';
 import { InkWell } from '@/core/widgets/ink_well';
+import { useMounted } from '@/core/widgets/use_mounted';
 import { V10AppBar } from '@/core/widgets/v10_app_bar';
 import { V10Combo, V10Seg2 } from '@/core/widgets/v10_form';
 import { entryNavigation, type EntryNavigation } from '@/features/auth/presentation/pages/entry_navigation';
-import { useMounted } from '@/features/auth/presentation/pages/use_mounted';
 import {
   EntryField,
   EntryFieldLabel,
@@ -190,26 +190,12 @@ export function AddAccountPage({ navigation = entryNavigation }: { navigation?: 
             <Text style={[theme.text.small({ weight: '700', color: AppColors.red }), styles.grow]}>{errorText}</Text>
           </View>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="저장"
-          accessibilityState={{ disabled: saving }}
-          disabled={saving}
-          onPress={() => {
-            save().catch(() => undefined);
-          }}
-          style={({ pressed }) => [
-            styles.saveButton,
-            { backgroundColor: saving ? withOpacity(AppColors.brand, 0.5) : AppColors.brand },
-            pressed && Platform.OS !== 'android' ? styles.pressed : null,
-          ]}
-        >
-          {saving ? (
-            <AppSpinner size={18} color={AppColors.white} />
-          ) : (
-            <Text style={theme.text.section({ color: AppColors.white })}>저장</Text>
-          )}
-        </Pressable>
+        <AppSaveButton
+          saving={saving}
+          onSave={save}
+          savingStyle={{ backgroundColor: withOpacity(AppColors.brand, 0.5) }}
+          labelStyle={theme.text.section({ color: AppColors.white })}
+        />
       </View>
     </View>
   );
@@ -230,6 +216,4 @@ const styles = StyleSheet.create({
   bottomBar: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingTop: 12 },
   errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 8, padding: 12, marginBottom: 12 },
   grow: { flex: 1 },
-  saveButton: { height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.85 },
 });

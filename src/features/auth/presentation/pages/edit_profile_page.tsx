@@ -2,7 +2,7 @@
 // behind a switch, the password. A save sends only what changed.
 
 import { useContext, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/di/container_context';
@@ -11,9 +11,10 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppForm, useFormController } from '@/core/widgets/app_form';
 import { AppIcon } from '@/core/widgets/app_icon';
-import { AppSpinner } from '@/core/widgets/app_loading';
+import { AppSaveButton } from '@/core/widgets/app_save_button';
 import { AppToggle } from '@/core/widgets/app_toggle';
 import { TerminalCard } from '@/core/widgets/terminal_card';
+import { useMounted } from '@/core/widgets/use_mounted';
 import { V10AppBar } from '@/core/widgets/v10_app_bar';
 
 import { currentUser } from '../providers/auth_provider';
@@ -25,7 +26,6 @@ import {
   profileNewPasswordError,
 } from './edit_profile_rules';
 import { entryNavigation, type EntryNavigation } from './entry_navigation';
-import { useMounted } from './use_mounted';
 
 export function EditProfilePage({ navigation = entryNavigation }: { navigation?: EntryNavigation } = {}) {
   const c = useContainer();
@@ -127,22 +127,12 @@ export function EditProfilePage({ navigation = entryNavigation }: { navigation?:
         </AppForm>
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 16 + (insets?.bottom ?? 0) }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="저장"
-          accessibilityState={{ disabled: saving }}
-          disabled={saving}
-          onPress={() => {
-            save().catch(() => undefined);
-          }}
-          style={({ pressed }) => [
-            styles.saveButton,
-            saving ? styles.saving : null,
-            pressed && Platform.OS !== 'android' ? styles.pressed : null,
-          ]}
-        >
-          {saving ? <AppSpinner size={18} color={AppColors.white} /> : <Text style={theme.text.body({ weight: '700', color: AppColors.white })}>저장</Text>}
-        </Pressable>
+        <AppSaveButton
+          saving={saving}
+          onSave={save}
+          savingStyle={styles.saving}
+          labelStyle={theme.text.body({ weight: '700', color: AppColors.white })}
+        />
       </View>
     </View>
   );
@@ -156,7 +146,5 @@ const styles = StyleSheet.create({
   passwordTitle: { flex: 1, letterSpacing: 1.2 },
   passwordFields: { marginTop: 12 },
   bottomBar: { paddingHorizontal: 16, paddingTop: 12 },
-  saveButton: { height: 52, borderRadius: 12, backgroundColor: AppColors.brand, alignItems: 'center', justifyContent: 'center' },
   saving: { opacity: 0.6 },
-  pressed: { opacity: 0.85 },
 });

@@ -16,13 +16,13 @@ import { AppIcon } from '@/core/widgets/app_icon';
 import { AppSpinner } from '@/core/widgets/app_loading';
 import { AppToggle } from '@/core/widgets/app_toggle';
 import { TerminalCard } from '@/core/widgets/terminal_card';
+import { useMounted } from '@/core/widgets/use_mounted';
 import { V10BrandLogo } from '@/core/widgets/v10_app_bar';
 
 import { EntryField, EntryHiddenField } from '../widgets/entry_field';
 
 import { entryNavigation, type EntryNavigation } from './entry_navigation';
 import { checkServer, loadSavedCredentials, shouldSignInAutomatically, signIn } from './login_flow';
-import { useMounted } from './use_mounted';
 
 export function LoginPage({ navigation = entryNavigation }: { navigation?: EntryNavigation } = {}) {
   const c = useContainer();

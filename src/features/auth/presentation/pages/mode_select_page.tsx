@@ -11,13 +11,13 @@ import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppIcon, type MaterialIconName } from '@/core/widgets/app_icon';
 import { InkWell } from '@/core/widgets/ink_well';
+import { useMounted } from '@/core/widgets/use_mounted';
 
 import type { TradeMode } from '../../business/entities/trade_mode';
 import { currentUser } from '../providers/auth_provider';
 import { entryNavigation, type EntryNavigation } from './entry_navigation';
 import { logOutFromModePage, pickTradeMode } from './mode_select_flow';
 import { profileDisplayName } from './profile_rules';
-import { useMounted } from './use_mounted';
 
 interface ModeCardSpec {
   mode: TradeMode;

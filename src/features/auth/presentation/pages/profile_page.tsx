@@ -22,6 +22,7 @@ import { AppTopBar } from '@/core/widgets/app_top_bar';
 import { InkWell } from '@/core/widgets/ink_well';
 import type { OverlayController } from '@/core/widgets/overlay/overlay_controller';
 import { TapTarget } from '@/core/widgets/tap_target';
+import { useMounted } from '@/core/widgets/use_mounted';
 import { PinEntryView } from '@/features/security/presentation/pin_entry_view';
 import { showPinSetupPage } from '@/features/security/presentation/pin_setup_page';
 import { AppLockStatus } from '@/features/security/presentation/providers/app_lock_controller';
@@ -29,7 +30,6 @@ import { AppLockStatus } from '@/features/security/presentation/providers/app_lo
 import { currentUser } from '../providers/auth_provider';
 import { entryNavigation, type EntryNavigation } from './entry_navigation';
 import { accountsSubtitle, loadAppVersion, profileDisplayName, profileInitial } from './profile_rules';
-import { useMounted } from './use_mounted';
 
 /** The page that asks for the current PIN before the lock goes off; answers true once it is off. */
 function showLockOffPage(overlay: OverlayController, disable: (pin: string) => Promise<boolean>): Promise<boolean | undefined> {

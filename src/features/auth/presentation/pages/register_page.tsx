@@ -17,6 +17,7 @@ import { AppForm, useFormController } from '@/core/widgets/app_form';
 import { AppSpinner } from '@/core/widgets/app_loading';
 import { AppToggle } from '@/core/widgets/app_toggle';
 import { TerminalCard } from '@/core/widgets/terminal_card';
+import { useMounted } from '@/core/widgets/use_mounted';
 import { V10AppBar, V10BrandLogo } from '@/core/widgets/v10_app_bar';
 
 import { EntryField, EntryHiddenField } from '../widgets/entry_field';
@@ -31,7 +32,6 @@ import {
   TERMS_TITLE,
   usernameError,
 } from './register_rules';
-import { useMounted } from './use_mounted';
 
 function showPolicy(overlay: OverlayController, title: string, body: string): void {
   overlay

@@ -155,6 +155,27 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
     for (const key of SESSION_KEYS) await secureStorage.delete(key);
   };
 
+  /**
+   * Disconnects the hub, then deletes the session keys: after the disconnect,
+   * which writes last_connected_at. Each step runs whatever the other did;
+   * their failures come back in order for the caller to raise once the rest
+   * of its clean-up is done.
+   */
+  const disconnectAndDeleteKeys = async (): Promise<unknown[]> => {
+    const failures: unknown[] = [];
+    try {
+      await deps.signalR.disconnect();
+    } catch (error) {
+      failures.push(error);
+    }
+    try {
+      await deleteSessionKeys();
+    } catch (error) {
+      failures.push(error);
+    }
+    return failures;
+  };
+
   const cachedUser = async (): Promise<UserEntity | null> => {
     const id = await secureStorage.read(SecureKeys.userId);
     if (id == null || id === '') return null;
@@ -363,18 +384,7 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
 
           // A failure of the hub disconnect or of the second deletion reaches the
           // caller, but only after the rest of the clean-up has run.
-          const failures: unknown[] = [];
-          try {
-            await deps.signalR.disconnect();
-          } catch (error) {
-            failures.push(error);
-          }
-          // The disconnect writes last_connected_at again: delete the keys once more.
-          try {
-            await deleteSessionKeys();
-          } catch (error) {
-            failures.push(error);
-          }
+          const failures = await disconnectAndDeleteKeys();
           await localCleanUp({ tradeMode: false });
           set({ session: SIGNED_OUT });
           if (failures.length > 0) throw failures[0];
@@ -401,17 +411,7 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
 
         // The user is gone on the server: from here on the session is ending.
         await whileEnding(async () => {
-          const failures: unknown[] = [];
-          try {
-            await deps.signalR.disconnect();
-          } catch (error) {
-            failures.push(error);
-          }
-          try {
-            await deleteSessionKeys();
-          } catch (error) {
-            failures.push(error);
-          }
+          const failures = await disconnectAndDeleteKeys();
           try {
             await preferences.remove(PrefKeys.savedUsername);
             await preferences.setBool(PrefKeys.rememberMe, false);
