@@ -2,6 +2,8 @@
 // defaults: a missing or mistyped required key, or a time that does not
 // parse, fails it (and with it the page that carried the item).
 
+import { parseIso8601 } from '@/core/utils/iso_time';
+
 export interface NotificationMessage {
   readonly id: string;
   readonly title: string;
@@ -15,43 +17,10 @@ export interface NotificationMessage {
   readonly sentAt: Date;
 }
 
-const ISO_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
-
-/**
- * Parses an ISO-8601 date-time. A text without an offset is local time (a
- * date alone too); fractions beyond milliseconds are cut. Undefined when the
- * text is no such time or names an impossible date.
- */
+/** An ISO-8601 date-time as a Date; undefined when the text is no such time. */
 export function parseIsoTime(text: string): Date | undefined {
-  const m = ISO_PATTERN.exec(text.trim());
-  if (!m) return undefined;
-  const [, y, mo, d, h = '00', mi = '00', s = '00', frac = '', offset] = m;
-  const ms = (frac + '000').slice(0, 3);
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return undefined;
-  let t: number;
-  if (offset === undefined) {
-    t = new Date(year, month - 1, day, hour, minute, second, Number(ms)).getTime();
-  } else {
-    t = Date.UTC(year, month - 1, day, hour, minute, second, Number(ms));
-    if (offset !== 'Z' && offset !== 'z') {
-      const sign = offset.startsWith('-') ? -1 : 1;
-      const digits = offset.slice(1).replace(':', '');
-      const oh = Number(digits.slice(0, 2));
-      const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
-      t -= sign * (oh * 60 + om) * 60_000;
-    }
-  }
-  // Day 31 of a 30-day month rolls over: refuse it.
-  const check = offset === undefined ? new Date(t) : new Date(Date.UTC(year, month - 1, day));
-  if (offset === undefined ? check.getDate() !== day : check.getUTCDate() !== day) return undefined;
-  return Number.isFinite(t) ? new Date(t) : undefined;
+  const t = parseIso8601(text);
+  return t === undefined ? undefined : new Date(t);
 }
 
 function requiredText(m: Record<string, unknown>, key: string): string {

@@ -10,7 +10,7 @@ import { TokenRefresher } from '@/core/network/token_refresher';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../local-backend';
 
-import { toIsoUtc } from '../models/server_time';
+import { toIsoUtc } from '@/core/utils/iso_time';
 import type { SignalRConnState } from '../models/signalr_conn_state';
 import { FakeHubFactory, FakeHubTimers, settle } from './hub_fakes';
 import { jwtExpirySeconds } from './jwt_expiry';

@@ -27,7 +27,9 @@ import { TokenRefresher } from '@/core/network/token_refresher';
 import type { SecureStorage } from '@/core/platform/secure_storage';
 
 import { firstMapArg, isPlainMap, marketStatusMaps, toHubMap, type HubMap } from '../models/hub_map';
-import { parseIso8601, signalServerTime, toIsoUtc } from '../models/server_time';
+import { parseIso8601, toIsoUtc } from '@/core/utils/iso_time';
+
+import { signalServerTime } from '../models/server_time';
 import { SignalRConnState } from '../models/signalr_conn_state';
 import { isExpiringSoon } from './jwt_expiry';
 import { systemHubTimers, type HubConnectionFactory, type HubConnectionPort, type HubEnv, type TimerHandle } from './hub_ports';

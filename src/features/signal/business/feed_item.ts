@@ -6,7 +6,7 @@
 // the fetched ones, newest first, then narrowed by the screen's filter chips
 // and search text.
 
-import { dateTimeOf, parseIso8601 } from '@/features/realtime/models/server_time';
+import { dateTimeOf, parseIso8601 } from '@/core/utils/iso_time';
 
 export type FeedItem = Readonly<Record<string, unknown>>;
 

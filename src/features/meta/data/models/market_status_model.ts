@@ -2,7 +2,7 @@
 // market-status lookup answers. Only `isOpenNow` and `tradable` are read by
 // the app; the other fields are parsed leniently and kept.
 
-import { parseIso8601 } from '@/features/realtime/models/server_time';
+import { parseIso8601 } from '@/core/utils/iso_time';
 
 export class MarketStatusParseError extends Error {}
 

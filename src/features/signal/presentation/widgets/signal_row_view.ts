@@ -7,7 +7,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { canoLabel } from '@/core/utils/cano_label';
 import { numberOf } from '@/core/utils/parse';
 import { formatFixed, formatPrice } from '@/core/utils/price_format';
-import { dateTimeOf } from '@/features/realtime/models/server_time';
+import { dateTimeOf } from '@/core/utils/iso_time';
 
 import { parseJsonObject, textOf, type FeedItem } from '../../business/feed_item';
 
