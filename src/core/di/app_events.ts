@@ -11,6 +11,10 @@ export interface AppEventMap {
   marketStatusChanged: void;
   /** The session ended (sign-out, deletion or death) and its clean-ups ran. */
   sessionEnded: void;
+  /** A symbol's workers changed (started, stopped, settings): overviews of all workers are stale. */
+  workersChanged: { readonly symbolId: string };
+  /** A job changed (status, edit, deletion): what is shown of that job (timeline, cycles) is stale. */
+  jobChanged: { readonly jobId: string };
 }
 
 export type AppEventName = keyof AppEventMap;
