@@ -12,3 +12,31 @@ export {
   WorkerRemoteDataSource,
   type WorkerSettings,
 } from './data/datasources/worker_remote_data_source';
+export {
+  ACTIVE_JOB_STATUSES,
+  isTerminalJobStatus,
+  JOB_END_REASONS,
+  JOB_SLOT_STATES,
+  JOB_STATUS_STYLES,
+  jobEndReasonColor,
+  jobEndReasonLabel,
+  jobEndReasonTone,
+  jobSlotColor,
+  jobSlotStateOf,
+  JobSlotState,
+  jobSlotTone,
+  jobStatusColor,
+  jobStatusLabel,
+  jobStatusTone,
+  resolveTone,
+  TERMINAL_JOB_STATUSES,
+  type ToneColor,
+  type ToneTheme,
+} from './business/strategy_display/job_status_vocabulary';
+export {
+  settingsNumberText,
+  STRATEGY_TEMPLATE_LABELS,
+  strategyTemplateLabel,
+  StrategySettingsView,
+  type TemplateId,
+} from './business/strategy_display/strategy_display';
