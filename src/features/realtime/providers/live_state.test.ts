@@ -1,4 +1,4 @@
-import { testSettings } from '@/core/di/test_container';
+import { testSettings } from '@/composition/test_container';
 import { createBareClient } from '@/core/network/http_clients';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 

@@ -3,8 +3,8 @@
 // the notification list over the shared client.
 
 import { PrefKeys } from '@/core/constants/storage_keys';
-import type { Container } from '@/core/di/container';
-import { createTestContainer } from '@/core/di/test_container';
+import type { Container } from '@/composition/container';
+import { createTestContainer } from '@/composition/test_container';
 import { TokenRefresher } from '@/core/network/token_refresher';
 import { MEMORY_PUSH_TOKEN, MemoryPushMessaging } from '@/core/platform/push_messaging_memory';
 import { ACCOUNTS_CACHE_KEY } from '@/features/account/presentation/providers/accounts_provider';

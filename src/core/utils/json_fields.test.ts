@@ -1,0 +1,82 @@
+import {
+  asJsonMap,
+  boolOr,
+  intLikeValue,
+  intOr,
+  JsonFieldError,
+  numLikeOr,
+  parseList,
+  readBool,
+  readInt,
+  readList,
+  readMap,
+  readNum,
+  readNumLike,
+  readText,
+  textOr,
+} from './json_fields';
+
+const hostile = { toString: 1 };
+
+describe('strict readers', () => {
+  test.each([
+    // reader, value, expected (undefined = absent), or 'fail'
+    [readText, 'a', 'a'],
+    [readText, '', ''],
+    [readText, null, undefined],
+    [readText, 5, 'fail'],
+    [readText, hostile, 'fail'],
+    [readText, ['a'], 'fail'],
+    [readInt, 3, 3],
+    [readInt, 3.0, 3],
+    [readInt, 3.5, 'fail'],
+    [readInt, '3', 'fail'],
+    [readNum, -0.5, -0.5],
+    [readNum, '1', 'fail'],
+    [readNum, Number.NaN, 'fail'],
+    [readNumLike, '71500', 71500],
+    [readNumLike, '', 'fail'],
+    [readNumLike, '12x', 'fail'],
+    [readNumLike, ' 1', 'fail'],
+    [readBool, false, false],
+    [readBool, 'true', 'fail'],
+    [readList, [1], [1]],
+    [readList, {}, 'fail'],
+    [readMap, { a: 1 }, { a: 1 }],
+    [readMap, [], 'fail'],
+  ] as const)('%p of %p', (reader, value, expected) => {
+    const m = { k: value };
+    if (expected === 'fail') expect(() => reader(m, 'k')).toThrow(JsonFieldError);
+    else expect(reader(m, 'k')).toEqual(expected);
+  });
+
+  test('an absent key is undefined for every reader', () => {
+    for (const reader of [readText, readInt, readNum, readNumLike, readBool, readList, readMap]) {
+      expect(reader({}, 'k')).toBeUndefined();
+    }
+  });
+});
+
+describe('lenient readers never throw', () => {
+  test.each([hostile, [1], 7, null, undefined, true])('value %p', (value) => {
+    const m = { k: value };
+    expect(textOr(m, 'k', 'dflt')).toBe('dflt');
+    expect(intOr(m, 'k', -1)).toBe(value === 7 ? 7 : -1);
+    expect(boolOr(m, 'k', null)).toBe(value === true ? true : null);
+    expect(numLikeOr(m, 'k', 0)).toBe(value === 7 ? 7 : 0);
+  });
+
+  test('whole numbers spelled as text', () => {
+    expect(intLikeValue('42')).toBe(42);
+    expect(intLikeValue('4.2')).toBeUndefined();
+    expect(intLikeValue('')).toBeUndefined();
+  });
+});
+
+test('maps and lists: a malformed element fails the whole list', () => {
+  expect(() => asJsonMap([], 'answer')).toThrow('answer: not a JSON object');
+  const parse = (item: unknown) => readText(asJsonMap(item), 'code') ?? '';
+  expect(parseList([{ code: 'A' }, {}], parse)).toEqual(['A', '']);
+  expect(() => parseList([{ code: 'A' }, 'x'], parse)).toThrow(JsonFieldError);
+  expect(() => parseList({ 0: {} }, parse)).toThrow('list: not a list');
+});

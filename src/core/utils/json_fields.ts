@@ -1,0 +1,158 @@
+// The one reader of JSON fields. Every entity reads its fields through it, so
+// one set of rules holds everywhere: a text is a JSON string, an integer is a
+// whole JSON number, a number is a finite JSON number, and "" is not 0.
+//
+// Two flavours:
+// - `read*` is strict: an absent or null field is `undefined`, a field of the
+//   wrong type throws `JsonFieldError` (the caller's parse fails).
+// - `*Or` is lenient: an absent, null or mistyped field gives the fallback.
+// Neither ever calls `String(...)` on a value, which throws for objects such as
+// {"toString": 1}.
+
+import { numberOf, parseIntStrict } from './parse';
+
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+export class JsonFieldError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonFieldError';
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as a JSON object, else a `JsonFieldError` naming what was read. */
+export function asJsonMap(value: unknown, what = 'value'): JsonMap {
+  if (!isJsonMap(value)) throw new JsonFieldError(`${what}: not a JSON object`);
+  return value;
+}
+
+function present(m: JsonMap, key: string): unknown {
+  const value = m[key];
+  return value === null ? undefined : value;
+}
+
+function fail(key: string, kind: string): never {
+  throw new JsonFieldError(`"${key}" is not ${kind}`);
+}
+
+// --- single values ------------------------------------------------------------
+
+/** A JSON string, else undefined. */
+export function textValue(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A whole finite JSON number, else undefined. */
+export function intValue(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** A finite JSON number, else undefined. */
+export function numValue(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** A number, or a text that spells one exactly ("71500", "-0.5"); else undefined. */
+export function numLikeValue(value: unknown): number | undefined {
+  return numberOf(value);
+}
+
+/** A whole number, or a text that spells one exactly ("42"); else undefined. */
+export function intLikeValue(value: unknown): number | undefined {
+  if (typeof value === 'string') return parseIntStrict(value);
+  return intValue(value);
+}
+
+// --- strict readers -------------------------------------------------------------
+
+export function readText(m: JsonMap, key: string): string | undefined {
+  const v = present(m, key);
+  if (v === undefined) return undefined;
+  return typeof v === 'string' ? v : fail(key, 'text');
+}
+
+export function readInt(m: JsonMap, key: string): number | undefined {
+  const v = present(m, key);
+  if (v === undefined) return undefined;
+  return intValue(v) ?? fail(key, 'a whole number');
+}
+
+export function readNum(m: JsonMap, key: string): number | undefined {
+  const v = present(m, key);
+  if (v === undefined) return undefined;
+  return numValue(v) ?? fail(key, 'a number');
+}
+
+/** A number or a text spelling one exactly; anything else fails. */
+export function readNumLike(m: JsonMap, key: string): number | undefined {
+  const v = present(m, key);
+  if (v === undefined) return undefined;
+  return numLikeValue(v) ?? fail(key, 'a number');
+}
+
+export function readBool(m: JsonMap, key: string): boolean | undefined {
+  const v = present(m, key);
+  if (v === undefined) return undefined;
+  return typeof v === 'boolean' ? v : fail(key, 'true or false');
+}
+
+export function readList(m: JsonMap, key: string): readonly unknown[] | undefined {
+  const v = present(m, key);
+  if (v === undefined) return undefined;
+  return Array.isArray(v) ? v : fail(key, 'a list');
+}
+
+export function readMap(m: JsonMap, key: string): JsonMap | undefined {
+  const v = present(m, key);
+  if (v === undefined) return undefined;
+  return isJsonMap(v) ? v : fail(key, 'a JSON object');
+}
+
+/** A list whose every element goes through `parse`; one malformed element fails the whole list. */
+export function readListOf<T>(m: JsonMap, key: string, parse: (item: unknown, index: number) => T): T[] | undefined {
+  const list = readList(m, key);
+  return list?.map((item, i) => parse(item, i));
+}
+
+/** Parses a JSON list answer element by element; a malformed element fails the whole list. */
+export function parseList<T>(value: unknown, parse: (item: unknown, index: number) => T, what = 'list'): T[] {
+  if (!Array.isArray(value)) throw new JsonFieldError(`${what}: not a list`);
+  return value.map((item, i) => parse(item, i));
+}
+
+// --- lenient readers ------------------------------------------------------------
+
+export function textOr<F extends string | null | undefined>(m: JsonMap, key: string, fallback: F): string | F {
+  return textValue(m[key]) ?? fallback;
+}
+
+export function intOr<F extends number | null | undefined>(m: JsonMap, key: string, fallback: F): number | F {
+  return intValue(m[key]) ?? fallback;
+}
+
+export function numOr<F extends number | null | undefined>(m: JsonMap, key: string, fallback: F): number | F {
+  return numValue(m[key]) ?? fallback;
+}
+
+export function numLikeOr<F extends number | null | undefined>(m: JsonMap, key: string, fallback: F): number | F {
+  return numLikeValue(m[key]) ?? fallback;
+}
+
+export function boolOr<F extends boolean | null | undefined>(m: JsonMap, key: string, fallback: F): boolean | F {
+  const v = m[key];
+  return typeof v === 'boolean' ? v : fallback;
+}
+
+export function mapOr<F extends JsonMap | null | undefined>(m: JsonMap, key: string, fallback: F): JsonMap | F {
+  const v = m[key];
+  return isJsonMap(v) ? v : fallback;
+}
+
+export function listOr<F extends readonly unknown[] | null | undefined>(m: JsonMap, key: string, fallback: F): readonly unknown[] | F {
+  const v = m[key];
+  return Array.isArray(v) ? v : fallback;
+}
