@@ -22,6 +22,7 @@ import { useContainer } from '@/core/di/container_context';
 import { Debouncer } from '@/core/state/debouncer';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { readString } from '@/core/utils/json_fields';
 import { AppEmptyState } from '@/core/widgets/app_empty_state';
 import { AppFab } from '@/core/widgets/app_fab';
 import { AppFilledButton } from '@/core/widgets/app_filled_button';
@@ -32,7 +33,7 @@ import { AppListHeader, AppSearchBar } from '@/core/widgets/app_search_bar';
 import { TerminalCard } from '@/core/widgets/terminal_card';
 import { V10AppBar, V10NotifBell } from '@/core/widgets/v10_app_bar';
 
-import { apiSourceFor, applyFilter, mergeFeed, textOf, type FeedItem } from '../../business/feed_item';
+import { apiSourceFor, applyFilter, feedItemId, mergeFeed, type FeedItem } from '../../business/feed_item';
 import { createFeedNotifier, type FeedNotifier } from '../providers/signal_feed_provider';
 import { SignalDetailSheet, SignalRow } from '../widgets/signal_row';
 
@@ -98,7 +99,7 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
       c.incomingSignal.subscribe((next, prev) => {
         if (next.value === prev.value) return;
         const newest = next.value[0];
-        if (newest !== undefined && textOf(newest.type).toUpperCase() === 'ORDER') reload();
+        if (newest !== undefined && readString(newest, 'type', '').toUpperCase() === 'ORDER') reload();
       }),
       c.jobStatusChanged.subscribe((next, prev) => {
         if (next.value !== prev.value && next.value !== null) reload();
@@ -202,7 +203,10 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
         <FlatList
           testID="signal-feed-list"
           data={shown}
-          keyExtractor={(item, index) => (item.id !== undefined && item.id !== null ? `id:${textOf(item.id)}` : `live:${index}`)}
+          keyExtractor={(item, index) => {
+            const id = feedItemId(item);
+            return id !== null ? `id:${id}` : `live:${index}`;
+          }}
           contentContainerStyle={styles.list}
           onScroll={onScroll}
           scrollEventThrottle={16}
