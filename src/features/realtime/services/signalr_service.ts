@@ -22,6 +22,7 @@ import type { AxiosInstance } from 'axios';
 import { SecureKeys } from '@/core/constants/storage_keys';
 import { hubUrlOf, type AppSettings } from '@/core/constants/settings';
 import { debugLog } from '@/core/diagnostics/debug_log';
+import { logSafeErrorText, redactSecrets } from '@/core/diagnostics/redact';
 import { createBareClient } from '@/core/network/http_clients';
 import { TokenRefresher } from '@/core/network/token_refresher';
 import type { SecureStorage } from '@/core/platform/secure_storage';
@@ -75,14 +76,9 @@ interface CatchUp {
 
 /** Error text for the debug log, with any address or token taken out. */
 export function logSafeError(error: unknown): string {
-  let text: string;
-  if (error instanceof Error) text = error.message || error.name;
-  else text = String(error);
-  return text
-    .replace(/\b(?:https?|wss?):\/\/\S+/gi, '<address>')
-    .replace(/access_token=[^&\s]*/gi, 'access_token=<hidden>')
-    .replace(/Bearer\s+\S+/gi, 'Bearer <hidden>')
-    .replace(/\beyJ[\w-]*\.[\w-]*\.[\w-]*/g, '<token>');
+  if (error instanceof Error) return redactSecrets(error.message || error.name);
+  if (typeof error === 'string') return redactSecrets(error);
+  return logSafeErrorText(error);
 }
 
 /**
