@@ -4,8 +4,8 @@
 
 import { useEffect, useState } from 'react';
 
-import { getAppContainer } from '@/core/di/app_container';
-import type { Container } from '@/core/di/container';
+import { getAppContainer } from '@/composition/app_container';
+import type { Container } from '@/composition/container';
 import { ContainerProvider } from '@/core/di/container_context';
 import { debugLog } from '@/core/diagnostics/debug_log';
 import { RouterHost } from '@/core/router/router_host';

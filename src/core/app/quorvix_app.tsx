@@ -7,7 +7,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { useStore } from 'zustand';
 
-import type { Container } from '@/core/di/container';
+import type { Container } from '@/composition/container';
 import { useContainer } from '@/core/di/container_context';
 import { debugLog } from '@/core/diagnostics/debug_log';
 import { AppNavigation } from '@/core/router/navigation';

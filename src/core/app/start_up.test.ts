@@ -1,4 +1,4 @@
-import { testSettings } from '@/core/di/test_container';
+import { testSettings } from '@/composition/test_container';
 import { MemorySplashScreen } from '@/core/platform/splash_screen_memory';
 
 import { startUp } from './start_up';

@@ -1,7 +1,7 @@
 // Hooks of the browser test build (never part of the normal build): a test
 // drives the app through `window.__moravelTest`.
 
-import type { Container } from '@/core/di/container';
+import type { Container } from '@/composition/container';
 import { AdjustableClock } from '@/core/platform/adjustable_clock';
 import type { PushMessage } from '@/core/platform/push_messaging';
 import { MemoryPushMessaging } from '@/core/platform/push_messaging_memory';

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 
 import { SecureKeys } from '@/core/constants/storage_keys';
-import { testSettings } from '@/core/di/test_container';
+import { testSettings } from '@/composition/test_container';
 import { ErrorLog } from '@/core/diagnostics/error_log';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 

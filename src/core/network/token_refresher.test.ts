@@ -1,5 +1,5 @@
 import { SecureKeys } from '@/core/constants/storage_keys';
-import { testSettings } from '@/core/di/test_container';
+import { testSettings } from '@/composition/test_container';
 import { setDebugLogSink } from '@/core/diagnostics/debug_log';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { Container } from '@/core/di/container';
-import { createTestContainer } from '@/core/di/test_container';
+import type { Container } from '@/composition/container';
+import { createTestContainer } from '@/composition/test_container';
 import { ErrorLog } from '@/core/diagnostics/error_log';
 
 import { RouteErrorBoundary } from './route_error_boundary';

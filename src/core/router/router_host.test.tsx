@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import type { Container } from '@/core/di/container';
-import { createTestContainer } from '@/core/di/test_container';
+import type { Container } from '@/composition/container';
+import { createTestContainer } from '@/composition/test_container';
 import { MemoryPushMessaging } from '@/core/platform/push_messaging_memory';
 import { AsyncValue } from '@/core/state/async_value';
 

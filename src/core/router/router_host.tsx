@@ -6,7 +6,7 @@ import { Stack, useNavigationContainerRef, usePathname, useUnstableGlobalHref } 
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
 
-import type { Container } from '@/core/di/container';
+import type { Container } from '@/composition/container';
 import { useContainer } from '@/core/di/container_context';
 import { debugLog } from '@/core/diagnostics/debug_log';
 import { useAppTheme } from '@/core/theme/app_theme';

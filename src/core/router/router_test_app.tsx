@@ -4,7 +4,7 @@
 import { act, renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { Container } from '@/core/di/container';
+import type { Container } from '@/composition/container';
 import { ContainerProvider } from '@/core/di/container_context';
 import { MainShell } from '@/core/shell/main_shell';
 import { TabStack } from '@/core/shell/tab_stack';

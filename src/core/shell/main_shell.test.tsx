@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import type { Container } from '@/core/di/container';
-import { createTestContainer } from '@/core/di/test_container';
+import type { Container } from '@/composition/container';
+import { createTestContainer } from '@/composition/test_container';
 import { MemoryPushMessaging } from '@/core/platform/push_messaging_memory';
 import { AppNavigation } from '@/core/router/navigation';
 import { routeExtras } from '@/core/router/route_extras';

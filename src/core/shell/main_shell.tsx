@@ -8,7 +8,7 @@ import { useEffect, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Container } from '@/core/di/container';
+import type { Container } from '@/composition/container';
 import { useContainer } from '@/core/di/container_context';
 import { RoutePaths, SHELL_TABS, type ShellTabName } from '@/core/router/app_routes';
 import { AppNavigation } from '@/core/router/navigation';

@@ -5,7 +5,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 
-import type { Container } from '@/core/di/container';
+import type { Container } from '@/composition/container';
 import { useContainer } from '@/core/di/container_context';
 import { unreadCountProvider } from '@/features/notification/providers/notification_provider';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { ContainerProvider } from '@/core/di/container_context';
-import { createTestContainer } from '@/core/di/test_container';
-import type { Container } from '@/core/di/container';
+import { createTestContainer } from '@/composition/test_container';
+import type { Container } from '@/composition/container';
 
 import { AppAlertDialog, AppTextButton, confirmDialog, popDialog } from '../app_dialog';
 import { OverlayHost } from './overlay_host';

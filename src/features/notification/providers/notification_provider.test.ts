@@ -1,5 +1,5 @@
-import { createTestContainer } from '@/core/di/test_container';
-import type { Container } from '@/core/di/container';
+import { createTestContainer } from '@/composition/test_container';
+import type { Container } from '@/composition/container';
 import { SecureKeys } from '@/core/constants/storage_keys';
 import { Emitter } from '@/core/state/emitter';
 import { addNotification, notificationsOf, onPush, type NotificationRecord } from '../../../../local-backend/routes/notifications';

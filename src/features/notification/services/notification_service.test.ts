@@ -1,5 +1,5 @@
-import type { Container } from '@/core/di/container';
-import { createTestContainer } from '@/core/di/test_container';
+import type { Container } from '@/composition/container';
+import { createTestContainer } from '@/composition/test_container';
 import { MemoryHaptics } from '@/core/platform/haptics_memory';
 import { MemoryLocalNotifications } from '@/core/platform/local_notifications_memory';
 import type { PushMessage } from '@/core/platform/push_messaging';

@@ -2,7 +2,7 @@
 // stay the maps the hub delivered; this checks that every key the app reads
 // holds what it should before the map goes anywhere.
 
-import { expectString, expectText } from '@/core/utils/json_fields';
+import { readText, readTextLike } from '@/core/utils/json_fields';
 
 import type { HubMap } from './hub_map';
 
@@ -31,7 +31,7 @@ export const SIGNAL_TEXT_KEYS = Object.freeze([
  * not taken.
  */
 export function parseHubSignal(map: HubMap): HubMap {
-  for (const key of SIGNAL_ID_KEYS) expectText(map, key, null);
-  for (const key of SIGNAL_TEXT_KEYS) expectString(map, key, null);
+  for (const key of SIGNAL_ID_KEYS) readTextLike(map, key);
+  for (const key of SIGNAL_TEXT_KEYS) readText(map, key);
   return map;
 }

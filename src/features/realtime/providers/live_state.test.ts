@@ -1,5 +1,5 @@
+import { testSettings } from '@/composition/test_container';
 import { SecureKeys } from '@/core/constants/storage_keys';
-import { testSettings } from '@/core/di/test_container';
 import { createBareClient } from '@/core/network/http_clients';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 

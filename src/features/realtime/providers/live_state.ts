@@ -9,7 +9,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { createFamily, type Family } from '@/core/state/family';
-import { readText } from '@/core/utils/json_fields';
+import { textLikeOr } from '@/core/utils/json_fields';
 
 import { type HubMap } from '../models/hub_map';
 import { SIGNAL_ID_KEYS } from '../models/hub_signal';
@@ -94,7 +94,7 @@ export interface CandleKey {
 export function sigId(signal: HubMap): string | undefined {
   for (const key of SIGNAL_ID_KEYS) {
     const value = signal[key];
-    if (value !== undefined && value !== null) return readText(signal, key, undefined);
+    if (value !== undefined && value !== null) return textLikeOr(signal, key, undefined);
   }
   return undefined;
 }
@@ -220,8 +220,8 @@ let errorItemSeq = 0;
 /** The signal-feed item shown for an `ApiError` event. */
 export function apiErrorFeedItem(error: HubMap, nowMicros: number): HubMap {
   // "As text": a number is spelled out; an object or a list counts as missing.
-  const code = readText(error, 'errorCode', '');
-  const base = readText(error, 'message', '');
+  const code = textLikeOr(error, 'errorCode', '');
+  const base = textLikeOr(error, 'message', '');
   errorItemSeq += 1;
   return {
     type: 'ERROR',

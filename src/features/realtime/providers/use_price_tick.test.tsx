@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ContainerProvider } from '@/core/di/container_context';
-import { createTestContainer } from '@/core/di/test_container';
+import { createTestContainer } from '@/composition/test_container';
 
 import { usePriceTick } from './use_price_tick';
 

@@ -3,8 +3,8 @@
 import axios from 'axios';
 
 import { SecureKeys } from '@/core/constants/storage_keys';
-import type { Container } from '@/core/di/container';
-import { createTestContainer, testSettings } from '@/core/di/test_container';
+import type { Container } from '@/composition/container';
+import { createTestContainer, testSettings } from '@/composition/test_container';
 import { AdjustableClock } from '@/core/platform/adjustable_clock';
 import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../local-backend';
 import { priceTickPayload, pushPriceTick, pushSignal, signalPayload } from '../../../../local-backend/routes/hub_market';

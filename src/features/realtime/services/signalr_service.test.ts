@@ -4,7 +4,7 @@
 import axios from 'axios';
 
 import { SecureKeys } from '@/core/constants/storage_keys';
-import { testSettings } from '@/core/di/test_container';
+import { testSettings } from '@/composition/test_container';
 import { createBareClient } from '@/core/network/http_clients';
 import { TokenRefresher } from '@/core/network/token_refresher';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';

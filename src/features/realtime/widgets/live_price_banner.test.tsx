@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 
-import type { Container } from '@/core/di/container';
+import type { Container } from '@/composition/container';
 import { ContainerProvider } from '@/core/di/container_context';
-import { createTestContainer } from '@/core/di/test_container';
+import { createTestContainer } from '@/composition/test_container';
 import { FakeClock } from '@/core/platform/clock';
 import { AsyncValue } from '@/core/state/async_value';
 import { AppColors } from '@/core/theme/app_colors';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SecureKeys } from '@/core/constants/storage_keys';
-import type { Container } from '@/core/di/container';
+import type { Container } from '@/composition/container';
 import { ContainerProvider } from '@/core/di/container_context';
-import { createTestContainer } from '@/core/di/test_container';
+import { createTestContainer } from '@/composition/test_container';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 
 import { LockScreen } from './lock_screen';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { Container } from '@/core/di/container';
+import type { Container } from '@/composition/container';
 import { ContainerProvider } from '@/core/di/container_context';
-import { createTestContainer } from '@/core/di/test_container';
+import { createTestContainer } from '@/composition/test_container';
 import { AppTheme } from '@/core/theme/app_theme';
 import { OverlayHost } from '@/core/widgets/overlay/overlay_host';
 

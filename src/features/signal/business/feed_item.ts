@@ -7,7 +7,7 @@
 // and search text.
 
 import { dateTimeOf, parseIso8601 } from '@/core/utils/iso_time';
-import { asJsonMap, isJsonMap, readNum, readString, readStringOrNull, readText } from '@/core/utils/json_fields';
+import { asJsonMap, isJsonMap, numOr, textLikeOr, textOr } from '@/core/utils/json_fields';
 
 export type FeedItem = Readonly<Record<string, unknown>>;
 
@@ -35,20 +35,20 @@ export const FEED_TEXT_KEYS = Object.freeze([
 export function parseFeedItem(value: unknown): FeedItem {
   const map = asJsonMap(value, 'feed item');
   const item: Record<string, unknown> = { ...map };
-  for (const key of FEED_TEXT_KEYS) if (readStringOrNull(map, key) === null) delete item[key];
-  if (readText(map, 'id', null) === null) delete item.id;
-  if (readNum(map, 'price', null) === null && readStringOrNull(map, 'price') === null) delete item.price;
+  for (const key of FEED_TEXT_KEYS) if (textOr(map, key, null) === null) delete item[key];
+  if (textLikeOr(map, 'id', null) === null) delete item.id;
+  if (numOr(map, 'price', null) === null && textOr(map, 'price', null) === null) delete item.price;
   return item;
 }
 
 /** An item's `id` as text (a number id in its JSON spelling), or null when it has none. */
 export function feedItemId(item: FeedItem): string | null {
-  return readText(item, 'id', null);
+  return textLikeOr(item, 'id', null);
 }
 
 /** The price of an item as the back end sent it (a number or a text), or null. */
 export function feedItemPrice(item: FeedItem): number | string | null {
-  return readNum(item, 'price', null) ?? readStringOrNull(item, 'price');
+  return numOr(item, 'price', null) ?? textOr(item, 'price', null);
 }
 
 /** A JSON object spelled by `text`, or undefined. */
@@ -89,18 +89,18 @@ function liveSourceOf(type: string): string {
 
 /** A live hub signal as a feed item (no `id`: live items are matched by content). */
 export function rtToFeedItem(signal: Readonly<Record<string, unknown>>): FeedItem {
-  const type = readStringOrNull(signal, 'type');
-  const symbolCode = readStringOrNull(signal, 'symbolCode');
+  const type = textOr(signal, 'type', null);
+  const symbolCode = textOr(signal, 'symbolCode', null);
   const item: Record<string, unknown> = {
     source: liveSourceOf(type ?? ''),
     symbolCode,
-    symbolName: readStringOrNull(signal, 'symbolName') ?? symbolCode,
+    symbolName: textOr(signal, 'symbolName', null) ?? symbolCode,
     alertName: '',
     price: feedItemPrice(signal),
-    detail: JSON.stringify({ Type: type, Message: readStringOrNull(signal, 'message') }),
-    triggeredAt: readStringOrNull(signal, 'time') ?? readStringOrNull(signal, 'triggeredAt'),
-    cano: readStringOrNull(signal, 'cano'),
-    marketType: readStringOrNull(signal, 'marketType') ?? readStringOrNull(signal, 'MarketType'),
+    detail: JSON.stringify({ Type: type, Message: textOr(signal, 'message', null) }),
+    triggeredAt: textOr(signal, 'time', null) ?? textOr(signal, 'triggeredAt', null),
+    cano: textOr(signal, 'cano', null),
+    marketType: textOr(signal, 'marketType', null) ?? textOr(signal, 'MarketType', null),
     _isRealtime: true,
     _live: signal._live === true,
   };
@@ -111,11 +111,11 @@ export function rtToFeedItem(signal: Readonly<Record<string, unknown>>): FeedIte
 
 /** The message of an item for de-duplication: the detail's `Message`, or a detail that is no JSON object as it is. */
 export function msgOf(item: FeedItem): string {
-  const detail = readString(item, 'detail', '');
+  const detail = textOr(item, 'detail', '');
   if (detail === '') return '';
   const object = parseJsonObject(detail);
   if (object === undefined) return detail;
-  return readText(object, 'Message', '');
+  return textLikeOr(object, 'Message', '');
 }
 
 const ZONED_ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?)?(?:Z|z|[+-]\d{2}(?::?\d{2})?)$/;
@@ -149,7 +149,7 @@ export function contentKeyTime(value: unknown): string {
 
 /** Symbol code, message and time to the second: what makes a live item the same record as a fetched one. */
 export function contentKey(item: FeedItem): string {
-  return `${readString(item, 'symbolCode', '')}|${msgOf(item)}|${contentKeyTime(item.triggeredAt)}`;
+  return `${textOr(item, 'symbolCode', '')}|${msgOf(item)}|${contentKeyTime(item.triggeredAt)}`;
 }
 
 /** The instant of an item's `triggeredAt`, or undefined when missing or unparsable. */
@@ -189,10 +189,10 @@ export function mergeFeed(fetched: readonly FeedItem[], liveSignals: readonly Re
 export function applyFilter(items: readonly FeedItem[], selected: ReadonlySet<string>, searchText: string): FeedItem[] {
   const query = searchText.trim().toLowerCase();
   return items.filter((item) => {
-    if (selected.size > 0 && !selected.has(readString(item, 'source', ''))) return false;
+    if (selected.size > 0 && !selected.has(textOr(item, 'source', ''))) return false;
     if (query === '') return true;
     const haystack = ['symbolName', 'symbolCode', 'alertName', 'detail']
-      .map((key) => readString(item, key, '').toLowerCase())
+      .map((key) => textOr(item, key, '').toLowerCase())
       .join(' ');
     return haystack.includes(query);
   });

@@ -7,7 +7,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import type { Container } from '@/core/di/container';
+import type { Container } from '@/composition/container';
 import { useContainer } from '@/core/di/container_context';
 import { errorMessage } from '@/core/network/api_exception';
 import { AppRoutes } from '@/core/router/app_routes';

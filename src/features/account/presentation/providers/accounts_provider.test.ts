@@ -1,5 +1,5 @@
-import type { Container } from '@/core/di/container';
-import { createTestContainer } from '@/core/di/test_container';
+import type { Container } from '@/composition/container';
+import { createTestContainer } from '@/composition/test_container';
 import { SecureKeys } from '@/core/constants/storage_keys';
 import { RequestFailure } from '@/core/network/request_failure';
 import { OfflineCache } from '@/core/utils/offline_cache';

@@ -1,5 +1,5 @@
-import type { Container } from '@/core/di/container';
-import { createTestContainer } from '@/core/di/test_container';
+import type { Container } from '@/composition/container';
+import { createTestContainer } from '@/composition/test_container';
 import { TokenRefresher } from '@/core/network/token_refresher';
 import { createLocalBackend, type LocalBackend } from '../../../../../local-backend/index';
 import { accountsOf } from '../../../../../local-backend/routes/accounts';

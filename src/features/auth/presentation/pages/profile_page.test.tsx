@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Container } from '@/core/di/container';
+import type { Container } from '@/composition/container';
 import { ContainerProvider } from '@/core/di/container_context';
-import { createTestContainer } from '@/core/di/test_container';
+import { createTestContainer } from '@/composition/test_container';
 import { MemoryAppInfo } from '@/core/platform/app_info_memory';
 import { AsyncValue } from '@/core/state/async_value';
 import { OverlayHost } from '@/core/widgets/overlay/overlay_host';

@@ -1,6 +1,6 @@
 import { PrefKeys, SecureKeys } from '@/core/constants/storage_keys';
-import type { Container } from '@/core/di/container';
-import { createTestContainer } from '@/core/di/test_container';
+import type { Container } from '@/composition/container';
+import { createTestContainer } from '@/composition/test_container';
 import { TokenRefresher } from '@/core/network/token_refresher';
 import { MemorySecureStorage, type SecureStorage } from '@/core/platform/secure_storage';
 import { AsyncValue } from '@/core/state/async_value';

@@ -5,7 +5,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { PrefKeys, SecureKeys } from '@/core/constants/storage_keys';
-import type { SessionResetRegistry } from '@/core/di/container';
+import type { SessionResetRegistry } from '@/core/di/module';
 import type { Preferences } from '@/core/platform/preferences';
 import type { SecureStorage } from '@/core/platform/secure_storage';
 import { FailureKind, RequestFailure } from '@/core/network/request_failure';

@@ -2,9 +2,9 @@
 // stand-in hub, the push service on the memory push port, the accounts and
 // the notification list over the shared client.
 
+import type { Container } from '@/composition/container';
+import { createTestContainer } from '@/composition/test_container';
 import { PrefKeys, SecureKeys } from '@/core/constants/storage_keys';
-import type { Container } from '@/core/di/container';
-import { createTestContainer } from '@/core/di/test_container';
 import { ErrorLog } from '@/core/diagnostics/error_log';
 import { TokenRefresher } from '@/core/network/token_refresher';
 import { MemoryKeyValueStore } from '@/core/platform/preferences';

@@ -1,6 +1,6 @@
 import { SecureKeys } from '@/core/constants/storage_keys';
-import type { Container } from '@/core/di/container';
-import { createTestContainer } from '@/core/di/test_container';
+import type { Container } from '@/composition/container';
+import { createTestContainer } from '@/composition/test_container';
 
 import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
 import {

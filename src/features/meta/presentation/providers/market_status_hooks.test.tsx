@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { Container } from '@/core/di/container';
+import type { Container } from '@/composition/container';
 import { ContainerProvider } from '@/core/di/container_context';
 
 import type { MarketStatusModel } from '../../data/models/market_status_model';

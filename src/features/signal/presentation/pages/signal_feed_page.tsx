@@ -22,7 +22,7 @@ import { useContainer } from '@/core/di/container_context';
 import { Debouncer } from '@/core/state/debouncer';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { readString } from '@/core/utils/json_fields';
+import { textOr } from '@/core/utils/json_fields';
 import { AppEmptyState } from '@/core/widgets/app_empty_state';
 import { AppFab } from '@/core/widgets/app_fab';
 import { AppFilledButton } from '@/core/widgets/app_filled_button';
@@ -99,7 +99,7 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
       c.incomingSignal.subscribe((next, prev) => {
         if (next.value === prev.value) return;
         const newest = next.value[0];
-        if (newest !== undefined && readString(newest, 'type', '').toUpperCase() === 'ORDER') reload();
+        if (newest !== undefined && textOr(newest, 'type', '').toUpperCase() === 'ORDER') reload();
       }),
       c.jobStatusChanged.subscribe((next, prev) => {
         if (next.value !== prev.value && next.value !== null) reload();

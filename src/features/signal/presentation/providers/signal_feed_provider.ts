@@ -11,7 +11,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { paperFlagOf, type TradeMode } from '@/features/auth/business/entities/trade_mode';
 
-import { asJsonMap, expectList } from '@/core/utils/json_fields';
+import { asJsonMap, parseList } from '@/core/utils/json_fields';
 
 import { feedItemId, parseFeedItem, type FeedItem } from '../../business/feed_item';
 
@@ -97,7 +97,7 @@ interface FeedPage {
 /** The answer of one page; anything but an object with a `feed` list of objects fails. */
 export function parseFeedPage(body: unknown): FeedPage {
   const m = asJsonMap(body, 'signal feed');
-  const feed = expectList(m, 'feed').map(parseFeedItem);
+  const feed = parseList(m.feed, parseFeedItem, 'signal feed: "feed"');
   return { feed, hasMore: m.hasMore === true };
 }
 

@@ -8,7 +8,7 @@ import { canoLabel } from '@/core/utils/cano_label';
 import { numberOf } from '@/core/utils/parse';
 import { formatFixed, formatPrice } from '@/core/utils/price_format';
 import { dateTimeOf } from '@/core/utils/iso_time';
-import { readString, readText } from '@/core/utils/json_fields';
+import { textLikeOr, textOr } from '@/core/utils/json_fields';
 
 import { feedItemPrice, parseJsonObject, type FeedItem } from '../../business/feed_item';
 
@@ -28,12 +28,12 @@ export interface DetailFields {
 
 /** The fields of an item's `detail` when it is JSON text of an object; otherwise "-" and empty texts. */
 export function detailFieldsOf(item: FeedItem): DetailFields {
-  const object = parseJsonObject(readString(item, 'detail', ''));
+  const object = parseJsonObject(textOr(item, 'detail', ''));
   if (object === undefined) return { type: '-', message: '', exitReason: '' };
   return {
-    type: readText(object, 'Type', '-'),
-    message: readText(object, 'Message', ''),
-    exitReason: readText(object, 'ExitReason', ''),
+    type: textLikeOr(object, 'Type', '-'),
+    message: textLikeOr(object, 'Message', ''),
+    exitReason: textLikeOr(object, 'ExitReason', ''),
     object,
   };
 }
@@ -79,18 +79,18 @@ export interface SignalRowView {
 
 /** What the price formatting reads of an item: its market and symbol code. */
 function priceOptionsOf(item: FeedItem): { marketType?: string; symbolCode?: string } {
-  return { marketType: readString(item, 'marketType', undefined), symbolCode: readString(item, 'symbolCode', undefined) };
+  return { marketType: textOr(item, 'marketType', undefined), symbolCode: textOr(item, 'symbolCode', undefined) };
 }
 
 export function signalRowView(item: FeedItem): SignalRowView {
-  const code = readString(item, 'symbolCode', '-');
-  const rawName = readString(item, 'symbolName', code);
+  const code = textOr(item, 'symbolCode', '-');
+  const rawName = textOr(item, 'symbolName', code);
   const name = rawName === '' ? code : rawName;
-  const account = readString(item, 'cano', '');
-  const alertName = readString(item, 'alertName', '');
+  const account = textOr(item, 'cano', '');
+  const alertName = textOr(item, 'alertName', '');
   const { type, message, exitReason } = detailFieldsOf(item);
   const time = dateTimeOf(item.triggeredAt);
-  const source = readString(item, 'source', '');
+  const source = textOr(item, 'source', '');
   const lowType = type.toLowerCase();
 
   const error = lowType === 'error' || type === '오류';
@@ -178,22 +178,22 @@ export interface SignalDetailView {
 
 function detailTime(object: Record<string, unknown> | undefined, key: string): number | undefined {
   if (object === undefined) return undefined;
-  const text = readString(object, key, '');
+  const text = textOr(object, key, '');
   return text === '' ? undefined : dateTimeOf(text);
 }
 
 /** The detail sheet of one item. */
 export function signalDetailView(item: FeedItem): SignalDetailView {
-  const code = readString(item, 'symbolCode', '-');
-  const name = readString(item, 'symbolName', code);
+  const code = textOr(item, 'symbolCode', '-');
+  const name = textOr(item, 'symbolName', code);
   const { type, message, object } = detailFieldsOf(item);
   const triggered = dateTimeOf(item.triggeredAt);
   const submitted = detailTime(object, 'SubmittedAt');
   const filled = detailTime(object, 'FilledAt');
-  const priceText = formatPrice(feedItemPrice(item), { marketType: readString(item, 'marketType', undefined), symbolCode: code });
+  const priceText = formatPrice(feedItemPrice(item), { marketType: textOr(item, 'marketType', undefined), symbolCode: code });
 
   const lines: { label: string; value: string }[] = [{ label: '유형', value: type }];
-  if (priceText !== '' && readString(item, 'source', '') !== 'worker') lines.push({ label: '가격', value: priceText });
+  if (priceText !== '' && textOr(item, 'source', '') !== 'worker') lines.push({ label: '가격', value: priceText });
   if (submitted !== undefined) lines.push({ label: '주문', value: formatMonthDayTimeSeconds(submitted) });
   if (filled !== undefined) lines.push({ label: '체결', value: formatMonthDayTimeSeconds(filled) });
   if (submitted !== undefined && filled !== undefined) lines.push({ label: '소요', value: elapsedText(submitted, filled) });

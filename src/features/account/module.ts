@@ -1,0 +1,27 @@
+// The broker accounts of the current trade mode.
+
+import { defineModule } from '@/core/di/module';
+import { authModule, isSessionLive } from '@/features/auth';
+import { tradeModeModule } from '@/features/trade_mode';
+
+import { AccountRemoteDataSource } from './data/datasources/account_remote_data_source';
+import { createAccountNotifier } from './presentation/providers/accounts_provider';
+
+export const accountModule = defineModule('account', (ctx) => {
+  const { tradeMode } = ctx.use(tradeModeModule);
+  const { auth } = ctx.use(authModule);
+  const accountDataSource = new AccountRemoteDataSource(ctx.app.http.dio);
+  const accounts = createAccountNotifier({
+    dataSource: accountDataSource,
+    currentMode: () => tradeMode.getState().mode,
+    // Only a signed-in change of mode reloads: the mode that a sign-out or an
+    // account deletion clears would be fetched without the session's tokens.
+    watchTradeMode: (listener) =>
+      tradeMode.subscribe((next, previous) => {
+        if (next.mode !== previous.mode && isSessionLive(auth.getState())) listener();
+      }),
+    cache: ctx.app.offlineCache,
+  });
+  ctx.onSessionEnd('accounts', () => accounts.getState().reset());
+  return { accounts, accountDataSource } as const;
+});

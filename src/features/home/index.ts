@@ -1,0 +1,2 @@
+export { homeModule } from './module';
+export type { HomeRefreshNotifier } from './presentation/providers/home_refresh_provider';

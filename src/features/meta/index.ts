@@ -1,0 +1,2 @@
+export { metaModule } from './module';
+export type { MarketStatusLookups } from './presentation/providers/market_status_provider';

@@ -1,0 +1,32 @@
+// Push messaging (one service for the app's life, never reset at sign-out)
+// and the notification list of the signed-in user.
+
+import { defineModule } from '@/core/di/module';
+import { realtimeModule } from '@/features/realtime';
+
+import { createNotificationNotifier } from './providers/notification_provider';
+import { NotificationService } from './services/notification_service';
+
+export const notificationModule = defineModule('notification', (ctx) => {
+  const { http, platform } = ctx.app;
+  const { live } = ctx.use(realtimeModule);
+  const notificationService = new NotificationService({
+    dio: http.dio,
+    push: platform.pushMessaging,
+    localNotifications: platform.localNotifications,
+    haptics: platform.haptics,
+    clock: platform.clock,
+  });
+  ctx.onDispose(() => notificationService.dispose());
+  const notifications = createNotificationNotifier({
+    dio: http.dio,
+    foregroundMessages: notificationService.foregroundMessages,
+    watchSignals: (listener) =>
+      live.incomingSignal.subscribe((next, previous) => {
+        if (next.value !== previous.value) listener(next.value, previous.value);
+      }),
+  });
+  ctx.onDispose(() => notifications.getState().reset());
+  ctx.onSessionEnd('notifications', () => notifications.getState().reset());
+  return { notificationService, notifications } as const;
+});

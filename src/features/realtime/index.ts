@@ -1,0 +1,3 @@
+export { realtimeModule } from './module';
+export type { LiveState } from './providers/live_state';
+export type { SignalRService } from './services/signalr_service';

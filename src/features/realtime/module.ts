@@ -1,0 +1,24 @@
+// The hub connection for the app's life and the live state it feeds.
+
+import { defineModule } from '@/core/di/module';
+
+import { createLiveState, resetLiveSession, wireSignalRService } from './providers/live_state';
+import { SignalRService } from './services/signalr_service';
+
+export const realtimeModule = defineModule('realtime', (ctx) => {
+  const { http, secureStorage, settings, platform, events } = ctx.app;
+  const live = createLiveState();
+  const signalR = new SignalRService({
+    client: http.dio,
+    storage: secureStorage,
+    settings,
+    env: { now: () => platform.clock.now() },
+  });
+  const wiring = wireSignalRService(signalR, live, { onMarketStatusChanged: () => events.emit('marketStatusChanged') });
+  ctx.onDispose(() => {
+    wiring.dispose();
+    signalR.dispose();
+  });
+  ctx.onSessionEnd('realtime', () => resetLiveSession(live));
+  return { signalR, live } as const;
+});
