@@ -22,6 +22,7 @@ import { useContainer } from '@/core/di/container_context';
 import { Debouncer } from '@/core/state/debouncer';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { textOr } from '@/core/utils/json_fields';
 import {
   AppEmptyState,
   AppFab,
@@ -37,7 +38,7 @@ import {
   V10NotifBell,
 } from '@/core/widgets';
 
-import { apiSourceFor, applyFilter, mergeFeed, textOf, type FeedItem } from '../../business/feed_item';
+import { apiSourceFor, applyFilter, feedItemId, mergeFeed, type FeedItem } from '../../business/feed_item';
 import { createFeedNotifier, type FeedNotifier } from '../providers/signal_feed_provider';
 import { SignalDetailSheet, SignalRow } from '../widgets/signal_row';
 
@@ -103,7 +104,7 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
       c.incomingSignal.subscribe((next, prev) => {
         if (next.value === prev.value) return;
         const newest = next.value[0];
-        if (newest !== undefined && textOf(newest.type).toUpperCase() === 'ORDER') reload();
+        if (newest !== undefined && textOr(newest, 'type', '').toUpperCase() === 'ORDER') reload();
       }),
       c.jobStatusChanged.subscribe((next, prev) => {
         if (next.value !== prev.value && next.value !== null) reload();
@@ -207,7 +208,10 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
         <FlatList
           testID="signal-feed-list"
           data={shown}
-          keyExtractor={(item, index) => (item.id !== undefined && item.id !== null ? `id:${textOf(item.id)}` : `live:${index}`)}
+          keyExtractor={(item, index) => {
+            const id = feedItemId(item);
+            return id !== null ? `id:${id}` : `live:${index}`;
+          }}
           contentContainerStyle={styles.list}
           onScroll={onScroll}
           scrollEventThrottle={16}
