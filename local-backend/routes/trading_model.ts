@@ -501,6 +501,16 @@ function stepWorker(app: BackendApp, worker: WorkerRecord): JobRecord | undefine
   const symbol = findSymbol(app.state, job.symbolId);
   const code = symbol?.symbolCode ?? '';
   const price = priceOf(app.state, code) ?? symbol?.basePrice ?? 10_000;
+  if (job.mode === 'alert') {
+    // An alert job places no orders: it watches, sends its alert, and watches again.
+    if (job.status !== 'monitoring') job.status = 'monitoring';
+    else {
+      job.repeatCurrent += 1;
+      if (job.repeatCurrent >= job.repeatCount) endJob(job, 'done', 'completed');
+      else job.status = 'sent';
+    }
+    return job;
+  }
   switch (job.status) {
     case 'monitoring':
       job.status = 'submitted';
