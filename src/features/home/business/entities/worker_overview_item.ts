@@ -102,18 +102,25 @@ export const WorkerOverviewJob = {
   },
 };
 
+/** The fields both records take of their account symbol and its account. */
+function accountSymbolFields(m: JsonMap) {
+  return {
+    symbolCode: text(m, 'symbolCode'),
+    symbolName: text(m, 'symbolName'),
+    marketType: text(m, 'marketType'),
+    accountId: text(m, 'accountId'),
+    cano: text(m, 'cano'),
+    kind: kindOf(m),
+    nxtEnabled: flag(m, 'nxtEnabled'),
+  };
+}
+
 export const WorkerOverviewItem = {
   fromJson(json: unknown): WorkerOverviewItem {
     const m = asJsonMap(json, 'WorkerOverviewItem');
     return {
       symbolId: text(m, 'symbolId'),
-      symbolCode: text(m, 'symbolCode'),
-      symbolName: text(m, 'symbolName'),
-      marketType: text(m, 'marketType'),
-      accountId: text(m, 'accountId'),
-      cano: text(m, 'cano'),
-      kind: kindOf(m),
-      nxtEnabled: flag(m, 'nxtEnabled'),
+      ...accountSymbolFields(m),
       isEnabled: flag(m, 'isEnabled'),
       jobs: objectsOf(m, 'jobs').map((j) => WorkerOverviewJob.fromJson(j)),
     };
@@ -125,13 +132,7 @@ export const OverviewSymbol = {
     const m = asJsonMap(json, 'OverviewSymbol');
     return {
       id: text(m, 'id'),
-      symbolCode: text(m, 'symbolCode'),
-      symbolName: text(m, 'symbolName'),
-      marketType: text(m, 'marketType'),
-      accountId: text(m, 'accountId'),
-      cano: text(m, 'cano'),
-      kind: kindOf(m),
-      nxtEnabled: flag(m, 'nxtEnabled'),
+      ...accountSymbolFields(m),
       nxtTradable: flag(m, 'nxtTradable'),
     };
   },

@@ -6,8 +6,8 @@ import type { TradeMode } from '@/features/trade_mode';
 import { workerModule } from '@/features/worker';
 
 import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
-import { accountsOf, addAccount } from '../../../../../local-backend/routes/accounts';
-import { addAccountSymbol, tradingOf } from '../../../../../local-backend/routes/trading_model';
+import { addAccount } from '../../../../../local-backend/routes/accounts';
+import { addAccountSymbol, clearTrading, tradingOf } from '../../../../../local-backend/routes/trading_model';
 import { homeModule } from '../../module';
 import { OVERVIEW } from './workers_overview_provider';
 
@@ -35,11 +35,7 @@ async function setUp(mode?: TradeMode, restoreSession = false) {
 afterEach(() => {
   container.dispose();
   backend.controls.reset();
-  const slice = tradingOf(backend.state);
-  slice.symbols.length = 0;
-  slice.workers.clear();
-  slice.jobs.length = 0;
-  accountsOf(backend.state, userId).length = 0;
+  clearTrading(backend.state, userId);
 });
 
 const home = () => container.use(homeModule);
