@@ -13,6 +13,8 @@ import {
   readNum,
   readNumLike,
   readText,
+  readTime,
+  textFormOr,
   textOr,
 } from './json_fields';
 
@@ -79,4 +81,28 @@ test('maps and lists: a malformed element fails the whole list', () => {
   expect(parseList([{ code: 'A' }, {}], parse)).toEqual(['A', '']);
   expect(() => parseList([{ code: 'A' }, 'x'], parse)).toThrow(JsonFieldError);
   expect(() => parseList({ 0: {} }, parse)).toThrow('list: not a list');
+});
+
+test.each([
+  ['a', 'a'],
+  [12, '12'],
+  [-0.5, '-0.5'],
+  [true, 'true'],
+  [null, 'd'],
+  [undefined, 'd'],
+  [{ toString: 1 }, 'd'],
+  [[1], 'd'],
+])('textFormOr of %p is %p', (value, expected) => {
+  expect(textFormOr({ k: value }, 'k', 'd')).toBe(expected);
+});
+
+test.each([
+  ['2026-03-02T09:00:00+09:00', Date.UTC(2026, 2, 2, 0, 0)],
+  ['', undefined],
+  ['yesterday', undefined],
+  [null, undefined],
+  [5, 'fail'],
+])('readTime of %p', (value, expected) => {
+  if (expected === 'fail') expect(() => readTime({ k: value }, 'k')).toThrow(JsonFieldError);
+  else expect(readTime({ k: value }, 'k')?.getTime()).toBe(expected);
 });

@@ -9,6 +9,7 @@
 // Neither ever calls `String(...)` on a value, which throws for objects such as
 // {"toString": 1}.
 
+import { parseIso8601 } from './iso_time';
 import { numberOf, parseIntStrict } from './parse';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -155,4 +156,29 @@ export function mapOr<F extends JsonMap | null | undefined>(m: JsonMap, key: str
 export function listOr<F extends readonly unknown[] | null | undefined>(m: JsonMap, key: string, fallback: F): readonly unknown[] | F {
   const v = m[key];
   return Array.isArray(v) ? v : fallback;
+}
+
+/**
+ * The text form of a scalar ("as text" fields): a text as it is, a number or a
+ * boolean written out (12 → "12"); absent, null, an object or a list give the
+ * fallback, since they have no text form worth showing.
+ */
+export function textFormOr<F extends string | null | undefined>(m: JsonMap, key: string, fallback: F): string | F {
+  const v = m[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  return fallback;
+}
+
+/**
+ * A time written as ISO-8601 text. The type is strict (a number fails like any
+ * mistyped field) but the content is lenient: an empty or unparsable text is
+ * no time, as is an absent key.
+ */
+export function readTime(m: JsonMap, key: string): Date | undefined {
+  const text = readText(m, key);
+  if (text === undefined) return undefined;
+  const t = parseIso8601(text);
+  return t === undefined ? undefined : new Date(t);
 }
