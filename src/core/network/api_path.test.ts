@@ -10,6 +10,11 @@ describe('ApiPath', () => {
     expect(ApiPath.accountBalance(cano)).toBe(balance);
   });
 
+  test('job ids are escaped in the cycles and timeline paths', () => {
+    expect(ApiPath.jobCycles('j/1?x')).toBe('/api/jobs/j%2F1%3Fx/cycles');
+    expect(ApiPath.jobTimeline('j 1')).toBe('/api/jobs/j%201/timeline');
+  });
+
   test('the other builders insert their ids unchanged', () => {
     expect(ApiPath.symbols('a/b c')).toBe('/api/accounts/a/b c/symbols');
     expect(ApiPath.symbolDetail('7', 's 1')).toBe('/api/accounts/7/symbols/s 1');
