@@ -347,14 +347,17 @@ function visibleTrail(state: BackendState, userId: string, jobId: string): JobTr
   return trail;
 }
 
+/** Forgets every trade record of a user (tests start each case from none). */
+export function clearTrades(state: BackendState, userId: string): void {
+  const s = slice(state);
+  s.orders.delete(userId);
+  for (const key of [...s.balances.keys()]) if (key.startsWith(`${userId}|`)) s.balances.delete(key);
+  for (const [jobId, trail] of [...s.jobs]) if (trail.userId === userId) s.jobs.delete(jobId);
+}
+
 export function register(app: BackendApp): void {
   const { state } = app;
-  onUserDeleted(state, (userId) => {
-    const s = slice(state);
-    s.orders.delete(userId);
-    for (const key of [...s.balances.keys()]) if (key.startsWith(`${userId}|`)) s.balances.delete(key);
-    for (const [jobId, trail] of [...s.jobs]) if (trail.userId === userId) s.jobs.delete(jobId);
-  });
+  onUserDeleted(state, (userId) => clearTrades(state, userId));
 
   app.route('GET', '/api/accounts/balance-totals', ({ req, query }) => balanceTotals(state, requireUser(req).id, queryBool(query, 'isPaper')));
 
