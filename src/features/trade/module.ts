@@ -14,7 +14,7 @@ export const tradeModule = defineModule('trade', (ctx) => {
   const tradeDataSource = new TradeRemoteDataSource(ctx.app.http.dio);
   const providers = createTradeProviders({ dataSource: tradeDataSource, currentMode: () => tradeMode.getState().mode });
 
-  // Positions, the summaries built on them and the totals follow the trade
+  // Positions, the summaries built on them, the totals and the trades follow the trade
   // mode. Only a signed-in change reloads: the mode a sign-out clears would
   // be fetched without the session's tokens.
   ctx.onDispose(
@@ -23,6 +23,8 @@ export const tradeModule = defineModule('trade', (ctx) => {
       providers.accountPositions.invalidateAll();
       providers.accountTradeSummary.invalidateAll();
       providers.balanceTotals.invalidate();
+      providers.realizedSummary.invalidate();
+      providers.homeTrades.invalidate();
     }),
   );
   // A changed job (status, edit, deletion) makes what is shown of it stale.
@@ -36,7 +38,7 @@ export const tradeModule = defineModule('trade', (ctx) => {
     // The summaries hold their orders members, so they go first.
     providers.accountTradeSummary.reset();
     for (const family of [providers.accountOrders, providers.accountBalance, providers.accountPositions, providers.jobTimeline, providers.jobCycles]) family.reset();
-    providers.balanceTotals.reset();
+    for (const single of [providers.balanceTotals, providers.realizedSummary, providers.homeTrades, providers.jobHistoryOverview]) single.reset();
   };
   ctx.onSessionEnd('trade', resetAll);
   ctx.onDispose(resetAll);

@@ -5,6 +5,7 @@ import { parseAccountOrder } from './account_order_entity';
 import { parseBalanceTotals } from './balance_totals_entity';
 import { parseJobCycle } from './job_cycle_entity';
 import { parseJobEvent } from './job_event_entity';
+import { RealizedSummary } from './realized_summary';
 
 describe('defaults of absent and null keys', () => {
   test('order', () => {
@@ -101,4 +102,17 @@ describe('balance totals', () => {
     ]);
     expect(t.accounts[0]).toMatchObject({ cano: '50123456', currency: '', totalEval: 5, evalPnl: null });
   });
+});
+
+test.each<[unknown, boolean]>([
+  [{}, true],
+  [{ realizedByCurrency: { krw: 1_000, usd: null }, closedTrades: 3, totalOrders: null }, true],
+  [{ realizedByCurrency: 'x' }, true],
+  [{ realizedByCurrency: { KRW: '1000' } }, false],
+  [{ closedTrades: '3' }, false],
+  [{ totalOrders: true }, false],
+  [[], false],
+])('RealizedSummary.fromSummary(%j) parses: %s', (json, ok) => {
+  if (ok) expect(RealizedSummary.fromSummary(json)).toEqual({});
+  else expect(() => RealizedSummary.fromSummary(json)).toThrow(JsonFieldError);
 });

@@ -91,6 +91,20 @@ test('positions of a mode come back as rows', async () => {
   expect(await ds.getPositions('paper')).toEqual([]);
 });
 
+test('trades of a mode with their summary, and the overview of jobs with closed cycles', async () => {
+  const real = await ds.getTradeOrders(false);
+  expect(real.map((o) => [o.jobId, o.side, o.cano])).toEqual([['j1', 'buy', '50123456-01'], ['j1', 'sell', '50123456-01'], ['j2', 'buy', ODD]]);
+  expect(await ds.getTradeOrders(true)).toEqual([]);
+  expect(await ds.getRealizedSummary(false)).toEqual({});
+  const history = await ds.getJobHistoryOverview();
+  expect(history).toEqual([expect.objectContaining({ jobId: 'j1', closedCycles: 1, realizedPnl: 3_000 })]);
+
+  backend.controls.failNext('/api/trades', 1, { status: 200, body: { orders: [], summary: { realizedByCurrency: { KRW: 'x' } } } });
+  await expect(ds.getRealizedSummary(false)).rejects.toThrow(JsonFieldError);
+  backend.controls.failNext('/api/jobs/history/overview', 1, { status: 200, body: { jobs: [1, { id: 'a' }, 'x', null] } });
+  expect(await ds.getJobHistoryOverview()).toEqual([{ id: 'a' }]);
+});
+
 test.each([
   ['a numeric order id', { orders: [{ id: 7 }] }],
   ['an order that is not an object', { orders: ['x'] }],

@@ -7,7 +7,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiPath } from '@/core/network/api_path';
-import { asJsonMap, readListOf, readMap, type JsonMap } from '@/core/utils/json_fields';
+import { asJsonMap, isJsonMap, readList, readListOf, readMap, type JsonMap } from '@/core/utils/json_fields';
 import type { TradeMode } from '@/features/trade_mode';
 
 import type { PositionRow } from '../../business/account_trade_summary';
@@ -16,6 +16,7 @@ import { parseAccountOrder, type AccountOrderEntity } from '../../business/entit
 import { parseBalanceTotals, type BalanceTotalsEntity } from '../../business/entities/balance_totals_entity';
 import { parseJobCycle, type JobCycleEntity } from '../../business/entities/job_cycle_entity';
 import { parseJobEvent, type JobEventEntity } from '../../business/entities/job_event_entity';
+import { RealizedSummary } from '../../business/entities/realized_summary';
 
 /**
  * Ids are escaped by `ApiPath`; what escaping cannot keep inside its segment
@@ -66,5 +67,23 @@ export class TradeRemoteDataSource {
   async getPositions(mode: TradeMode | null, signal?: AbortSignal): Promise<PositionRow[]> {
     const m = await this.getObject('/api/positions', signal, mode === null ? undefined : { mode });
     return readListOf(m, 'positions', (row, i) => asJsonMap(row, `positions[${i}]`)) ?? [];
+  }
+
+  /** The realized summary of the trades ("summary"; absent or null counts as an empty one). */
+  async getRealizedSummary(isPaper?: boolean, signal?: AbortSignal): Promise<RealizedSummary> {
+    const m = await this.getObject('/api/trades', signal, isPaper === undefined ? undefined : { isPaper });
+    return RealizedSummary.fromSummary(readMap(m, 'summary') ?? {});
+  }
+
+  /** The order rows of the trades, as sent; every row must be an object. */
+  async getTradeOrders(isPaper?: boolean, signal?: AbortSignal): Promise<JsonMap[]> {
+    const m = await this.getObject('/api/trades', signal, isPaper === undefined ? undefined : { isPaper });
+    return readListOf(m, 'orders', (row, i) => asJsonMap(row, `orders[${i}]`)) ?? [];
+  }
+
+  /** The jobs of the history overview, as sent; elements that are not objects are skipped. */
+  async getJobHistoryOverview(signal?: AbortSignal): Promise<JsonMap[]> {
+    const m = await this.getObject('/api/jobs/history/overview', signal);
+    return (readList(m, 'jobs') ?? []).filter(isJsonMap);
   }
 }

@@ -198,7 +198,7 @@ test('a changed job reloads its watched timeline and cycles, and no other', asyn
   expect(backend.controls.calls('/api/jobs/j2/timeline')).toBe(1);
 });
 
-test('positions, summaries and totals follow the trade mode; orders do not', async () => {
+test('positions, summaries, totals and trades follow the trade mode; orders and the job history do not', async () => {
   fill('j1', 'buy', 2, 100);
   addOrder(backend.state, userId, { cano: '50998877-01', symbolCode: '005930', jobId: 'p1', side: 'buy', qty: 3, price: 100, status: 'filled', orderedAt: '2026-12-21T09:00:00Z' });
   const { c, trade } = await setUp({ live: true });
@@ -206,14 +206,19 @@ test('positions, summaries and totals follow the trade mode; orders do not', asy
   const totals = trade.balanceTotals.retain();
   const positions = trade.accountPositions.retain(MAIN);
   const orders = trade.accountOrders.retain(MAIN);
-  await until(() => isData(totals)() && isData(positions)() && isData(orders)());
+  const trades = trade.homeTrades.retain();
+  const history = trade.jobHistoryOverview.retain();
+  await until(() => isData(totals)() && isData(positions)() && isData(orders)() && isData(trades)() && isData(history)());
+  expect(AsyncValue.valueOf(valueOf(trades)!)!.map((o) => o.jobId)).toEqual(['j1']);
   expect(positionsOf(backend.state, userId)).toHaveLength(2);
   expect(AsyncValue.valueOf(valueOf(positions)!)).toHaveLength(1);
 
   await c.tradeMode.getState().select('paper');
   await until(() => backend.controls.calls('/api/accounts/balance-totals') === 2 && isData(totals)());
   await until(() => isData(positions)() && AsyncValue.valueOf(valueOf(positions)!)!.length === 0);
+  await until(() => AsyncValue.valueOf(valueOf(trades)!)?.[0]?.jobId === 'p1');
   expect(backend.controls.calls(`/api/accounts/${MAIN}/orders`)).toBe(1);
+  expect(backend.controls.calls('/api/jobs/history/overview')).toBe(1);
 });
 
 test('the session end drops every member', async () => {

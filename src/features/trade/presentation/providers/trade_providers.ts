@@ -4,6 +4,7 @@
 // watches it and goes when the last one leaves; the reload rules of the
 // trade mode and of job changes are wired by the module.
 
+import type { JsonMap } from '@/core/utils/json_fields';
 import type { TradeMode } from '@/features/trade_mode';
 import { paperFlagOf } from '@/features/trade_mode';
 
@@ -13,6 +14,7 @@ import type { AccountOrderEntity } from '../../business/entities/account_order_e
 import type { BalanceTotalsEntity } from '../../business/entities/balance_totals_entity';
 import type { JobCycleEntity } from '../../business/entities/job_cycle_entity';
 import type { JobEventEntity } from '../../business/entities/job_event_entity';
+import type { RealizedSummary } from '../../business/entities/realized_summary';
 import type { TradeRemoteDataSource } from '../../data/datasources/trade_remote_data_source';
 import { createRemoteValue, RemoteFamily, RemoteSingle, type RemoteValue } from './remote_value';
 
@@ -30,6 +32,10 @@ export interface TradeProviders {
   balanceTotals: RemoteSingle<BalanceTotalsEntity>;
   jobTimeline: RemoteFamily<string, readonly JobEventEntity[]>;
   jobCycles: RemoteFamily<string, readonly JobCycleEntity[]>;
+  /** The dashboard's refresh reloads these three; no screen reads them yet. */
+  realizedSummary: RemoteSingle<RealizedSummary>;
+  homeTrades: RemoteSingle<readonly JsonMap[]>;
+  jobHistoryOverview: RemoteSingle<readonly JsonMap[]>;
 }
 
 export function createTradeProviders({ dataSource, currentMode }: TradeProviderDeps): TradeProviders {
@@ -85,5 +91,8 @@ export function createTradeProviders({ dataSource, currentMode }: TradeProviderD
     balanceTotals: new RemoteSingle(() => createRemoteValue((signal) => dataSource.getBalanceTotals(paperFlagOf(currentMode()), signal))),
     jobTimeline: new RemoteFamily((jobId) => createRemoteValue((signal) => dataSource.getJobTimeline(jobId, signal))),
     jobCycles: new RemoteFamily((jobId) => createRemoteValue((signal) => dataSource.getJobCycles(jobId, signal))),
+    realizedSummary: new RemoteSingle(() => createRemoteValue((signal) => dataSource.getRealizedSummary(paperFlagOf(currentMode()), signal))),
+    homeTrades: new RemoteSingle(() => createRemoteValue((signal) => dataSource.getTradeOrders(paperFlagOf(currentMode()), signal))),
+    jobHistoryOverview: new RemoteSingle(() => createRemoteValue((signal) => dataSource.getJobHistoryOverview(signal))),
   };
 }
