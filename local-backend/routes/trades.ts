@@ -16,14 +16,18 @@ import { accountsOf, type AccountRecord } from './accounts';
 import { onUserDeleted } from './auth_extra';
 import { positionsOf } from './positions';
 
-export interface OrderRecord {
-  id: string;
+/** Where an order was placed: by which job, on which account and symbol. */
+interface TradePlace {
   jobId: string;
   jobName: string;
   cano: string;
   symbolCode: string;
   symbolName: string;
   marketType: string;
+}
+
+export interface OrderRecord extends TradePlace {
+  id: string;
   side: 'buy' | 'sell';
   qty: number;
   filledQty: number;
@@ -78,14 +82,8 @@ export interface JobCycleRecord {
   strategySnapshot: Record<string, unknown> | null;
 }
 
-interface JobTrail {
+interface JobTrail extends TradePlace {
   userId: string;
-  jobId: string;
-  jobName: string;
-  cano: string;
-  symbolCode: string;
-  symbolName: string;
-  marketType: string;
   events: JobEventRecord[];
   cycles: JobCycleRecord[];
 }
@@ -140,11 +138,12 @@ export function balanceOf(state: BackendState, userId: string, cano: string): Ba
   return slice(state).balances.get(`${userId}|${cano}`);
 }
 
-function trailOf(state: BackendState, userId: string, order: Pick<OrderRecord, 'jobId' | 'jobName' | 'cano' | 'symbolCode' | 'symbolName' | 'marketType'>): JobTrail {
+function trailOf(state: BackendState, userId: string, order: TradePlace): JobTrail {
   const { jobs } = slice(state);
   let trail = jobs.get(order.jobId);
   if (!trail) {
-    trail = { userId, jobId: order.jobId, jobName: order.jobName, cano: order.cano, symbolCode: order.symbolCode, symbolName: order.symbolName, marketType: order.marketType, events: [], cycles: [] };
+    const { jobId, jobName, cano, symbolCode, symbolName, marketType } = order;
+    trail = { userId, jobId, jobName, cano, symbolCode, symbolName, marketType, events: [], cycles: [] };
     jobs.set(order.jobId, trail);
   }
   return trail;
