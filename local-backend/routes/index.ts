@@ -15,6 +15,7 @@ import * as positions from './positions';
 import * as signalFeed from './signal_feed';
 import * as signals from './signals';
 import * as trades from './trades';
+import * as trading from './trading';
 
 const areas: { register(app: BackendApp): void }[] = [
   auth,
@@ -29,6 +30,7 @@ const areas: { register(app: BackendApp): void }[] = [
   signalFeed,
   echo,
   meta,
+  trading,
   trades,
 ];
 

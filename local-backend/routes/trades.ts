@@ -15,6 +15,7 @@ import { seedDemoTrades } from '../seed_trades';
 import { accountsOf, type AccountRecord } from './accounts';
 import { onUserDeleted } from './auth_extra';
 import { positionsOf } from './positions';
+import { accountOfSymbol, findSymbol, type JobRecord } from './trading_model';
 
 /** Where an order was placed: by which job, on which account and symbol. */
 interface TradePlace {
@@ -173,11 +174,12 @@ function accountFor(state: BackendState, userId: string, cano: string): AccountR
 }
 
 /**
- * Books an order. A filled order changes the account's position in the
- * symbol (held per job) and its cash, and every order of a job leaves its
- * events in that job's timeline; the open cycle of the job follows the fills.
+ * Books an order. A filled order changes the account's cash and, unless the
+ * job model keeps that position itself (`movePosition` false), the account's
+ * position in the symbol (held per job); every order of a job leaves its
+ * events in that job's timeline, and the job's open cycle follows the fills.
  */
-export function addOrder(state: BackendState, userId: string, input: NewOrder): OrderRecord {
+export function addOrder(state: BackendState, userId: string, input: NewOrder, { movePosition = true } = {}): OrderRecord {
   const account = accountFor(state, userId, input.cano);
   const filled = input.status === 'filled';
   const order: OrderRecord = {
@@ -197,12 +199,15 @@ export function addOrder(state: BackendState, userId: string, input: NewOrder): 
     filledAt: filled ? input.orderedAt : null,
   };
   ordersOf(state, userId).push(order);
-  if (order.filledQty > 0 && order.avgFillPrice !== null) applyFill(state, userId, account, order);
+  if (order.filledQty > 0 && order.avgFillPrice !== null) {
+    if (movePosition) moveHeldPosition(state, userId, account, order);
+    moveCash(state, userId, order);
+  }
   if (order.jobId !== '') recordJobEvents(state, userId, order);
   return order;
 }
 
-function applyFill(state: BackendState, userId: string, account: AccountRecord, order: OrderRecord): void {
+function moveHeldPosition(state: BackendState, userId: string, account: AccountRecord, order: OrderRecord): void {
   const price = order.avgFillPrice ?? order.price;
   const qty = order.filledQty;
   const positions = positionsOf(state, userId);
@@ -230,14 +235,19 @@ function applyFill(state: BackendState, userId: string, account: AccountRecord, 
     held.qty -= qty;
     if (held.qty <= 1e-9) positions.splice(index, 1);
   }
+}
+
+function moveCash(state: BackendState, userId: string, order: OrderRecord): void {
+  const price = order.avgFillPrice ?? order.price;
   const balance = balanceOf(state, userId, order.cano);
   if (balance) {
-    const cash = (order.side === 'buy' ? -1 : 1) * price * qty;
+    const cash = (order.side === 'buy' ? -1 : 1) * price * order.filledQty;
     balance.deposit += cash;
     balance.orderableCash += cash;
     balance.totalEval = positionsOf(state, userId)
       .filter((p) => p.cano === order.cano)
-      .reduce((sum, p) => sum + p.qty * p.buyPrice, 0);
+      // Short positions are listed with a negative quantity.
+      .reduce((sum, p) => sum + Math.abs(p.qty) * p.buyPrice, 0);
     balance.snapshotAt = order.filledAt ?? order.orderedAt;
   }
 }
@@ -276,6 +286,22 @@ function recordJobEvents(state: BackendState, userId: string, order: OrderRecord
     cycle.filledSellQty += order.filledQty;
   }
   if (cycle.filledBuyQty > 0 && Math.abs(cycle.filledBuyQty - cycle.filledSellQty) <= 1e-9) closeCycle(state, userId, order.jobId, at);
+}
+
+/**
+ * Books a fill of a job of the trading model, whose position that model keeps:
+ * the order, the cash, the job's timeline and cycle follow it here.
+ */
+export function bookJobFill(
+  state: BackendState,
+  job: Pick<JobRecord, 'id' | 'userId' | 'name' | 'symbolId'>,
+  fill: Pick<OrderRecord, 'side' | 'qty' | 'price' | 'kind' | 'exitReason'>,
+): OrderRecord | undefined {
+  const symbol = findSymbol(state, job.symbolId);
+  const account = symbol && accountOfSymbol(state, symbol);
+  if (!symbol || !account) return undefined;
+  const place = { jobId: job.id, jobName: job.name ?? '', cano: account.accountNumber, symbolCode: symbol.symbolCode, symbolName: symbol.symbolName, marketType: symbol.marketType };
+  return addOrder(state, job.userId, { ...place, ...fill, status: 'filled', orderedAt: new Date().toISOString() }, { movePosition: false });
 }
 
 /**

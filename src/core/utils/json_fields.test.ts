@@ -13,8 +13,8 @@ import {
   readNum,
   readNumLike,
   readText,
-  readTime,
-  textFormOr,
+  readLenientDate,
+  readTextForm,
   textOr,
 } from './json_fields';
 
@@ -88,21 +88,23 @@ test.each([
   [12, '12'],
   [-0.5, '-0.5'],
   [true, 'true'],
-  [null, 'd'],
-  [undefined, 'd'],
-  [{ toString: 1 }, 'd'],
-  [[1], 'd'],
-])('textFormOr of %p is %p', (value, expected) => {
-  expect(textFormOr({ k: value }, 'k', 'd')).toBe(expected);
+  [null, undefined],
+  [undefined, undefined],
+  [{ toString: 1 }, 'fail'],
+  [[1], 'fail'],
+])('readTextForm of %p is %p', (value, expected) => {
+  if (expected === 'fail') expect(() => readTextForm({ k: value }, 'k')).toThrow(JsonFieldError);
+  else expect(readTextForm({ k: value }, 'k')).toBe(expected);
 });
 
 test.each([
   ['2026-03-02T09:00:00+09:00', Date.UTC(2026, 2, 2, 0, 0)],
   ['', undefined],
+  ['  ', undefined],
   ['yesterday', undefined],
   [null, undefined],
   [5, 'fail'],
-])('readTime of %p', (value, expected) => {
-  if (expected === 'fail') expect(() => readTime({ k: value }, 'k')).toThrow(JsonFieldError);
-  else expect(readTime({ k: value }, 'k')?.getTime()).toBe(expected);
+])('readLenientDate of %p', (value, expected) => {
+  if (expected === 'fail') expect(() => readLenientDate({ k: value }, 'k')).toThrow(JsonFieldError);
+  else expect(readLenientDate({ k: value }, 'k')?.getTime()).toBe(expected);
 });

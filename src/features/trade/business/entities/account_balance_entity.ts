@@ -1,6 +1,6 @@
 // The stored balance snapshot of one broker account.
 
-import { asJsonMap, readNum, readTime } from '@/core/utils/json_fields';
+import { asJsonMap, readNum, readLenientDate } from '@/core/utils/json_fields';
 
 export interface AccountBalanceEntity {
   readonly deposit: number | null;
@@ -17,6 +17,6 @@ export function parseAccountBalance(json: unknown): AccountBalanceEntity {
     orderableCash: readNum(m, 'orderableCash') ?? null,
     totalEval: readNum(m, 'totalEval') ?? null,
     evalPnl: readNum(m, 'evalPnl') ?? null,
-    snapshotAt: readTime(m, 'snapshotAt') ?? null,
+    snapshotAt: readLenientDate(m, 'snapshotAt') ?? null,
   };
 }

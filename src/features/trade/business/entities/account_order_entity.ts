@@ -1,6 +1,6 @@
 // One order of a broker account, as the back end records it.
 
-import { asJsonMap, readBool, readNum, readText, readTime } from '@/core/utils/json_fields';
+import { asJsonMap, readBool, readNum, readText, readLenientDate } from '@/core/utils/json_fields';
 
 export interface AccountOrderEntity {
   readonly id: string;
@@ -41,6 +41,6 @@ export function parseAccountOrder(json: unknown): AccountOrderEntity {
     symbolCode: readText(m, 'symbolCode') ?? null,
     symbolName: readText(m, 'symbolName') ?? null,
     message: readText(m, 'message') ?? null,
-    orderedAt: readTime(m, 'orderedAt') ?? null,
+    orderedAt: readLenientDate(m, 'orderedAt') ?? null,
   };
 }

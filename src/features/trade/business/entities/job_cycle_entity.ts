@@ -1,7 +1,7 @@
 // One cycle of a job: an entry and its exit, with the job's settings of that
 // cycle kept as a snapshot.
 
-import { asJsonMap, isJsonMap, readNum, readText, readTime, type JsonMap } from '@/core/utils/json_fields';
+import { asJsonMap, isJsonMap, readNum, readText, readTruncated, readLenientDate, type JsonMap } from '@/core/utils/json_fields';
 
 export interface JobCycleEntity {
   readonly cycleNo: number;
@@ -35,17 +35,16 @@ export function decodeStrategySnapshot(value: unknown): JsonMap | null {
 
 export function parseJobCycle(json: unknown): JobCycleEntity {
   const m = asJsonMap(json, 'cycle');
-  const cycleNo = readNum(m, 'cycleNo');
   return {
-    cycleNo: cycleNo === undefined ? 0 : Math.trunc(cycleNo),
+    cycleNo: readTruncated(m, 'cycleNo') ?? 0,
     status: readText(m, 'status') ?? '',
     filledBuyQty: readNum(m, 'filledBuyQty') ?? null,
     avgBuyPrice: readNum(m, 'avgBuyPrice') ?? null,
     filledSellQty: readNum(m, 'filledSellQty') ?? null,
     avgSellPrice: readNum(m, 'avgSellPrice') ?? null,
     realizedPnl: readNum(m, 'realizedPnl') ?? null,
-    openedAt: readTime(m, 'openedAt') ?? null,
-    closedAt: readTime(m, 'closedAt') ?? null,
+    openedAt: readLenientDate(m, 'openedAt') ?? null,
+    closedAt: readLenientDate(m, 'closedAt') ?? null,
     strategySnapshot: decodeStrategySnapshot(m.strategySnapshot),
   };
 }

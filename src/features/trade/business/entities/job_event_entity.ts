@@ -1,6 +1,6 @@
 // One event of a job's timeline (order placed, filled, rejected, cycle closed...).
 
-import { asJsonMap, readNum, readText, readTime } from '@/core/utils/json_fields';
+import { asJsonMap, readNum, readText, readLenientDate } from '@/core/utils/json_fields';
 
 export interface JobEventEntity {
   readonly id: string;
@@ -29,7 +29,7 @@ export function parseJobEvent(json: unknown): JobEventEntity {
     cumQty: readNum(m, 'cumQty') ?? null,
     balanceQty: readNum(m, 'balanceQty') ?? null,
     message: readText(m, 'message') ?? null,
-    eventAt: readTime(m, 'eventAt') ?? null,
+    eventAt: readLenientDate(m, 'eventAt') ?? null,
     title: readText(m, 'title') ?? null,
     group: readText(m, 'group') ?? null,
     exitReason: readText(m, 'exitReason') ?? null,

@@ -66,6 +66,7 @@ test.each<[string, (json: unknown) => unknown, unknown]>([
   ['totals not a list', parseBalanceTotals, { totals: {} }],
   ['totals element not an object', parseBalanceTotals, { totals: [1] }],
   ['account count with a fraction', parseBalanceTotals, { totals: [{ accountCount: 1.5 }] }],
+  ['an object where any value as text is read', parseBalanceTotals, { accounts: [{ cano: { x: 1 } }] }],
 ])('a mistyped field fails the parse: %s', (_name, parse, json) => {
   expect(() => parse(json)).toThrow(JsonFieldError);
 });
@@ -93,7 +94,7 @@ describe('balance totals', () => {
     expect(parseBalanceTotals({})).toEqual({ totals: [], accounts: [] });
     const t = parseBalanceTotals({
       totals: [{ currency: 'KRW', totalEval: 100, orderableCash: 50 }, { currency: 840 }, { currency: 'USD', totalAsset: 7, totalEval: 1 }],
-      accounts: [{ cano: 50123456, marketType: 'DomesticStock', currency: { x: 1 }, totalEval: 5, snapshotAt: '2026-01-01T00:00:00Z' }],
+      accounts: [{ cano: 50123456, marketType: 'DomesticStock', currency: null, totalEval: 5, snapshotAt: '2026-01-01T00:00:00Z' }],
     });
     expect(t.totals.map((x) => [x.currency, x.totalEval, x.evalPnl, x.totalAsset])).toEqual([
       ['KRW', 100, 0, 150],
