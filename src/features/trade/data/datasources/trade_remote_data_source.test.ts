@@ -1,14 +1,12 @@
 /** @jest-environment node */
-import { SecureKeys } from '@/core/constants/storage_keys';
 import type { Container } from '@/composition/container';
-import { createTestContainer } from '@/composition/test_container';
+import { signedInTestContainer } from '@/composition/signed_in_test_container';
 import { JsonFieldError } from '@/core/utils/json_fields';
 
 import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../../local-backend/index';
 import { accountsOf, addAccount } from '../../../../../local-backend/routes/accounts';
 import { setPositions } from '../../../../../local-backend/routes/positions';
 import { addOrder, setBalance } from '../../../../../local-backend/routes/trades';
-import { signIn } from '../../../../../local-backend/test_helpers';
 
 import { TradeRemoteDataSource } from './trade_remote_data_source';
 
@@ -33,9 +31,7 @@ beforeAll(async () => {
   addOrder(backend.state, userId, { ...base, side: 'sell', qty: 3, price: 71_000, status: 'filled', kind: 'exit', orderedAt: '2026-12-21T10:00:00+09:00' });
   addOrder(backend.state, userId, { ...base, jobId: 'j2', cano: ODD, symbolCode: 'AAPL', side: 'buy', qty: 2, price: 200, status: 'filled', orderedAt: '2026-12-21T23:00:00+09:00' });
 
-  const session = await signIn(backend);
-  container = createTestContainer(backend.url);
-  await container.secureStorage.write(SecureKeys.accessToken, session.accessToken);
+  ({ container } = await signedInTestContainer(backend));
   ds = new TradeRemoteDataSource(container.dio);
 });
 afterEach(() => backend.controls.reset());

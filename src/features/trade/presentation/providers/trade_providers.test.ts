@@ -1,14 +1,12 @@
 /** @jest-environment node */
-import { SecureKeys } from '@/core/constants/storage_keys';
 import type { Container } from '@/composition/container';
-import { createTestContainer } from '@/composition/test_container';
+import { signedInTestContainer } from '@/composition/signed_in_test_container';
 import { AsyncValue } from '@/core/state/async_value';
 
 import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../../local-backend/index';
 import { accountsOf, addAccount } from '../../../../../local-backend/routes/accounts';
 import { positionsOf, setPositions } from '../../../../../local-backend/routes/positions';
 import { addOrder, clearTrades } from '../../../../../local-backend/routes/trades';
-import { signIn } from '../../../../../local-backend/test_helpers';
 
 import { tradeModule } from '../../module';
 import type { RemoteValue } from './remote_value';
@@ -48,17 +46,14 @@ function fill(jobId: string, side: 'buy' | 'sell', qty: number, price: number, o
 }
 
 async function setUp({ live = false } = {}) {
-  const session = await signIn(backend);
-  const c = createTestContainer(backend.url);
+  const { container: c } = await signedInTestContainer(backend);
   container = c;
-  await c.secureStorage.write(SecureKeys.accessToken, session.accessToken);
-  await c.secureStorage.write(SecureKeys.refreshToken, session.refreshToken);
-  await c.secureStorage.write(SecureKeys.userId, session.userId);
+  // The trade mode reloads only a live session.
   if (live) await c.auth.getState().start();
   return { c, trade: c.use(tradeModule) };
 }
 
-/** Lets real I/O run (also under fake timers) until `done` holds. */
+/** Lets real I/O run until `done` holds; unlike a timer wait it also runs under fake timers. */
 async function until(done: () => boolean, turns = 2000) {
   for (let i = 0; i < turns && !done(); i += 1) await new Promise((resolve) => setImmediate(resolve));
   expect(done()).toBe(true);
