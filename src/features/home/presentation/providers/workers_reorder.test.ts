@@ -63,7 +63,10 @@ test('a refused order puts the shown list back and passes the refusal on', async
 
 test('a load sent before the move never brings the old order back', async () => {
   const { overview, codes, items } = await setUp();
+  // The slow answer carries the order as it was when the load was sent.
+  const before: unknown = (await container.dio.get('/api/workers/overview')).data;
   backend.controls.delay('/api/workers/overview', 200);
+  backend.controls.failNext('/api/workers/overview', 1, { status: 200, body: before }, { method: 'GET' });
   const slowLoad = overview.getState().load();
   await new Promise((resolve) => setTimeout(resolve, 20));
   await overview.getState().reorder([...items()].reverse());
