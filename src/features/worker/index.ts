@@ -53,3 +53,8 @@ export {
   useWorkers,
 } from './presentation/providers/worker_hooks';
 export type { WorkerBusyNotifier, WorkerBusyState, WorkerNotifier, WorkerState } from './presentation/providers/worker_provider';
+
+// A job's details, its edit sheet and the symbol's ended jobs.
+export { showJobDetailSheet, type JobDetailSheetOptions } from './presentation/pages/job_list_page/job_detail_sheet';
+export { showJobEditSheet } from './presentation/pages/job_list_page/job_edit_sheet';
+export { JobHistoryListPage, type JobHistoryListPageProps } from './presentation/pages/job_history_list_page';

@@ -39,6 +39,7 @@ import { PositionHeldException } from '../../../business/worker_conflicts';
 import { useWorkerModule, useWorkers } from '../../providers/worker_hooks';
 import { strategyTemplateIcon } from '../../widgets/job_template_rules';
 import { handlePositionHeld, showPositionHeldDialog, type ScreenScope } from '../../widgets/worker_dialogs';
+import { showJobDetailSheet } from './job_detail_sheet';
 import {
   activationFacts,
   anyWorkerRunning,
@@ -162,7 +163,17 @@ export function JobCard(props: JobCardProps) {
     }
   };
 
-  const tap = selectMode ? onToggleSelect : undefined;
+  const openDetail = () => {
+    showJobDetailSheet(overlay, {
+      job,
+      symbolId,
+      symbolCode,
+      cano: props.cano,
+      marketType,
+      askDeleteWithQueue: (j, next) => askDeleteWithQueue(overlay, j, next, marketType),
+    }).catch(() => undefined);
+  };
+  const tap = selectMode ? onToggleSelect : openDetail;
   const active = job.isActive;
   const muted = theme.text.muted;
   return (
