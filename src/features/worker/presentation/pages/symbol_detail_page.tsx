@@ -14,7 +14,8 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppEmptyState, AppIcon, SegmentedTabs, TapTarget, useOverlay, V10AppBar } from '@/core/widgets';
-import { LivePriceBanner } from '@/features/realtime';
+// The banner is a screen part: the feature's door stays free of components so node-side code can load it.
+import { LivePriceBanner } from '@/features/realtime/widgets/live_price_banner';
 import { WatchlistSeed } from '@/features/symbol';
 
 import { WorkerEntity } from '../../business/entities/worker_entity';
