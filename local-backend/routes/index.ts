@@ -10,6 +10,7 @@ import * as fcmTokens from './fcm_tokens';
 import * as hub from './hub';
 import * as hubMarket from './hub_market';
 import * as meta from './meta';
+import * as metaSymbolsSearch from './meta_symbols_search';
 import * as notifications from './notifications';
 import * as positions from './positions';
 import * as signalFeed from './signal_feed';
@@ -28,6 +29,7 @@ const areas: { register(app: BackendApp): void }[] = [
   signalFeed,
   echo,
   meta,
+  metaSymbolsSearch,
 ];
 
 export function registerRoutes(app: BackendApp): void {
