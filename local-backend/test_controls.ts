@@ -4,6 +4,8 @@
 import type { FaultAnswer } from './faults';
 import { bodyString, HttpError, isRecord, Router, type BackendApp } from './router';
 import { registerSessionTestControls } from './routes/auth_extra';
+import { registerTickStormTestControl } from './routes/tick_storm';
+import { registerWatchlistTestControls } from './routes/watchlist';
 
 function objectBody(body: unknown): Record<string, unknown> {
   if (body === undefined) return {};
@@ -88,5 +90,7 @@ export function testControlRoutes(app: BackendApp): Router {
   );
 
   registerSessionTestControls(router, app);
+  registerWatchlistTestControls(router, app);
+  registerTickStormTestControl(router, app);
   return router;
 }

@@ -10,11 +10,12 @@ import * as fcmTokens from './fcm_tokens';
 import * as hub from './hub';
 import * as hubMarket from './hub_market';
 import * as meta from './meta';
-import * as metaSymbolsSearch from './meta_symbols_search';
 import * as notifications from './notifications';
 import * as positions from './positions';
 import * as signalFeed from './signal_feed';
 import * as signals from './signals';
+import * as symbolSearch from './symbol_search';
+import * as watchlist from './watchlist';
 
 const areas: { register(app: BackendApp): void }[] = [
   auth,
@@ -29,7 +30,8 @@ const areas: { register(app: BackendApp): void }[] = [
   signalFeed,
   echo,
   meta,
-  metaSymbolsSearch,
+  watchlist,
+  symbolSearch,
 ];
 
 export function registerRoutes(app: BackendApp): void {

@@ -1,4 +1,4 @@
-import { ApiPath } from './api_path';
+import { ApiPath, EmptyPathIdError } from './api_path';
 
 describe('ApiPath', () => {
   test.each([
@@ -15,6 +15,18 @@ describe('ApiPath', () => {
     expect(ApiPath.symbolDetail('7', 's 1')).toBe('/api/accounts/7/symbols/s 1');
     expect(ApiPath.workerJobFromTemplate('s/1')).toBe('/api/symbols/s/1/workers/jobs/from-template');
     expect(ApiPath.workerJobCancelOrder('s1', 'j 2')).toBe('/api/symbols/s1/workers/jobs/j 2/cancel-order');
-    expect(ApiPath.futuresMonths('6E')).toBe('/api/meta/futures/products/6E/months');
+  });
+
+  test.each([
+    [ApiPath.futuresMonths, '6E', '/api/meta/futures/products/6E/months'],
+    [ApiPath.futuresMonths, 'E S/../x', '/api/meta/futures/products/E%20S%2F..%2Fx/months'],
+    [ApiPath.watchlistItem, 'wl?1', '/api/watchlist/wl%3F1'],
+  ])('product codes and watchlist ids are one escaped segment: %p', (build, id, path) => {
+    expect(build(id)).toBe(path);
+  });
+
+  test('an empty product code or watchlist id is refused, never turned into the collection path', () => {
+    expect(() => ApiPath.futuresMonths('')).toThrow(EmptyPathIdError);
+    expect(() => ApiPath.watchlistItem('')).toThrow(EmptyPathIdError);
   });
 });

@@ -6,6 +6,19 @@ const symbolWorkers = (symbolId: string) => `/api/symbols/${symbolId}/workers`;
 const workerJob = (symbolId: string, jobId: string) => `${symbolWorkers(symbolId)}/jobs/${jobId}`;
 const accountSymbols = (accountId: string) => `/api/accounts/${accountId}/symbols`;
 
+/** An id as one path segment: escaped, and never empty (an empty id would name the whole collection). */
+export function pathSegment(id: string): string {
+  if (id === '') throw new EmptyPathIdError();
+  return encodeURIComponent(id);
+}
+
+export class EmptyPathIdError extends Error {
+  constructor() {
+    super('empty id in a request path');
+    this.name = 'EmptyPathIdError';
+  }
+}
+
 export const ApiPath = {
   workers: (symbolId: string) => symbolWorkers(symbolId),
   workerStart: (symbolId: string) => `${symbolWorkers(symbolId)}/start`,
@@ -33,8 +46,11 @@ export const ApiPath = {
   accountBalance: (cano: string) => `/api/accounts/${encodeURIComponent(cano)}/balance`,
   jobCycles: (jobId: string) => `/api/jobs/${jobId}/cycles`,
   jobTimeline: (jobId: string) => `/api/jobs/${jobId}/timeline`,
-  futuresMonths: (productCode: string) => `/api/meta/futures/products/${productCode}/months`,
+  futuresMonths: (productCode: string) => `/api/meta/futures/products/${pathSegment(productCode)}/months`,
   notificationRead: (id: string) => `/api/notifications/${id}/read`,
   notificationDelete: (id: string) => `/api/notifications/${id}`,
   userTemplateDelete: (id: string) => `/api/user-templates/${id}`,
+  // Watchlist
+  watchlistReorder: '/api/watchlist/reorder',
+  watchlistItem: (id: string) => `/api/watchlist/${pathSegment(id)}`,
 } as const;
