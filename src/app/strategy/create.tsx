@@ -1,5 +1,5 @@
-import { NotAvailablePage } from '@/core/router/not_available_page';
+import { StrategyCreatePage } from '@/features/strategy';
 
 export default function Route() {
-  return <NotAvailablePage />;
+  return <StrategyCreatePage />;
 }

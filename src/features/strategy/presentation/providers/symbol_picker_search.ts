@@ -27,7 +27,7 @@ export interface SymbolPickerState {
 
 export interface SymbolPickerSearch {
   readonly store: StoreApi<SymbolPickerState>;
-  /** Searches at once with the current text and `marketType`, which later searches keep. */
+  /** Searches at once with the current text and `marketType`, which later searches keep (also after `dispose`: the picker is shown again). */
   searchNow(marketType: string | undefined): void;
   /** A new text: searched 400 ms after the last change. */
   textChanged(text: string): void;
@@ -82,6 +82,7 @@ export function createSymbolPickerSearch(search: SymbolSearch): SymbolPickerSear
   return {
     store,
     searchNow(next) {
+      disposed = false;
       marketType = next;
       debounce.cancel();
       run(store.getState().text);
