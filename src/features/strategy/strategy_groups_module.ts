@@ -17,6 +17,7 @@ import {
 export const strategyGroupsModule = defineModule('strategyGroups', (ctx) => {
   const { accounts } = ctx.use(accountModule);
   const { tradeMode } = ctx.use(tradeModeModule);
+  const symbolSearch = new SymbolSearchRemoteDataSource(ctx.app.http.dio);
   const wizard: StrategyWizardPorts = {
     accounts,
     currentMode: () => tradeMode.getState().mode,
@@ -25,10 +26,11 @@ export const strategyGroupsModule = defineModule('strategyGroups', (ctx) => {
     // wizard finds no registered symbol and keeps its templates locked.
     registeredSymbols: NO_REGISTERED_SYMBOLS,
     capture: NO_STRATEGY_CAPTURE,
+    searchSymbols: (query, signal) => symbolSearch.search(query, signal),
   };
   return {
     strategyGroups: createStrategyGroupsNotifier(),
-    symbolSearch: new SymbolSearchRemoteDataSource(ctx.app.http.dio),
+    symbolSearch,
     wizard,
     /** The dialogs, sheets and snack bars of the strategy screens. */
     overlay: ctx.app.overlay,

@@ -233,7 +233,7 @@ export function StrategyCreatePage({ navigation: givenNavigation, ports: givenPo
           <StrategyNote text={`고른 계좌가 ${wizardMarketLabel(market)} 이라 그 시장 종목만 담을 수 있습니다.`} />
         ) : null}
         <View style={styles.picker}>
-          <RealSymbolPicker alreadyIn={NO_CODES} marketType={market} onChanged={setSymbols} />
+          <RealSymbolPicker alreadyIn={NO_CODES} marketType={market} onChanged={setSymbols} search={ports.searchSymbols} />
         </View>
         <View style={styles.buttons}>
           {back(1)}

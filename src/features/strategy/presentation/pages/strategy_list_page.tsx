@@ -13,34 +13,13 @@ import { SegmentedTabs } from '@/core/widgets/segmented_tabs';
 
 import { NumberFormatKo } from '../../business/number_format_ko';
 import type { StrategyGroup, StrategyJob } from '../../business/strategy_group';
+import { bucketsBySymbol, type SymbolBucket } from '../../business/symbol_buckets';
 import { useStrategyActions, useStrategyGroups } from '../providers/strategy_hooks';
 import { StrategyCard } from '../widgets/strategy_card';
 import { pnlColor, StatusDot, StrategyBox } from '../widgets/strategy_ui';
 import { StrategyRoutes, useStrategyNavigation, type StrategyNavigation } from './strategy_navigation';
 
 const TABS = ['전략별', '종목별'] as const;
-
-export interface SymbolBucket {
-  readonly symbolCode: string;
-  readonly symbolName: string;
-  readonly pairs: readonly { group: StrategyGroup; job: StrategyJob }[];
-}
-
-/** The groups' jobs by symbol code, codes in ascending character order; a later job's name wins. */
-export function bucketsBySymbol(groups: readonly StrategyGroup[]): SymbolBucket[] {
-  const buckets = new Map<string, { symbolName: string; pairs: { group: StrategyGroup; job: StrategyJob }[] }>();
-  for (const group of groups) {
-    for (const job of group.jobs) {
-      const bucket = buckets.get(job.symbolCode) ?? { symbolName: '', pairs: [] };
-      bucket.symbolName = job.symbolName;
-      bucket.pairs.push({ group, job });
-      buckets.set(job.symbolCode, bucket);
-    }
-  }
-  return [...buckets.keys()]
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .map((symbolCode) => ({ symbolCode, ...buckets.get(symbolCode)! }));
-}
 
 export function StrategyListPage({ navigation: given }: { navigation?: StrategyNavigation } = {}) {
   const theme = useAppTheme();

@@ -8,6 +8,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import type { AsyncValue } from '@/core/state/async_value';
 
 import type { JobParams } from '../../business/job_params';
+import type { SymbolSearch } from './symbol_picker_search';
 
 export interface WizardAccount {
   readonly id: string;
@@ -65,6 +66,8 @@ export interface StrategyWizardPorts {
   readonly currentMode: () => string | null;
   readonly registeredSymbols: RegisteredSymbolsSource;
   readonly capture: StrategyCapturePort;
+  /** The picker's symbol search. */
+  readonly searchSymbols: SymbolSearch;
 }
 
 /** No symbol is registered anywhere (every list loaded and empty). */

@@ -13,7 +13,7 @@ import { AppSearchBar } from '@/core/widgets/app_search_bar';
 
 import { pickerMarketLabel, type RealSymbol } from '../../business/real_symbol';
 import { useStrategyGroupsModule } from '../providers/strategy_hooks';
-import { createSymbolPickerSearch } from '../providers/symbol_picker_search';
+import { createSymbolPickerSearch, type SymbolSearch } from '../providers/symbol_picker_search';
 
 export interface RealSymbolPickerProps {
   /** Codes the group already holds: shown as held, not pickable. */
@@ -22,12 +22,14 @@ export interface RealSymbolPickerProps {
   marketType?: string;
   /** Every pick or removal, with all picks in pick order. */
   onChanged: (picked: RealSymbol[]) => void;
+  /** The search to run; the back end's symbol search by default. */
+  search?: SymbolSearch;
 }
 
-export function RealSymbolPicker({ alreadyIn, marketType, onChanged }: RealSymbolPickerProps) {
+export function RealSymbolPicker({ alreadyIn, marketType, onChanged, search }: RealSymbolPickerProps) {
   const theme = useAppTheme();
   const { symbolSearch } = useStrategyGroupsModule();
-  const [picker] = useState(() => createSymbolPickerSearch((query, signal) => symbolSearch.search(query, signal)));
+  const [picker] = useState(() => createSymbolPickerSearch(search ?? ((query, signal) => symbolSearch.search(query, signal))));
 
   // The first showing searches at once, and so does every new market filter.
   useEffect(() => {
