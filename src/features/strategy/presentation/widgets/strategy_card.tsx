@@ -34,25 +34,21 @@ export function StrategyCard({ group, onTap, onToggle }: StrategyCardProps) {
         : [NumberFormatKo.won(pnl), '실현손익', pnlColor(pnl)]
       : [group.lastFiredAt ?? '—', '마지막'],
   ];
-  return (
-    <Pressable
-      testID={`strategy-card-${group.id}`}
-      accessibilityLabel={group.name}
-      disabled={!onTap}
-      onPress={onTap}
-      style={[
-        styles.card,
-        {
-          backgroundColor: theme.colorScheme.surface,
-          borderColor: group.enabled ? withOpacity(AppColors.green, 0.3) : theme.colorScheme.outline,
-        },
-      ]}
-    >
+  const frame = [
+    styles.card,
+    {
+      backgroundColor: theme.colorScheme.surface,
+      borderColor: group.enabled ? withOpacity(AppColors.green, 0.3) : theme.colorScheme.outline,
+    },
+  ];
+  const content = (
+    <>
       <View style={styles.header}>
         <Text numberOfLines={1} style={[theme.text.section(), styles.name]}>
           {group.name}
         </Text>
         <StrategyModeBadge mode={group.mode} />
+        <View style={styles.grow} />
         <AppToggle value={group.enabled} onChanged={onToggle} accessibilityLabel={`${group.name} 켜기`} />
       </View>
       <Text style={[theme.text.small(), styles.summary]}>{group.summary}</Text>
@@ -63,6 +59,20 @@ export function StrategyCard({ group, onTap, onToggle }: StrategyCardProps) {
           </View>
         ))}
       </View>
+    </>
+  );
+  // Without a tap action the card is a plain box: a disabled pressable
+  // would also disable the switch inside it on the web.
+  if (!onTap) {
+    return (
+      <View testID={`strategy-card-${group.id}`} style={frame}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={`strategy-card-${group.id}`} accessibilityLabel={group.name} onPress={onTap} style={frame}>
+      {content}
     </Pressable>
   );
 }
@@ -81,6 +91,7 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flexShrink: 1 },
+  grow: { flex: 1 },
   summary: { marginTop: 2 },
   stats: { flexDirection: 'row', marginTop: 12, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
   cell: { flex: 1, alignItems: 'center' },
