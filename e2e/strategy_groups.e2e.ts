@@ -4,6 +4,7 @@
 
 import type { Page } from 'playwright-core';
 
+import { searchQueries } from '../local-backend/routes/symbol_search';
 import { signIn, type Session } from '../local-backend/test_helpers';
 import { openApp, screenshot, type AppSession } from './support/browser';
 import { WAIT, waitForLocation } from './support/journey';
@@ -87,6 +88,20 @@ describe('strategy groups', () => {
     await waitForLocation(page, '/strategy/G2');
     await shown(page, '갭전략 · 5분봉 · 익절 3% / 손절 -2%').waitFor(WAIT);
 
+    // Adding a symbol through the picker over the back end's search: held codes cannot be picked.
+    await button(page, '＋ 종목 추가').click();
+    await page.getByText('005930 · 이미 담겨 있음').filter({ visible: true }).waitFor(WAIT);
+    await page.getByPlaceholder('종목명·코드로 찾기').filter({ visible: true }).fill('현대');
+    // The hits of the empty search give way to those of "현대" after the debounce.
+    await page.getByRole('checkbox', { name: '기아', exact: true }).waitFor({ ...WAIT, state: 'detached' });
+    await page.getByRole('checkbox', { name: '현대차', exact: true }).filter({ visible: true }).click();
+    await shown(page, '담은 종목').waitFor(WAIT);
+    await screenshot(page, 'strategy-add-symbols-dark');
+    await button(page, '1개 추가').click();
+    await shown(page, '잡 1개를 추가했습니다').waitFor(WAIT);
+    await shown(page, '대상 종목 4').waitFor(WAIT);
+    expect(searchQueries(backend.state).map((q) => q.params.q ?? '')).toEqual(['', '현대']);
+
     // Deleting asks, then leaves for the list, where the group is gone.
     await button(page, '전략 지우기').click();
     await shown(page, '전략을 지웁니다').waitFor(WAIT);
@@ -102,6 +117,14 @@ describe('strategy groups', () => {
     await waitForLocation(page, '/strategy');
     await page.getByTestId('strategy-card-G2').waitFor(WAIT);
     await screenshot(page, 'strategy-list-light');
+    // The wizard opens on its first step; without a symbol registered on an account its templates stay locked.
+    await button(page, '＋ 새 전략').click();
+    await waitForLocation(page, '/strategy/create');
+    await shown(page, '1/4').waitFor(WAIT);
+    await expect(button(page, '돌파전략').isDisabled()).resolves.toBe(true);
+    await screenshot(page, 'strategy-create-light');
+    await page.goBack();
+    await waitForLocation(page, '/strategy');
     await page.getByTestId('strategy-card-G2').click();
     await waitForLocation(page, '/strategy/G2');
     await shown(page, '갭전략 · 진입 100만원 · 익절 3% / 손절 -2%').waitFor(WAIT);

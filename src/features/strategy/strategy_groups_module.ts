@@ -22,8 +22,9 @@ export const strategyGroupsModule = defineModule('strategyGroups', (ctx) => {
     accounts,
     currentMode: () => tradeMode.getState().mode,
     // The symbols registered on the accounts and the editors' capture hook
-    // join here once their features are part of the app; until then the
-    // wizard finds no registered symbol and keeps its templates locked.
+    // join here once their features are part of the app (the capture as
+    // `captureFromNotifier(strategyCapture)`); until then the wizard finds
+    // no registered symbol and keeps its templates locked.
     registeredSymbols: NO_REGISTERED_SYMBOLS,
     capture: NO_STRATEGY_CAPTURE,
     searchSymbols: (query, signal) => symbolSearch.search(query, signal),

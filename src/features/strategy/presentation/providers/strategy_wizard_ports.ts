@@ -81,3 +81,28 @@ export const NO_STRATEGY_CAPTURE: StrategyCapturePort = {
   begin: () => ({ end: () => undefined }),
   take: () => null,
 };
+
+/**
+ * The capture hook's notifier as the template editors share it: `begin`
+ * answers the capture's id, which the editor's route carries as "captureId"
+ * so only that editor fills it, and `end` drops the capture when it is still
+ * the open one.
+ */
+export interface CaptureNotifierLike {
+  getState(): {
+    begin(symbolCode: string, symbolName: string, templateId: string, templateLabel: string): string;
+    take(): TakenCapture | null;
+    end(captureId: string): void;
+  };
+}
+
+/** The wizard's capture port over the editors' capture notifier. */
+export function captureFromNotifier(notifier: CaptureNotifierLike): StrategyCapturePort {
+  return {
+    begin(symbolCode, symbolName, templateId, templateLabel) {
+      const captureId = notifier.getState().begin(symbolCode, symbolName, templateId, templateLabel);
+      return { routeExtra: { captureId }, end: () => notifier.getState().end(captureId) };
+    },
+    take: () => notifier.getState().take(),
+  };
+}
