@@ -3,3 +3,4 @@ import { StrategyCreatePage } from '@/features/strategy';
 export default function Route() {
   return <StrategyCreatePage />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -3,3 +3,4 @@ import { StrategyListPage } from '@/features/strategy';
 export default function Route() {
   return <StrategyListPage />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

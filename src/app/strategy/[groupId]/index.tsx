@@ -5,3 +5,4 @@ import { StrategyDetailPage } from '@/features/strategy';
 export default function Route() {
   return <OptionalExtraRoute args={strategyGroupArgs} page={(args) => <StrategyDetailPage groupId={args.groupId} />} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -5,3 +5,4 @@ import { StrategyJobHistoryPage } from '@/features/strategy';
 export default function Route() {
   return <OptionalExtraRoute args={strategyJobArgs} page={(args) => <StrategyJobHistoryPage {...args} />} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';
