@@ -30,7 +30,6 @@ const KNOWN_KEYS: readonly (readonly [key: string, label: string])[] = [
   ['tick_size', '틱 단위'],
 ];
 
-const KNOWN = new Set(KNOWN_KEYS.map(([key]) => key));
 const NEVER_SHOWN = new Set(['job_name', 'direction', 'buy_enabled', 'sell_enabled']);
 
 /** "1t" → "1틱", "5m" → "5분봉", "1d" → "일봉"; any other text unchanged. */
@@ -86,16 +85,36 @@ function fmt(params: JobParams, key: string, value: unknown): string {
 
 const present = (value: unknown) => value !== null && value !== undefined;
 
-export function prettyParams(params: JobParams): ParamRow[] {
+/**
+ * The rows of a map: the known keys present with a value, in the table's
+ * order and under their labels, then every other key in the map's order under
+ * its own name, except the hidden ones and null values.
+ */
+export function paramRows(
+  params: JobParams,
+  known: readonly (readonly [key: string, label: string])[],
+  hidden: (key: string) => boolean,
+  format: (key: string, value: unknown) => string,
+): ParamRow[] {
   const rows: ParamRow[] = [];
-  for (const [key, label] of KNOWN_KEYS) {
+  const knownKeys = new Set(known.map(([key]) => key));
+  for (const [key, label] of known) {
     if (Object.prototype.hasOwnProperty.call(params, key) && present(params[key])) {
-      rows.push({ label, value: fmt(params, key, params[key]) });
+      rows.push({ label, value: format(key, params[key]) });
     }
   }
   for (const [key, value] of Object.entries(params)) {
-    if (KNOWN.has(key) || NEVER_SHOWN.has(key) || key.endsWith('_unit') || !present(value)) continue;
-    rows.push({ label: key, value: fmt(params, key, value) });
+    if (knownKeys.has(key) || hidden(key) || !present(value)) continue;
+    rows.push({ label: key, value: format(key, value) });
   }
   return rows;
+}
+
+export function prettyParams(params: JobParams): ParamRow[] {
+  return paramRows(
+    params,
+    KNOWN_KEYS,
+    (key) => NEVER_SHOWN.has(key) || key.endsWith('_unit'),
+    (key, value) => fmt(params, key, value),
+  );
 }

@@ -3,7 +3,7 @@
 
 import type { JobParams } from './job_params';
 import { paramText } from './param_text';
-import { entrySideLabel, orderTypeLabel, timeframeLabel, type ParamRow } from './pretty_params';
+import { entrySideLabel, orderTypeLabel, paramRows, timeframeLabel, type ParamRow } from './pretty_params';
 import { SUMMARY_SEPARATOR, type StrategyMode } from './strategy_group';
 
 const present = (value: unknown) => value !== null && value !== undefined;
@@ -50,7 +50,6 @@ const WIZARD_KNOWN_KEYS: readonly (readonly [key: string, label: string])[] = [
   ['sell_target_price', '매도 기준가'],
   ['tick_size', '틱 단위'],
 ];
-const WIZARD_KNOWN = new Set(WIZARD_KNOWN_KEYS.map(([k]) => k));
 const WIZARD_HIDDEN = new Set(['job_name', 'direction', 'buy_enabled', 'sell_enabled']);
 
 function wizardValue(key: string, value: unknown): string {
@@ -63,17 +62,7 @@ function wizardValue(key: string, value: unknown): string {
 
 /** The rows of the review step's "설정" box. */
 export function wizardParamRows(params: JobParams): ParamRow[] {
-  const rows: ParamRow[] = [];
-  for (const [key, label] of WIZARD_KNOWN_KEYS) {
-    if (Object.prototype.hasOwnProperty.call(params, key) && present(params[key])) {
-      rows.push({ label, value: wizardValue(key, params[key]) });
-    }
-  }
-  for (const [key, value] of Object.entries(params)) {
-    if (WIZARD_KNOWN.has(key) || WIZARD_HIDDEN.has(key) || !present(value)) continue;
-    rows.push({ label: key, value: wizardValue(key, value) });
-  }
-  return rows;
+  return paramRows(params, WIZARD_KNOWN_KEYS, (key) => WIZARD_HIDDEN.has(key), wizardValue);
 }
 
 /** The market of the chosen accounts, as the wizard names it. */

@@ -5,7 +5,7 @@ import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
 import { ContainerProvider } from '@/core/di/container_context';
 import { AsyncValue } from '@/core/state/async_value';
-import { OverlayHost } from '@/core/widgets/overlay/overlay_host';
+import { OverlayHost } from '@/core/widgets';
 
 import { real } from '../../business/param_text';
 import type { RealSymbol } from '../../business/real_symbol';

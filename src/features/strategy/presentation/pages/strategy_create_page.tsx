@@ -8,11 +8,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { useMounted } from '@/core/widgets/use_mounted';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppTopBar } from '@/core/widgets/app_top_bar';
+import { AppIcon, AppTopBar, useMounted } from '@/core/widgets';
 
 import { EMPTY_PARAMS, type JobParams } from '../../business/job_params';
 import { toPick, type RealSymbol } from '../../business/real_symbol';
@@ -31,6 +29,7 @@ import { useStrategyGroupsModule } from '../providers/strategy_hooks';
 import type { CaptureTicket, StrategyWizardPorts, WizardAccount } from '../providers/strategy_wizard_ports';
 import { RealSymbolPicker } from '../widgets/real_symbol_picker';
 import { StepHeader } from '../widgets/step_header';
+import { StrategyCheckRow } from '../widgets/strategy_check_row';
 import { StrategyModeBadge } from '../widgets/strategy_mode_badge';
 import { KvRow, StrategyBox, StrategyCta, StrategyNote, StrategyWarn } from '../widgets/strategy_ui';
 import { StrategyRoutes, useStrategyNavigation, type StrategyNavigation } from './strategy_navigation';
@@ -206,12 +205,12 @@ export function StrategyCreatePage({ navigation: givenNavigation, ports: givenPo
                 ? `${a.accountNumber} · ${wizardMarketLabel(a.marketType)}${a.isPaper ? ' · 모의' : ''}`
                 : `${a.accountNumber} · 시장이 달라 함께 못 고름`;
               return (
-                <CheckRow
+                <StrategyCheckRow
                   key={a.id}
                   title={accountTitle(a)}
                   subtitle={subtitle}
-                  selected={accountNos.has(a.accountNumber)}
-                  onTap={open ? () => toggleAccount(a.accountNumber) : undefined}
+                  checked={accountNos.has(a.accountNumber)}
+                  onPress={open ? () => toggleAccount(a.accountNumber) : undefined}
                 />
               );
             })}
@@ -340,33 +339,6 @@ function TemplateRow({ label, description, locked, onTap }: { label: string; des
   );
 }
 
-function CheckRow({ title, subtitle, selected, onTap }: { title: string; subtitle: string; selected: boolean; onTap?: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={title}
-      accessibilityState={{ checked: selected, disabled: !onTap }}
-      disabled={!onTap}
-      onPress={onTap}
-      style={[styles.checkRow, { borderTopColor: theme.colorScheme.outline }, !onTap ? styles.dimmed : null]}
-    >
-      <View
-        style={[
-          styles.check,
-          selected ? { backgroundColor: AppColors.brand, borderColor: AppColors.brand } : { borderColor: theme.colorScheme.outline },
-        ]}
-      >
-        {selected ? <AppIcon icon="check" size={14} color={AppColors.white} /> : null}
-      </View>
-      <View style={styles.shrink}>
-        <Text style={theme.text.body({ weight: '700' })}>{title}</Text>
-        <Text style={theme.text.number(12, { color: theme.text.faint, weight: '500' })}>{subtitle}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 48 },
@@ -384,8 +356,6 @@ const styles = StyleSheet.create({
   shrink: { flex: 1 },
   summary: { borderRadius: 14, padding: 14, gap: 4 },
   summaryHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth },
-  check: { width: 20, height: 20, borderRadius: 5, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   picker: { marginTop: 12 },
   jobs: { borderRadius: 14, padding: 16, marginTop: 16, alignItems: 'center', gap: 4 },
 });

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
 import { ContainerProvider } from '@/core/di/container_context';
-import { OverlayHost } from '@/core/widgets/overlay/overlay_host';
+import { OverlayHost } from '@/core/widgets';
 
 import { findGroup } from '../../business/strategy_group';
 import { strategyGroupsModule } from '../../strategy_groups_module';

@@ -9,11 +9,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppEmptyState } from '@/core/widgets/app_empty_state';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppToggle } from '@/core/widgets/app_toggle';
-import { AppTopBar } from '@/core/widgets/app_top_bar';
-import type { OverlayController, OverlayHandle } from '@/core/widgets/overlay/overlay_controller';
+import { AppEmptyState, AppIcon, AppToggle, AppTopBar, type OverlayController, type OverlayHandle } from '@/core/widgets';
 
 import { commaText, NumberFormatKo, qtyText } from '../../business/number_format_ko';
 import { toPick, type RealSymbol } from '../../business/real_symbol';
@@ -264,7 +260,7 @@ function JobRow({ job, onOpen, onToggle, onRemove }: { job: StrategyJob; onOpen:
         </Text>
       </Pressable>
       <Text style={theme.text.caption({ weight: '700', color: job.qty > 0 ? AppColors.red : theme.text.muted })}>{job.statusText}</Text>
-      <AppToggle value={job.enabled} onChanged={onToggle} accessibilityLabel={`${job.symbolName} ${job.accountLabel} 켜기`} />
+      <AppToggle value={job.enabled} onValueChange={onToggle} accessibilityLabel={`${job.symbolName} ${job.accountLabel} 켜기`} />
       <Pressable accessibilityRole="button" accessibilityLabel={`${job.symbolName} 빼기`} onPress={onRemove} style={styles.close}>
         <AppIcon icon="close" size={16} color={theme.text.faint} />
       </Pressable>

@@ -8,10 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppEmptyState } from '@/core/widgets/app_empty_state';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppTopBar } from '@/core/widgets/app_top_bar';
-import type { OverlayHandle } from '@/core/widgets/overlay/overlay_controller';
+import { AppEmptyState, AppIcon, AppTopBar, type OverlayHandle } from '@/core/widgets';
 
 import {
   CONDITION_LABEL,

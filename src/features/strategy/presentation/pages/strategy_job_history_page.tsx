@@ -6,9 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppEmptyState } from '@/core/widgets/app_empty_state';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppTopBar } from '@/core/widgets/app_top_bar';
+import { AppEmptyState, AppIcon, AppTopBar } from '@/core/widgets';
 
 import { NumberFormatKo } from '../../business/number_format_ko';
 import { findGroup, findJob, JOB_OFF } from '../../business/strategy_group';

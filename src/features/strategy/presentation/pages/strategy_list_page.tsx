@@ -7,9 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppEmptyState } from '@/core/widgets/app_empty_state';
-import { AppTopBar } from '@/core/widgets/app_top_bar';
-import { SegmentedTabs } from '@/core/widgets/segmented_tabs';
+import { AppEmptyState, AppTopBar, SegmentedTabs } from '@/core/widgets';
 
 import { NumberFormatKo } from '../../business/number_format_ko';
 import type { StrategyGroup, StrategyJob } from '../../business/strategy_group';
@@ -48,7 +46,7 @@ export function StrategyListPage({ navigation: given }: { navigation?: StrategyN
         ]}
       />
       <View style={styles.tabs}>
-        <SegmentedTabs labels={TABS} selectedIndex={tab} onChanged={setTab} height={36} />
+        <SegmentedTabs labels={TABS} selectedIndex={tab} onValueChange={setTab} height={36} />
       </View>
       {groups.length === 0 ? (
         <AppEmptyState

@@ -5,8 +5,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/app_theme';
-import { popDialog } from '@/core/widgets/app_dialog';
-import type { OverlayHandle } from '@/core/widgets/overlay/overlay_controller';
+import { type OverlayHandle, popDialog } from '@/core/widgets';
 
 import { StrategyCta } from './strategy_ui';
 

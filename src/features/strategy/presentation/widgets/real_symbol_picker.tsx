@@ -7,13 +7,12 @@ import { useStore } from 'zustand';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppSkeletonList } from '@/core/widgets/app_loading';
-import { AppSearchBar } from '@/core/widgets/app_search_bar';
+import { AppIcon, AppSearchBar, AppSkeletonList } from '@/core/widgets';
 
 import { pickerMarketLabel, type RealSymbol } from '../../business/real_symbol';
 import { useStrategyGroupsModule } from '../providers/strategy_hooks';
 import { createSymbolPickerSearch, type SymbolSearch } from '../providers/symbol_picker_search';
+import { StrategyCheckRow } from './strategy_check_row';
 
 export interface RealSymbolPickerProps {
   /** Codes the group already holds: shown as held, not pickable. */
@@ -48,8 +47,8 @@ export function RealSymbolPicker({ alreadyIn, marketType, onChanged, search }: R
         testID="symbol-picker-search"
         value={state.text}
         hintText="종목명·코드로 찾기"
-        onChanged={(text) => picker.textChanged(text)}
-        autofocus={false}
+        onChangeText={(text) => picker.textChanged(text)}
+        autoFocus={false}
       />
       {state.picks.size > 0 ? <PickedBox picks={[...state.picks.values()]} onRemove={toggle} /> : null}
       <View style={styles.results}>
@@ -105,35 +104,15 @@ function PickedBox({ picks, onRemove }: { picks: RealSymbol[]; onRemove: (s: Rea
 }
 
 function HitRow({ symbol, picked, held, onTap }: { symbol: RealSymbol; picked: boolean; held: boolean; onTap: () => void }) {
-  const theme = useAppTheme();
   const detail = held ? ' · 이미 담겨 있음' : ` · ${symbol.exchange ?? pickerMarketLabel(symbol.marketType)}`;
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={symbol.symbolName}
-      accessibilityState={{ checked: picked, disabled: held }}
-      disabled={held}
-      onPress={onTap}
-      style={[styles.row, { borderTopColor: theme.colorScheme.outline }, held ? styles.held : null]}
-    >
-      <View
-        style={[
-          styles.check,
-          picked ? { backgroundColor: AppColors.brand, borderColor: AppColors.brand } : { borderColor: theme.colorScheme.outline },
-        ]}
-      >
-        {picked ? <AppIcon icon="check" size={14} color={AppColors.white} /> : null}
-      </View>
-      <View style={styles.rowText}>
-        <Text numberOfLines={1} style={theme.text.body({ weight: '700' })}>
-          {symbol.symbolName}
-        </Text>
-        <Text numberOfLines={1} style={theme.text.number(12, { color: theme.text.faint, weight: '500' })}>
-          {symbol.symbolCode}
-          {detail}
-        </Text>
-      </View>
-    </Pressable>
+    <StrategyCheckRow
+      title={symbol.symbolName}
+      subtitle={`${symbol.symbolCode}${detail}`}
+      checked={picked}
+      onPress={held ? undefined : onTap}
+      dimmed={0.42}
+    />
   );
 }
 
@@ -153,9 +132,5 @@ const styles = StyleSheet.create({
   pickedHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth },
-  held: { opacity: 0.42 },
-  check: { width: 20, height: 20, borderRadius: 5, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  rowText: { flex: 1 },
   orange: { borderRadius: 12, padding: 14 },
 });

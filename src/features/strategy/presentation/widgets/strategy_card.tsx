@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppToggle } from '@/core/widgets/app_toggle';
+import { AppToggle } from '@/core/widgets';
 
 import { NumberFormatKo } from '../../business/number_format_ko';
 import { positionCount, symbolCount, type StrategyGroup } from '../../business/strategy_group';
@@ -49,7 +49,7 @@ export function StrategyCard({ group, onTap, onToggle }: StrategyCardProps) {
         </Text>
         <StrategyModeBadge mode={group.mode} />
         <View style={styles.grow} />
-        <AppToggle value={group.enabled} onChanged={onToggle} accessibilityLabel={`${group.name} 켜기`} />
+        <AppToggle value={group.enabled} onValueChange={onToggle} accessibilityLabel={`${group.name} 켜기`} />
       </View>
       <Text style={[theme.text.small(), styles.summary]}>{group.summary}</Text>
       <View style={[styles.stats, { borderTopColor: theme.colorScheme.outline }]}>

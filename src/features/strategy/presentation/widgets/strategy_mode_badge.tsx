@@ -1,7 +1,7 @@
 // The small mode label of a strategy group: "매매" in green, "알람" in orange.
 
 import { AppColors } from '@/core/theme/app_colors';
-import { AppBadge } from '@/core/widgets/app_badge';
+import { AppBadge } from '@/core/widgets';
 
 import type { StrategyMode } from '../../business/strategy_group';
 
