@@ -1,10 +1,13 @@
 // The strategy groups in a phone-sized Chromium: the list in both tabs, a
 // group switched off from the list and from its detail screen, its bar
-// period edited, and the group deleted; screenshots in both themes.
+// period edited, a symbol added through the picker, the group deleted, and
+// the wizard opening the editor route; screenshots in both themes.
 
 import type { Page } from 'playwright-core';
 
+import { addAccount } from '../local-backend/routes/accounts';
 import { searchQueries } from '../local-backend/routes/symbol_search';
+import { addAccountSymbol } from '../local-backend/routes/trading_model';
 import { signIn, type Session } from '../local-backend/test_helpers';
 import { openApp, screenshot, type AppSession } from './support/browser';
 import { WAIT, waitForLocation } from './support/journey';
@@ -39,12 +42,22 @@ describe('strategy groups', () => {
   test('list by strategy and by symbol, switch a group off, edit its bar period, delete it', async () => {
     s = await openApp({ colorScheme: 'dark' });
     const { page, backend } = s;
-    await storeSession(page, await signIn(backend), 'real');
+    const session = await signIn(backend);
+    await storeSession(page, session, 'real');
     await page.goto(`${backend.url}/strategy`);
     await waitForLocation(page, '/strategy');
     await shown(page, '1분 2% 급등').waitFor(WAIT);
     await shown(page, '+128,400').waitFor(WAIT);
     await screenshot(page, 'strategy-list-dark');
+
+    // The wizard opens on its first step; without a symbol registered on an account its templates stay locked.
+    await button(page, '＋ 새 전략').click();
+    await waitForLocation(page, '/strategy/create');
+    await shown(page, '1/4').waitFor(WAIT);
+    await expect(button(page, '돌파전략').isDisabled()).resolves.toBe(true);
+    await screenshot(page, 'strategy-create-locked-dark');
+    await page.goBack();
+    await waitForLocation(page, '/strategy');
 
     // Per symbol: one card per code in character order; "005930" is in two groups.
     await page.getByRole('tab', { name: '종목별' }).click();
@@ -112,17 +125,27 @@ describe('strategy groups', () => {
     expect(s.errors).toEqual([]);
 
     // The light theme. The groups live in memory only: a new start shows the demo groups again.
+    // The user has registered a symbol on an account by now.
+    const account = addAccount(backend.state, session.userId, { accountNumber: '5001-01', accountName: '첫 계좌', kind: 'real' });
+    addAccountSymbol(backend.state, session.userId, account.id, { symbolCode: '005930', symbolName: '삼성전자' });
     await page.evaluate(() => localStorage.setItem('moravel.prefs.theme_mode', JSON.stringify('light')));
     await page.reload();
     await waitForLocation(page, '/strategy');
     await page.getByTestId('strategy-card-G2').waitFor(WAIT);
     await screenshot(page, 'strategy-list-light');
-    // The wizard opens on its first step; without a symbol registered on an account its templates stay locked.
+    // With a registered symbol the templates open the editor route for it; leaving it changes nothing.
     await button(page, '＋ 새 전략').click();
     await waitForLocation(page, '/strategy/create');
-    await shown(page, '1/4').waitFor(WAIT);
-    await expect(button(page, '돌파전략').isDisabled()).resolves.toBe(true);
+    await page.waitForFunction(() => {
+      const row = Array.from(document.querySelectorAll('[role="button"][aria-label="돌파전략"]')).at(-1);
+      return row !== undefined && row.getAttribute('aria-disabled') !== 'true';
+    }, undefined, WAIT);
     await screenshot(page, 'strategy-create-light');
+    await button(page, '돌파전략').click();
+    await waitForLocation(page, '/worker/templates/create');
+    await page.goBack();
+    await waitForLocation(page, '/strategy/create');
+    await shown(page, '전략 고르기').waitFor(WAIT);
     await page.goBack();
     await waitForLocation(page, '/strategy');
     await page.getByTestId('strategy-card-G2').click();

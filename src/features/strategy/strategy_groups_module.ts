@@ -4,28 +4,29 @@
 
 import { defineModule } from '@/core/di/module';
 import { accountModule } from '@/features/account';
+import { symbolModule } from '@/features/symbol';
 import { tradeModeModule } from '@/features/trade_mode';
 
 import { SymbolSearchRemoteDataSource } from './data/symbol_search_remote_data_source';
 import { createStrategyGroupsNotifier } from './presentation/providers/strategy_groups_provider';
 import {
-  NO_REGISTERED_SYMBOLS,
   NO_STRATEGY_CAPTURE,
+  registeredSymbolsFrom,
   type StrategyWizardPorts,
 } from './presentation/providers/strategy_wizard_ports';
 
 export const strategyGroupsModule = defineModule('strategyGroups', (ctx) => {
   const { accounts } = ctx.use(accountModule);
   const { tradeMode } = ctx.use(tradeModeModule);
+  const { symbolsProvider } = ctx.use(symbolModule);
   const symbolSearch = new SymbolSearchRemoteDataSource(ctx.app.http.dio);
   const wizard: StrategyWizardPorts = {
     accounts,
     currentMode: () => tradeMode.getState().mode,
-    // The symbols registered on the accounts and the editors' capture hook
-    // join here once their features are part of the app (the capture as
-    // `captureFromNotifier(strategyCapture)`); until then the wizard finds
-    // no registered symbol and keeps its templates locked.
-    registeredSymbols: NO_REGISTERED_SYMBOLS,
+    registeredSymbols: registeredSymbolsFrom(symbolsProvider),
+    // The editors' capture hook joins here once the editors are part of the
+    // app, as `captureFromNotifier(strategyCapture)`; until then an editor
+    // left by the wizard hands nothing back.
     capture: NO_STRATEGY_CAPTURE,
     searchSymbols: (query, signal) => symbolSearch.search(query, signal),
   };

@@ -106,3 +106,32 @@ export function captureFromNotifier(notifier: CaptureNotifierLike): StrategyCapt
     take: () => notifier.getState().take(),
   };
 }
+
+/** A family of per-account symbol lists, as the symbol feature keeps them (`symbolsProvider`). */
+export interface SymbolListFamily {
+  retain(accountId: string): StoreApi<{ symbols: AsyncValue<readonly RegisteredSymbol[]> }>;
+  release(accountId: string): void;
+  peek(accountId: string): StoreApi<{ symbols: AsyncValue<readonly RegisteredSymbol[]> }> | undefined;
+}
+
+/** The wizard's registered symbols over the accounts' symbol lists: watching them keeps them loaded. */
+export function registeredSymbolsFrom(family: SymbolListFamily): RegisteredSymbolsSource {
+  return {
+    watch(accountIds, onChange) {
+      const stops = accountIds.map((accountId) => {
+        const unsubscribe = family.retain(accountId).subscribe(onChange);
+        return () => {
+          unsubscribe();
+          family.release(accountId);
+        };
+      });
+      return () => {
+        for (const stop of stops) stop();
+      };
+    },
+    current(accountId) {
+      const list = family.peek(accountId)?.getState().symbols;
+      return list?.status === 'data' ? list.value : null;
+    },
+  };
+}
