@@ -1,6 +1,11 @@
 export { homeModule, type HomeModule } from './module';
 export type { HomeRefreshNotifier } from './presentation/providers/home_refresh_provider';
-export { OverviewSymbol, WorkerOverviewItem, WorkerOverviewJob } from './business/entities/worker_overview_item';
+export {
+  OverviewSymbol,
+  WorkerOverviewItem,
+  WorkerOverviewJob,
+  type OverviewAccountSymbol,
+} from './business/entities/worker_overview_item';
 export { HomeRemoteDataSource } from './data/datasources/home_remote_data_source';
 export {
   OVERVIEW,

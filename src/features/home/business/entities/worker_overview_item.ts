@@ -29,32 +29,32 @@ export interface WorkerOverviewJob {
   readonly side?: string;
 }
 
-export interface WorkerOverviewItem {
-  /** The account symbol's id, which also keys its worker. */
-  readonly symbolId: string;
+/** What both overviews tell of an account symbol and its broker account. */
+export interface OverviewAccountSymbol {
   readonly symbolCode: string;
   readonly symbolName: string;
+  /** A market type string ("DomesticStock", ...). */
   readonly marketType: string;
   readonly accountId: string;
   /** The account number. */
   readonly cano: string;
   /** The owning account's kind: "real", "paper" or "alert". */
   readonly kind: string;
+  /** The account trades on the NXT venue. */
   readonly nxtEnabled: boolean;
+}
+
+export interface WorkerOverviewItem extends OverviewAccountSymbol {
+  /** The account symbol's id, which also keys its worker. */
+  readonly symbolId: string;
   /** The worker runs. */
   readonly isEnabled: boolean;
   readonly jobs: readonly WorkerOverviewJob[];
 }
 
-export interface OverviewSymbol {
+export interface OverviewSymbol extends OverviewAccountSymbol {
+  /** The account symbol's id. */
   readonly id: string;
-  readonly symbolCode: string;
-  readonly symbolName: string;
-  readonly marketType: string;
-  readonly accountId: string;
-  readonly cano: string;
-  readonly kind: string;
-  readonly nxtEnabled: boolean;
   /** The symbol can be traded on the NXT venue. */
   readonly nxtTradable: boolean;
 }
@@ -103,7 +103,7 @@ export const WorkerOverviewJob = {
 };
 
 /** The fields both records take of their account symbol and its account. */
-function accountSymbolFields(m: JsonMap) {
+function accountSymbolFields(m: JsonMap): OverviewAccountSymbol {
   return {
     symbolCode: text(m, 'symbolCode'),
     symbolName: text(m, 'symbolName'),
