@@ -5,6 +5,8 @@ import type { Container } from '@/composition/container';
 import { AdjustableClock } from '@/core/platform/adjustable_clock';
 import type { PushMessage } from '@/core/platform/push_messaging';
 import { MemoryPushMessaging } from '@/core/platform/push_messaging_memory';
+import { AppNavigation } from '@/core/router/navigation';
+import { routeExtras } from '@/core/router/route_extras';
 import { currentLocation } from '@/core/router/router_host';
 
 export interface MoravelTestHooks {
@@ -18,6 +20,10 @@ export interface MoravelTestHooks {
   location(): string;
   /** Signs in through the session, as the sign-in page would. */
   signIn(username: string, password: string): Promise<void>;
+  /** Opens `location` over the current page with `extra`, as a tap of the app would. */
+  push(location: string, extra?: unknown): void;
+  /** The extra last handed to a navigation to `location` (null for none), as JSON. */
+  extraOf(location: string): string | null;
 }
 
 /** The memory push port, once the push start-up listens on it for `kind` (taps or foreground messages). */
@@ -49,6 +55,11 @@ export function installTestHooks(c: Container): void {
     },
     location: () => currentLocation(),
     signIn: (username, password) => c.auth.getState().login(username, password),
+    push: (location, extra) => AppNavigation.push(location, extra),
+    extraOf: (location) => {
+      const map = routeExtras.cache.get(location);
+      return map === null ? null : JSON.stringify(map);
+    },
   };
   (window as unknown as { __moravelTest?: MoravelTestHooks }).__moravelTest = hooks;
 }

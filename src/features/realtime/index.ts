@@ -2,4 +2,3 @@ export { realtimeModule } from './module';
 export type { LiveState } from './providers/live_state';
 export type { SignalRService } from './services/signalr_service';
 export { usePriceTick } from './providers/use_price_tick';
-export { LivePriceBanner } from './widgets/live_price_banner';

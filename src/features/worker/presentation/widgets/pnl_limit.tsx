@@ -40,6 +40,7 @@ import {
   pnlCurrencySymbol,
   pnlDraftOf,
   pnlLimitDialogText,
+  resetAndStart,
   sectionSums,
   summaryRows,
   unitNote,
@@ -78,13 +79,8 @@ export async function handlePnlLimitOnStart(screen: ScreenScope, host: ModuleRea
     />
   ));
   if (answer !== true) return true;
-  const worker = host.use(workerModule).workerProvider.get(symbolId).getState();
-  try {
-    await worker.resetPnl();
-    await worker.start();
-  } catch (failure) {
-    if (screen.isShown()) screen.overlay.showSnackBar(errorMessage(failure), { durationMs: 1000, backgroundColor: AppColors.red });
-  }
+  const failure = await resetAndStart(host.use(workerModule).workerProvider.get(symbolId).getState());
+  if (failure !== null && screen.isShown()) screen.overlay.showSnackBar(errorMessage(failure), { durationMs: 1000, backgroundColor: AppColors.red });
   return true;
 }
 

@@ -234,3 +234,18 @@ export function pnlDraftOf(limit: WorkerPnlLimit): PnlDraft {
     lossText: numText(shown.lossLimit),
   };
 }
+
+/**
+ * "확인" of the limit dialog: reset the sums, then start again. Answers the
+ * failure of either step (the start is not tried after a failed reset), or
+ * null; it never rejects, so the caller shows the failure itself.
+ */
+export async function resetAndStart(worker: { resetPnl(): Promise<void>; start(): Promise<void> }): Promise<unknown> {
+  try {
+    await worker.resetPnl();
+    await worker.start();
+    return null;
+  } catch (failure) {
+    return failure ?? new Error('reset failed');
+  }
+}

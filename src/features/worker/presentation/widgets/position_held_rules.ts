@@ -80,3 +80,22 @@ export async function resolvePositionHeld(
   if (retryStopWorker) await ports.stopWorker(symbolId).catch(() => undefined);
   return { kind: 'done' };
 }
+
+/**
+ * Whether the market takes orders now: the refusal's own "tradableNow" when
+ * it says so, else the market status of the symbol's market (tradable unless
+ * it says not; no market, no status or a failed lookup counts as tradable).
+ */
+export async function tradableFor(
+  conflict: PositionHeldException,
+  marketType: string | undefined,
+  readStatus: (marketType: string) => Promise<{ tradable?: boolean | null } | null>,
+): Promise<boolean> {
+  if (conflict.tradableNow !== undefined) return conflict.tradableNow;
+  if (!marketType) return true;
+  try {
+    return (await readStatus(marketType))?.tradable !== false;
+  } catch {
+    return true;
+  }
+}

@@ -34,6 +34,7 @@ import {
   positionHeldBody,
   resolvePositionHeld,
   successTextOf,
+  tradableFor,
   type PositionHeldChoice,
 } from './position_held_rules';
 
@@ -225,16 +226,7 @@ export async function handlePositionHeld(
 ): Promise<boolean> {
   const conflict = asPositionHeld(error);
   if (conflict === undefined) return false;
-  let tradable = true;
-  if (conflict.tradableNow !== undefined) tradable = conflict.tradableNow;
-  else if (marketType) {
-    try {
-      const status = await host.use(metaModule).marketStatusByKey.read({ marketType });
-      tradable = status?.tradable !== false;
-    } catch {
-      tradable = true;
-    }
-  }
+  const tradable = await tradableFor(conflict, marketType, (type) => host.use(metaModule).marketStatusByKey.read({ marketType: type }));
   if (screen.isShown()) {
     await showPositionHeldDialog(screen, host, { conflict, tradable, marketType, symbolId, onAfterResolve, retryStopWorker });
   }

@@ -7,7 +7,6 @@
 
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'zustand';
 
 import { useContainer, useModuleHost } from '@/core/di/container_context';
 import { useModule } from '@/core/di/use_module';

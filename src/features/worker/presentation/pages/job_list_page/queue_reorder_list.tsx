@@ -32,6 +32,8 @@ export interface QueueReorderListProps<T> {
 interface Drag {
   from: number;
   to: number;
+  /** The dragged row's height: how far the rows it passes step aside. */
+  height: number;
 }
 
 /** Where a row dragged by `dy` lands, given every row's height. */
@@ -62,8 +64,9 @@ export function QueueReorderList<T>({ items, keyOf, renderRow, onReorder, onDrag
   const begin = useCallback(
     (from: number) => {
       dy.setValue(0);
-      dragRef.current = { from, to: from };
-      setDrag({ from, to: from });
+      const d = { from, to: from, height: heights.current[from] ?? 0 };
+      dragRef.current = d;
+      setDrag(d);
       onDragging?.(true);
     },
     [dy, onDragging],
@@ -75,8 +78,9 @@ export function QueueReorderList<T>({ items, keyOf, renderRow, onReorder, onDrag
       dy.setValue(moved);
       const to = dropTarget(heights.current.slice(0, items.length), d.from, moved);
       if (to !== d.to) {
-        dragRef.current = { from: d.from, to };
-        setDrag({ from: d.from, to });
+        const next = { ...d, to };
+        dragRef.current = next;
+        setDrag(next);
       }
     },
     [dy, items.length],
@@ -93,7 +97,10 @@ export function QueueReorderList<T>({ items, keyOf, renderRow, onReorder, onDrag
     [dy, onDragging, onReorder],
   );
 
-  const draggedHeight = drag ? (heights.current[drag.from] ?? 0) : 0;
+  const setHeight = useCallback((index: number, height: number) => {
+    heights.current[index] = height;
+  }, []);
+  const draggedHeight = drag?.height ?? 0;
   return (
     <View testID="job-queue-list">
       {items.map((item, index) => {
@@ -110,9 +117,7 @@ export function QueueReorderList<T>({ items, keyOf, renderRow, onReorder, onDrag
             shift={shift}
             dragging={drag?.from === index}
             dy={dy}
-            onHeight={(h) => {
-              heights.current[index] = h;
-            }}
+            onHeight={setHeight}
             onBegin={begin}
             onMove={move}
             onEnd={end}
@@ -223,7 +228,7 @@ function DraggableRow({
   shift: number;
   dragging: boolean;
   dy: Animated.Value;
-  onHeight: (height: number) => void;
+  onHeight: (index: number, height: number) => void;
   onBegin: (index: number) => void;
   onMove: (dy: number) => void;
   onEnd: (commit: boolean) => void;
@@ -249,7 +254,7 @@ function DraggableRow({
   return (
     <Animated.View
       ref={frameRef}
-      onLayout={(e: LayoutChangeEvent) => onHeight(e.nativeEvent.layout.height)}
+      onLayout={(e: LayoutChangeEvent) => onHeight(index, e.nativeEvent.layout.height)}
       onTouchEnd={() => gesture.touchEnded()}
       onTouchCancel={() => gesture.disarm()}
       style={[{ transform: [{ translateY: dragging ? dy : shift }] }, dragging ? styles.lifted : null]}
