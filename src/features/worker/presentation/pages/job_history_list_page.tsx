@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
   emptyGap: { paddingTop: 120 },
   row: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
   card: { borderRadius: AppRadius.lg, padding: AppSpace.md },
-  cardMain: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md },
+  cardMain: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: AppSpace.md },
   tile: { width: 42, height: 42, borderRadius: AppRadius.md, alignItems: 'center', justifyContent: 'center' },
   pillRow: { flexDirection: 'row', marginVertical: AppSpace.xs },
   pill: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xs, borderRadius: AppRadius.sm, paddingHorizontal: AppSpace.sm, paddingVertical: AppSpace.xs },
