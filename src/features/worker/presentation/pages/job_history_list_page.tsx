@@ -245,35 +245,40 @@ export function JobHistoryCard({ job, symbolCode, marketType, onRestore, onDelet
   const id = historyIdOf(job);
   return (
     <View style={[styles.card, { backgroundColor: theme.colorScheme.surface }, cardShadow(theme)]} testID={`history-card-${id ?? ''}`}>
-      <TapTarget minHeight={44} borderRadius={AppRadius.lg} onPress={onTap} accessibilityLabel={historyNameOf(job) ?? '(이름 없음)'}>
-        <View style={styles.cardMain}>
-          <View style={[styles.tile, { backgroundColor: theme.colorScheme.surfaceContainerHigh }]}>
-            <AppIcon icon={strategyTemplateIcon(templateId)} size={24} color={muted} />
-          </View>
-          <View style={styles.flex}>
-            <Text numberOfLines={1} style={theme.text.section({ weight: '700', color: theme.colorScheme.onSurface })}>
-              {historyNameOf(job) ?? '(이름 없음)'}
-            </Text>
-            <View style={styles.pillRow}>
-              <View style={[styles.pill, { backgroundColor: withOpacity(pillColor, 0.14) }]}>
-                <View style={[styles.dot, { backgroundColor: pillColor }]} />
-                <Text style={theme.text.caption({ weight: '700', color: pillColor })}>{pill.label}</Text>
+      {/* The text actions stand beside the card's tap area, not inside it: a screen reader reaches each. */}
+      <View style={styles.cardMain}>
+        <View style={styles.flex}>
+          <TapTarget minHeight={44} borderRadius={AppRadius.lg} onPress={onTap} accessibilityLabel={historyNameOf(job) ?? '(이름 없음)'}>
+            <View style={styles.cardTap}>
+              <View style={[styles.tile, { backgroundColor: theme.colorScheme.surfaceContainerHigh }]}>
+                <AppIcon icon={strategyTemplateIcon(templateId)} size={24} color={muted} />
+              </View>
+              <View style={styles.flex}>
+                <Text numberOfLines={1} style={theme.text.section({ weight: '700', color: theme.colorScheme.onSurface })}>
+                  {historyNameOf(job) ?? '(이름 없음)'}
+                </Text>
+                <View style={styles.pillRow}>
+                  <View style={[styles.pill, { backgroundColor: withOpacity(pillColor, 0.14) }]}>
+                    <View style={[styles.dot, { backgroundColor: pillColor }]} />
+                    <Text style={theme.text.caption({ weight: '700', color: pillColor })}>{pill.label}</Text>
+                  </View>
+                </View>
+                {meta !== '' ? (
+                  <Text numberOfLines={1} style={theme.text.small({ color: muted })}>
+                    {meta}
+                  </Text>
+                ) : null}
               </View>
             </View>
-            {meta !== '' ? (
-              <Text numberOfLines={1} style={theme.text.small({ color: muted })}>
-                {meta}
-              </Text>
-            ) : null}
-          </View>
-          <TapTarget minHeight={44} onPress={onRestore} accessibilityLabel="복원">
-            <Text style={[styles.textAction, theme.text.body({ weight: '700', color: theme.colorScheme.primary })]}>복원</Text>
-          </TapTarget>
-          <TapTarget minHeight={44} onPress={onDelete} accessibilityLabel="삭제">
-            <Text style={[styles.textAction, theme.text.body({ weight: '700', color: AppColors.red })]}>삭제</Text>
           </TapTarget>
         </View>
-      </TapTarget>
+        <TapTarget minHeight={44} onPress={onRestore} accessibilityLabel="복원">
+          <Text style={[styles.textAction, theme.text.body({ weight: '700', color: theme.colorScheme.primary })]}>복원</Text>
+        </TapTarget>
+        <TapTarget minHeight={44} onPress={onDelete} accessibilityLabel="삭제">
+          <Text style={[styles.textAction, theme.text.body({ weight: '700', color: AppColors.red })]}>삭제</Text>
+        </TapTarget>
+      </View>
       {rejects ? (
         <View style={[styles.rejects, { backgroundColor: withOpacity(AppColors.red, 0.07), borderLeftColor: AppColors.red }]}>
           {rejects.lines.map((line, i) => (
@@ -297,7 +302,8 @@ const styles = StyleSheet.create({
   emptyGap: { paddingTop: 120 },
   row: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
   card: { borderRadius: AppRadius.lg, padding: AppSpace.md },
-  cardMain: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: AppSpace.md },
+  cardMain: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xs },
+  cardTap: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: AppSpace.md },
   tile: { width: 42, height: 42, borderRadius: AppRadius.md, alignItems: 'center', justifyContent: 'center' },
   pillRow: { flexDirection: 'row', marginVertical: AppSpace.xs },
   pill: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xs, borderRadius: AppRadius.sm, paddingHorizontal: AppSpace.sm, paddingVertical: AppSpace.xs },
