@@ -8,12 +8,8 @@ import { TEST_USER } from '../local-backend';
 import { addAccount } from '../local-backend/routes/accounts';
 import { addAccountSymbol, addJob, findJob } from '../local-backend/routes/trading_model';
 import { openApp, screenshot, type AppSession } from './support/browser';
-import { WAIT, waitForLocation } from './support/journey';
-
-interface Hooks {
-  signIn(username: string, password: string): Promise<void>;
-  push(location: string, extra?: unknown): void;
-}
+import { WAIT } from './support/journey';
+import { openSymbolPage } from './support/symbol_page';
 
 /** A screenshot once the dialog or sheet has finished sliding in. */
 async function settledShot(page: AppSession['page'], name: string): Promise<void> {
@@ -51,17 +47,7 @@ describe.each(['dark', 'light'] as const)('a job\'s details in the %s theme', (t
     const ended = addJob(backend.state, symbol.id, { name: '갭 상승 추종', templateId: 'gap_trading_breakout', isActive: false, templateParams: { entry_side: 'buy', qty: 3 } });
     Object.assign(ended, { status: 'closed', endedAt: new Date().toISOString(), endReason: 'completed', repeatCurrent: 1 });
 
-    await page.addInitScript((mode) => {
-      window.localStorage.setItem('moravel.prefs.trade_mode', JSON.stringify('real'));
-      window.localStorage.setItem('moravel.prefs.theme_mode', JSON.stringify(mode));
-    }, theme);
-    await page.goto(backend.url);
-    await page.waitForFunction(() => (window as unknown as { __moravelTest?: Hooks }).__moravelTest !== undefined, undefined, WAIT);
-    await waitForLocation(page, '/sign-in');
-    await page.evaluate((c) => (window as unknown as { __moravelTest: Hooks }).__moravelTest.signIn(c.u, c.p), { u: TEST_USER.username, p: TEST_USER.password });
-    await waitForLocation(page, '/watchlist');
-    const extra = { symbolCode: '005930', symbolName: '삼성전자', cano: '50123456-01', marketType: 'DomesticStock' };
-    await page.evaluate((a) => (window as unknown as { __moravelTest: Hooks }).__moravelTest.push(a.path, a.extra), { path: `/symbol/${symbol.id}`, extra });
+    await openSymbolPage(s, theme, symbol.id, { symbolCode: '005930', symbolName: '삼성전자', cano: '50123456-01', marketType: 'DomesticStock' });
     await page.getByText('워커 · 삼성전자').waitFor(WAIT);
 
     // The open order's job: its state, settings and pending order; cancel it.

@@ -98,7 +98,6 @@ export function JobEditSheet({ job, symbolId, isReadOnly, onClose }: JobEditShee
   };
 
   const enabled = !isReadOnly;
-  const decimal = 'decimal-pad' as const;
   return (
     <ScrollView testID="job-edit-sheet" contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
       <Text style={theme.text.title()}>{isReadOnly ? '자동매매 설정' : '자동매매 수정'}</Text>
@@ -108,46 +107,21 @@ export function JobEditSheet({ job, symbolId, isReadOnly, onClose }: JobEditShee
         </View>
       ) : null}
       <View style={styles.form} pointerEvents={isReadOnly ? 'none' : 'auto'}>
-        <V10Field label="전략 이름">
-          <V10TextField accessibilityLabel="전략 이름" value={form.name} onChangeText={(name) => set({ name })} hintText="" enabled={enabled} validator={null} />
-        </V10Field>
-        <V10Field label="주문 수량">
-          <V10TextField
-            accessibilityLabel="주문 수량"
-            value={form.qty}
-            onChangeText={(qty) => set({ qty })}
-            hintText="예: 10"
-            enabled={enabled}
-            validator={null}
-            keyboardType={decimal}
-          />
-        </V10Field>
+        <FormText label="전략 이름" value={form.name} onChange={(name) => set({ name })} enabled={enabled} />
+        <FormText label="주문 수량" hint="예: 10" value={form.qty} onChange={(qty) => set({ qty })} enabled={enabled} decimal />
         <View style={styles.halves}>
           <View style={styles.half}>
-            <V10Field label="손절 %">
-              <V10TextField
-                accessibilityLabel="손절 %"
-                value={form.stopLossPct}
-                onChangeText={(stopLossPct) => set({ stopLossPct })}
-                hintText="예: 2"
-                enabled={enabled}
-                validator={null}
-                keyboardType={decimal}
-              />
-            </V10Field>
+            <FormText label="손절 %" hint="예: 2" value={form.stopLossPct} onChange={(stopLossPct) => set({ stopLossPct })} enabled={enabled} decimal />
           </View>
           <View style={styles.half}>
-            <V10Field label="청산(익절) %">
-              <V10TextField
-                accessibilityLabel="청산(익절) %"
-                value={form.takeProfitPct}
-                onChangeText={(takeProfitPct) => set({ takeProfitPct })}
-                hintText="예: 5"
-                enabled={enabled}
-                validator={null}
-                keyboardType={decimal}
-              />
-            </V10Field>
+            <FormText
+              label="청산(익절) %"
+              hint="예: 5"
+              value={form.takeProfitPct}
+              onChange={(takeProfitPct) => set({ takeProfitPct })}
+              enabled={enabled}
+              decimal
+            />
           </View>
         </View>
         <V10Field label="주문 유형">
@@ -165,17 +139,14 @@ export function JobEditSheet({ job, symbolId, isReadOnly, onClose }: JobEditShee
           />
         </V10Field>
         {form.orderType === 'limit' ? (
-          <V10Field label="지정가 (주문 가격)">
-            <V10TextField
-              accessibilityLabel="지정가 (주문 가격)"
-              value={form.limitPrice}
-              onChangeText={(limitPrice) => set({ limitPrice })}
-              hintText="예: 70000"
-              enabled={enabled}
-              validator={null}
-              keyboardType={decimal}
-            />
-          </V10Field>
+          <FormText
+            label="지정가 (주문 가격)"
+            hint="예: 70000"
+            value={form.limitPrice}
+            onChange={(limitPrice) => set({ limitPrice })}
+            enabled={enabled}
+            decimal
+          />
         ) : null}
       </View>
       {!isReadOnly ? (
@@ -194,6 +165,23 @@ export function JobEditSheet({ job, symbolId, isReadOnly, onClose }: JobEditShee
         </AppFilledButton>
       ) : null}
     </ScrollView>
+  );
+}
+
+/** A labelled text field of the form; `decimal` brings up the number keyboard. */
+function FormText({ label, hint = '', value, onChange, enabled, decimal = false }: { label: string; hint?: string; value: string; onChange: (text: string) => void; enabled: boolean; decimal?: boolean }) {
+  return (
+    <V10Field label={label}>
+      <V10TextField
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        hintText={hint}
+        enabled={enabled}
+        validator={null}
+        {...(decimal ? { keyboardType: 'decimal-pad' as const } : {})}
+      />
+    </V10Field>
   );
 }
 
