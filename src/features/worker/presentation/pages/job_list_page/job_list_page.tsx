@@ -32,8 +32,6 @@ import {
   popDialogTrue,
   SwipeToDelete,
   TapTarget,
-  useMounted,
-  useOverlay,
   type OverlayController,
   type OverlayHandle,
 } from '@/core/widgets';
@@ -46,7 +44,7 @@ import { useJobs, useWorkerModule, useWorkers } from '../../providers/worker_hoo
 import { attachQueueReloads } from '../../providers/symbol_reloads';
 import { showJobTemplateSheet } from '../../widgets/job_template_chooser';
 import { handlePnlLimitOnStart } from '../../widgets/pnl_limit';
-import { confirmWorkerStart, handlePositionHeld, type ScreenScope } from '../../widgets/worker_dialogs';
+import { confirmWorkerStart, handlePositionHeld, useScreenScope } from '../../widgets/worker_dialogs';
 import { JobCard } from './job_card';
 import {
   duplicateQuestion,
@@ -75,10 +73,10 @@ const red = (overlay: OverlayController, text: string) => overlay.showSnackBar(t
 
 export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType, headerBuilder }: JobListPageProps) {
   const theme = useAppTheme();
-  const overlay = useOverlay();
+  const screen = useScreenScope();
+  const { overlay } = screen;
   const container = useContainer();
   const host = useModuleHost();
-  const mounted = useMounted();
   const { jobProvider, workerProvider } = useWorkerModule();
   const { live } = useModule(realtimeModule);
   const { appResumeTick } = useModule(appStateModule);
@@ -92,7 +90,6 @@ export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType
 
   const jobs = () => jobProvider.get(symbolId).getState();
   const workers = () => workerProvider.get(symbolId).getState();
-  const screen: ScreenScope = { overlay, isShown: () => mounted.current === true };
 
   useEffect(
     () =>
