@@ -21,6 +21,7 @@ import {
   AppAlertDialog,
   AppDialogButton,
   appDialogDestructiveStyle,
+  AppEmptyState,
   AppErrorView,
   AppIcon,
   AppSkeletonList,
@@ -262,6 +263,26 @@ export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType
   }
   const g = groups ?? { run: [], stopped: [], queue: [], ended: [] };
   const ws = workersValue.status === 'data' ? workersValue.value : undefined;
+  if (list && list.length === 0 && (!ws || ws.length === 0)) {
+    // Nothing to show or run yet: the empty state replaces the whole list, the header included.
+    return (
+      <View style={frame} testID="job-list-empty">
+        <AppEmptyState
+          icon="smart_toy_outlined"
+          title="등록된 자동매매가 없습니다"
+          message="전략을 하나 만들어 이 종목의 자동매매를 시작하세요"
+          action={
+            <AppDialogButton style={{ minHeight: 48 }} onPress={addJob}>
+              <View style={styles.btnLabel}>
+                <AppIcon icon="add" size={20} color={AppColors.white} />
+                <Text style={theme.text.body({ color: AppColors.white, weight: '700' })}>자동매매 추가</Text>
+              </View>
+            </AppDialogButton>
+          }
+        />
+      </View>
+    );
+  }
   const running = ws?.some(WorkerEntity.isRunning) === true;
   const slot =
     ws && ws.length > 0 ? (
@@ -416,8 +437,12 @@ function SelectBar(props: {
   const theme = useAppTheme();
   if (!props.active) return null;
   const tile = (icon: string, tooltip: string, onPress: (() => void) | null, color: string, fill: string) => (
-    <TapTarget minHeight={44} onPress={onPress} accessibilityLabel={tooltip} testID={`select-${icon}`}>
-      <View style={[styles.tile, { backgroundColor: onPress ? fill : withOpacity(theme.colorScheme.surfaceContainerHigh, 0.4) }]}>
+    <TapTarget minHeight={44} onPress={onPress} testID={`select-${icon}`}>
+      <View
+        accessibilityLabel={tooltip}
+        accessibilityState={{ disabled: !onPress }}
+        style={[styles.tile, { backgroundColor: onPress ? fill : withOpacity(theme.colorScheme.surfaceContainerHigh, 0.4) }]}
+      >
         <AppIcon icon={icon} size={20} color={onPress ? color : theme.text.faint} />
       </View>
     </TapTarget>
