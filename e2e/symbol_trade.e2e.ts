@@ -92,6 +92,22 @@ describe.each(['dark', 'light'] as const)('the symbol page in the %s theme', (th
     await page.goBack();
     await page.getByText('워커 · 삼성전자').waitFor(WAIT);
 
+    // The worker settings: the limit's section and its edit dialog.
+    await page.getByTestId('worker-settings').click();
+    await page.getByTestId('pnl-limit-section').getByText('+1000원 이상').waitFor(WAIT);
+    await settledShot(page, `symbol-trade-${theme}-settings-sheet`);
+    await page.getByTestId('pnl-limit-edit').click();
+    await page.getByTestId('pnl-edit-dialog').waitFor(WAIT);
+    await page.getByTestId('pnl-loss-check').click();
+    await page.getByTestId('pnl-loss-field').fill('3,000');
+    await settledShot(page, `symbol-trade-${theme}-pnl-edit-dialog`);
+    await page.getByTestId('pnl-apply').click();
+    await page.getByText('적용했습니다.').waitFor(WAIT);
+    expect(workerOf(backend.state, symbol.id)!.pnl).toMatchObject({ enabled: true, profitTarget: 1000, lossLimit: 3000 });
+    await page.getByTestId('pnl-limit-section').getByText('\u22123000원 이하').waitFor(WAIT);
+    await page.mouse.click(195, 40);
+    await page.getByTestId('worker-settings-sheet').waitFor({ state: 'detached', ...WAIT });
+
     // A status the back end pushes moves the card into the run slot at once.
     await control(s, 'jobs/status', { jobId: job.id, status: 'monitoring' });
     await page.getByTestId('run-slot').getByTestId(`job-close-${job.id}`).waitFor(WAIT);

@@ -37,7 +37,7 @@ import { WorkerEntity } from '../../business/entities/worker_entity';
 import { attachWorkerCardReloads } from '../providers/symbol_reloads';
 import { useWorkerBusy, useWorkerModule, useWorkers } from '../providers/worker_hooks';
 import { handlePnlLimitOnStart, PnlLimitCardLine, PnlLimitSection } from '../widgets/pnl_limit';
-import { confirmWorkerStart, handlePositionHeld, type ScreenScope } from '../widgets/worker_dialogs';
+import { confirmWorkerStart, handlePositionHeld, useScreenScope } from '../widgets/worker_dialogs';
 import { JobListPage } from './job_list_page/job_list_page';
 
 export interface TradeTabProps {
@@ -143,15 +143,14 @@ function WorkerControlCard({
   slot: ReactNode;
 }) {
   const theme = useAppTheme();
-  const overlay = useOverlay();
+  const screen = useScreenScope();
+  const { overlay } = screen;
   const host = useModuleHost();
-  const mounted = useMounted();
   const { workerProvider, jobProvider } = useWorkerModule();
   const { tradeMode } = useModule(tradeModeModule);
   const busy = useWorkerBusy(symbolId);
   const running = WorkerEntity.isRunning(worker);
   const color = running ? AppColors.green : theme.text.muted;
-  const screen: ScreenScope = { overlay, isShown: () => mounted.current === true };
   const isAlert = () => cano.startsWith('alert_') || tradeMode.getState().mode === 'alert';
   const notifier = () => workerProvider.get(symbolId).getState();
 

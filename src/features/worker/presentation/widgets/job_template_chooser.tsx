@@ -115,7 +115,7 @@ export function JobTemplatePage({ symbolId, cano, symbolCode, templateOnly, mark
       <V10AppBar title="전략 템플릿" onBack={close} showLogo={false} actions={[]} tradeModeTitle={false} />
       <ScrollView contentContainerStyle={styles.pageList}>
         {pageTemplates.map((r) => (
-          <PageTemplateCard key={r.id} row={r} onPress={() => pushed({ templateId: r.id, templateLabel: r.label })} />
+          <TemplateRowCard key={r.id} row={r} variant="page" locked={LOCKED_TEMPLATE_IDS.has(r.id)} onPress={() => pushed({ templateId: r.id, templateLabel: r.label })} />
         ))}
         <MyTemplates
           marketFilter={{ marketType }}
@@ -127,21 +127,30 @@ export function JobTemplatePage({ symbolId, cano, symbolCode, templateOnly, mark
   );
 }
 
-function PageTemplateCard({ row, onPress }: { row: TemplateRow; onPress: () => void }) {
+/** A built-in row: the page's with a tinted avatar and a chevron, the sheet's with a filled one. */
+function TemplateRowCard({ row, locked, variant, onPress }: { row: TemplateRow; locked: boolean; variant: 'page' | 'sheet'; onPress: () => void }) {
   const theme = useAppTheme();
-  const locked = LOCKED_TEMPLATE_IDS.has(row.id);
+  const page = variant === 'page';
+  const avatar = page ? (
+    <Avatar icon={locked ? 'lock' : row.icon} color={locked ? theme.text.muted : AppColors.brand} />
+  ) : (
+    <View style={[styles.avatar, { backgroundColor: locked ? theme.colorScheme.surfaceContainerHigh : AppColors.brand }]}>
+      <AppIcon icon={locked ? 'lock' : row.icon} size={20} color={locked ? theme.text.muted : AppColors.white} />
+    </View>
+  );
+  const trailing = page || locked ? <AppIcon icon={locked ? 'lock' : 'chevron_right'} size={locked ? 20 : 26} color={theme.text.muted} /> : null;
   return (
     <View style={locked ? styles.locked : null}>
       <TerminalCard
-        testID={`template-${row.id}`}
-        padding={AppSpace.lg}
+        testID={`${page ? 'template' : 'sheet-template'}-${row.id}`}
+        padding={page ? AppSpace.lg : AppSpace.md}
         radius={AppRadius.lg}
         margin={{ bottom: AppSpace.sm }}
         selected={false}
         onPress={locked ? undefined : onPress}
       >
         <View style={styles.row}>
-          <Avatar icon={locked ? 'lock' : row.icon} color={locked ? theme.text.muted : AppColors.brand} />
+          {avatar}
           <View style={styles.flex}>
             <Text numberOfLines={1} style={theme.text.section()}>
               {row.label}
@@ -150,7 +159,7 @@ function PageTemplateCard({ row, onPress }: { row: TemplateRow; onPress: () => v
               {locked ? LOCKED_TEXT : row.desc}
             </Text>
           </View>
-          <AppIcon icon={locked ? 'lock' : 'chevron_right'} size={locked ? 20 : 26} color={theme.text.muted} />
+          {trailing}
         </View>
       </TerminalCard>
     </View>
@@ -281,13 +290,13 @@ function JobTemplateSheetBody({ symbolCode, onChoose }: JobTemplateSheetOptions 
         <>
           <BrandSectLabel label="기본 전략" />
           {basics.map((r) => (
-            <SheetRow key={r.id} row={r} locked={LOCKED_TEMPLATE_IDS.has(r.id)} onPress={() => onChoose({ templateId: r.id, templateLabel: r.label })} />
+            <TemplateRowCard key={r.id} row={r} variant="sheet" locked={LOCKED_TEMPLATE_IDS.has(r.id)} onPress={() => onChoose({ templateId: r.id, templateLabel: r.label })} />
           ))}
         </>
       ) : null}
       <BrandSectLabel label="직접 조합" />
       {comboTemplates.map((r) => (
-        <SheetRow key={r.id} row={r} locked={false} onPress={() => onChoose({ templateId: r.id, templateLabel: r.label })} />
+        <TemplateRowCard key={r.id} row={r} variant="sheet" locked={false} onPress={() => onChoose({ templateId: r.id, templateLabel: r.label })} />
       ))}
       <View style={styles.gap8} />
       <MyTemplates tint={AppColors.brand} onUse={(t) => onChoose({ templateId: t.baseTemplateId, templateLabel: t.name, job: blankJobOf(t) })} />
@@ -298,37 +307,6 @@ function JobTemplateSheetBody({ symbolCode, onChoose }: JobTemplateSheetOptions 
 function BrandSectLabel({ label }: { label: string }) {
   const theme = useAppTheme();
   return <Text style={[theme.text.body({ color: AppColors.brand, weight: '700' }), styles.sect]}>{label}</Text>;
-}
-
-function SheetRow({ row, locked, onPress }: { row: TemplateRow; locked: boolean; onPress: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <View style={locked ? styles.locked : null}>
-      <TerminalCard
-        testID={`sheet-template-${row.id}`}
-        padding={AppSpace.md}
-        radius={AppRadius.lg}
-        margin={{ bottom: AppSpace.sm }}
-        selected={false}
-        onPress={locked ? undefined : onPress}
-      >
-        <View style={styles.row}>
-          <View style={[styles.avatar, { backgroundColor: locked ? theme.colorScheme.surfaceContainerHigh : AppColors.brand }]}>
-            <AppIcon icon={locked ? 'lock' : row.icon} size={20} color={locked ? theme.text.muted : AppColors.white} />
-          </View>
-          <View style={styles.flex}>
-            <Text numberOfLines={1} style={theme.text.section()}>
-              {row.label}
-            </Text>
-            <Text numberOfLines={1} style={theme.text.small({ color: theme.text.muted })}>
-              {locked ? LOCKED_TEXT : row.desc}
-            </Text>
-          </View>
-          {locked ? <AppIcon icon="lock" size={20} color={theme.text.muted} /> : null}
-        </View>
-      </TerminalCard>
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({

@@ -17,6 +17,8 @@ import {
   DialogTitleBar,
   popDialogFalse,
   popDialogTrue,
+  useMounted,
+  useOverlay,
   V10AppBarAction,
   type OverlayController,
   type OverlayHandle,
@@ -43,6 +45,13 @@ export interface ScreenScope {
   readonly overlay: OverlayController;
   /** Whether that screen is still shown (checked after every wait). */
   isShown(): boolean;
+}
+
+/** The screen's overlay and its shown check, for the flows it starts. */
+export function useScreenScope(): ScreenScope {
+  const overlay = useOverlay();
+  const mounted = useMounted();
+  return { overlay, isShown: () => mounted.current === true };
 }
 
 /** Where the flows find the app's modules (the container, or a test's). */

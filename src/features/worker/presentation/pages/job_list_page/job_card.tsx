@@ -23,8 +23,6 @@ import {
   popDialogTrue,
   TapTarget,
   TerminalCard,
-  useMounted,
-  useOverlay,
   type OverlayController,
   type OverlayHandle,
 } from '@/core/widgets';
@@ -38,7 +36,7 @@ import { resolveTone } from '../../../business/strategy_display/job_status_vocab
 import { PositionHeldException } from '../../../business/worker_conflicts';
 import { useWorkerModule, useWorkers } from '../../providers/worker_hooks';
 import { strategyTemplateIcon } from '../../widgets/job_template_rules';
-import { handlePositionHeld, showPositionHeldDialog, type ScreenScope } from '../../widgets/worker_dialogs';
+import { handlePositionHeld, showPositionHeldDialog, useScreenScope } from '../../widgets/worker_dialogs';
 import { showJobDetailSheet } from './job_detail_sheet';
 import {
   activationFacts,
@@ -83,9 +81,9 @@ const RED_SNACK = (overlay: OverlayController, error: unknown) =>
 export function JobCard(props: JobCardProps) {
   const { job, symbolId, symbolName, symbolCode, marketType, selectMode, selected, onToggleSelect, guardTap } = props;
   const theme = useAppTheme();
-  const overlay = useOverlay();
+  const screen = useScreenScope();
+  const { overlay } = screen;
   const host = useModuleHost();
-  const mounted = useMounted();
   const { jobProvider, workerProvider, workerDataSource } = useWorkerModule();
   const { live } = host.use(realtimeModule);
   const workersValue = useWorkers(symbolId);
@@ -93,7 +91,6 @@ export function JobCard(props: JobCardProps) {
   const tick = usePriceTick(symbolCode);
   const missing = useStore(live.masterMissing, (s) => s.value.get(symbolCode));
 
-  const screen: ScreenScope = { overlay, isShown: () => mounted.current === true };
   const jobsNow = () => AsyncValue.valueOf(jobProvider.get(symbolId).getState().jobs);
   const reloadJobs = () => jobProvider.get(symbolId).getState().load();
 

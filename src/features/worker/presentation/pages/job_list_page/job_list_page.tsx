@@ -21,6 +21,7 @@ import {
   AppAlertDialog,
   AppDialogButton,
   appDialogDestructiveStyle,
+  AppEmptyState,
   AppErrorView,
   AppIcon,
   AppSkeletonList,
@@ -32,8 +33,6 @@ import {
   popDialogTrue,
   SwipeToDelete,
   TapTarget,
-  useMounted,
-  useOverlay,
   type OverlayController,
   type OverlayHandle,
 } from '@/core/widgets';
@@ -46,7 +45,7 @@ import { useJobs, useWorkerModule, useWorkers } from '../../providers/worker_hoo
 import { attachQueueReloads } from '../../providers/symbol_reloads';
 import { showJobTemplateSheet } from '../../widgets/job_template_chooser';
 import { handlePnlLimitOnStart } from '../../widgets/pnl_limit';
-import { confirmWorkerStart, handlePositionHeld, type ScreenScope } from '../../widgets/worker_dialogs';
+import { confirmWorkerStart, handlePositionHeld, useScreenScope } from '../../widgets/worker_dialogs';
 import { JobCard } from './job_card';
 import {
   duplicateQuestion,
@@ -75,10 +74,10 @@ const red = (overlay: OverlayController, text: string) => overlay.showSnackBar(t
 
 export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType, headerBuilder }: JobListPageProps) {
   const theme = useAppTheme();
-  const overlay = useOverlay();
+  const screen = useScreenScope();
+  const { overlay } = screen;
   const container = useContainer();
   const host = useModuleHost();
-  const mounted = useMounted();
   const { jobProvider, workerProvider } = useWorkerModule();
   const { live } = useModule(realtimeModule);
   const { appResumeTick } = useModule(appStateModule);
@@ -92,7 +91,6 @@ export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType
 
   const jobs = () => jobProvider.get(symbolId).getState();
   const workers = () => workerProvider.get(symbolId).getState();
-  const screen: ScreenScope = { overlay, isShown: () => mounted.current === true };
 
   useEffect(
     () =>
@@ -265,6 +263,26 @@ export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType
   }
   const g = groups ?? { run: [], stopped: [], queue: [], ended: [] };
   const ws = workersValue.status === 'data' ? workersValue.value : undefined;
+  if (list && list.length === 0 && (!ws || ws.length === 0)) {
+    // Nothing to show or run yet: the empty state replaces the whole list, the header included.
+    return (
+      <View style={frame} testID="job-list-empty">
+        <AppEmptyState
+          icon="smart_toy_outlined"
+          title="등록된 자동매매가 없습니다"
+          message="전략을 하나 만들어 이 종목의 자동매매를 시작하세요"
+          action={
+            <AppDialogButton style={{ minHeight: 48 }} onPress={addJob}>
+              <View style={styles.btnLabel}>
+                <AppIcon icon="add" size={20} color={AppColors.white} />
+                <Text style={theme.text.body({ color: AppColors.white, weight: '700' })}>자동매매 추가</Text>
+              </View>
+            </AppDialogButton>
+          }
+        />
+      </View>
+    );
+  }
   const running = ws?.some(WorkerEntity.isRunning) === true;
   const slot =
     ws && ws.length > 0 ? (
@@ -419,8 +437,12 @@ function SelectBar(props: {
   const theme = useAppTheme();
   if (!props.active) return null;
   const tile = (icon: string, tooltip: string, onPress: (() => void) | null, color: string, fill: string) => (
-    <TapTarget minHeight={44} onPress={onPress} accessibilityLabel={tooltip} testID={`select-${icon}`}>
-      <View style={[styles.tile, { backgroundColor: onPress ? fill : withOpacity(theme.colorScheme.surfaceContainerHigh, 0.4) }]}>
+    <TapTarget minHeight={44} onPress={onPress} testID={`select-${icon}`}>
+      <View
+        accessibilityLabel={tooltip}
+        accessibilityState={{ disabled: !onPress }}
+        style={[styles.tile, { backgroundColor: onPress ? fill : withOpacity(theme.colorScheme.surfaceContainerHigh, 0.4) }]}
+      >
         <AppIcon icon={icon} size={20} color={onPress ? color : theme.text.faint} />
       </View>
     </TapTarget>
