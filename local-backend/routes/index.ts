@@ -14,6 +14,7 @@ import * as notifications from './notifications';
 import * as positions from './positions';
 import * as signalFeed from './signal_feed';
 import * as signals from './signals';
+import * as trading from './trading';
 
 const areas: { register(app: BackendApp): void }[] = [
   auth,
@@ -28,6 +29,7 @@ const areas: { register(app: BackendApp): void }[] = [
   signalFeed,
   echo,
   meta,
+  trading,
 ];
 
 export function registerRoutes(app: BackendApp): void {
