@@ -1,1 +1,6 @@
-export { TemplateEditorRoute as default } from '@/core/router/route_pages';
+import { TemplateEditorRoute } from '@/core/router/route_pages';
+import { templateEditors } from '@/features/templates';
+
+export default function Route() {
+  return <TemplateEditorRoute editors={templateEditors} />;
+}

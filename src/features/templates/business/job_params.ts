@@ -468,22 +468,3 @@ export function paramValueText(key: string, value: unknown): string {
   }
   return numText(value);
 }
-
-/**
- * A parameter map from a stored value: an object is copied into a new map, a
- * text holding a JSON object is decoded; anything else is no map.
- */
-export function jobParamsFrom(value: unknown): JobParams | null {
-  let candidate = value;
-  if (typeof candidate === 'string') {
-    const text = candidate.trim();
-    if (text === '') return null;
-    try {
-      candidate = JSON.parse(text);
-    } catch {
-      return null;
-    }
-  }
-  if (typeof candidate !== 'object' || candidate === null || Array.isArray(candidate)) return null;
-  return { ...(candidate as JobParams) };
-}

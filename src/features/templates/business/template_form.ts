@@ -17,7 +17,9 @@ import { ScanSymbols } from '@/core/constants/scan_symbols';
 import { parseIntStrict, parseRealStrict } from '@/core/utils/parse';
 import { qtyUnit } from '@/core/utils/price_format';
 
-import { jobParamsFrom, type JobParams } from './job_params';
+import { parseJobParams } from '@/features/worker';
+
+import type { JobParams } from './job_params';
 import { numText } from './number_text';
 import { RiskParamsBuilder } from './risk_params_builder';
 import { UnitType } from './unit_type';
@@ -38,7 +40,7 @@ export interface TemplateJob {
 export function templateJobOf(job: unknown): TemplateJob | null {
   if (typeof job !== 'object' || job === null || Array.isArray(job)) return null;
   const j = job as Record<string, unknown>;
-  const params = jobParamsFrom(j.templateParams);
+  const params = parseJobParams(j.templateParams);
   return {
     id: typeof j.id === 'string' ? j.id : '',
     name: typeof j.name === 'string' ? j.name : undefined,

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { useContainer } from '@/core/di/container_context';
+import { useTemplates } from '../providers/templates_hooks';
 import type { CustomCandleUnitsNotifier } from '@/core/providers/custom_candle_units_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -80,7 +80,7 @@ export interface CandleSelectorProps {
 }
 
 export function CandleSelectorWidget({ label, value, onChanged, allowDay, allowRealtime }: CandleSelectorProps) {
-  const { overlay, customCandleUnits } = useContainer();
+  const { overlay, customCandleUnits } = useTemplates();
   // Watched so the field follows the own list (its first read loads it).
   useStore(customCandleUnits, (s) => s.units);
   const open = () => {

@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useContainer } from '@/core/di/container_context';
+import { useTemplates } from '../providers/templates_hooks';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { parseRealStrict } from '@/core/utils/parse';
@@ -65,7 +65,7 @@ export function sideValueAllowed(text: string, offsetMode: boolean, offsetUnit: 
 
 export function BreakoutDirectionBox(props: BreakoutDirectionBoxProps) {
   const theme = useAppTheme();
-  const { overlay } = useContainer();
+  const { overlay } = useTemplates();
   const { symbolCode, currentPrice, tickSpec, offsetMode, offsetUnit } = props;
 
   const pick = async (controller: TextController) => {

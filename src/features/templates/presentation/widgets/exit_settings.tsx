@@ -7,7 +7,7 @@
 import { Children, Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useContainer } from '@/core/di/container_context';
+import { useTemplates } from '../providers/templates_hooks';
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { parseRealStrict } from '@/core/utils/parse';
@@ -103,7 +103,7 @@ export interface ExitTickRowProps {
 
 export function ExitTickRow({ label, enabled, onToggle, controller, tickSpec, warning, isPercent, negative }: ExitTickRowProps) {
   const theme = useAppTheme();
-  const { overlay } = useContainer();
+  const { overlay } = useTemplates();
   const mode = exitMode(isPercent);
   const toggle = onToggle
     ? (on: boolean) => {
@@ -216,7 +216,7 @@ export function TrailingStopSettings({
   isPercent,
 }: TrailingStopSettingsProps) {
   const theme = useAppTheme();
-  const { overlay } = useContainer();
+  const { overlay } = useTemplates();
   const mode = exitMode(isPercent);
   const locked = stopLossOn && !enabled;
   const toggle = locked
