@@ -171,7 +171,7 @@ function SideLine({
         <AppIcon icon={icon} size={18} color={active ? color : theme.text.muted} />
       </View>
       <View style={[styles.valueColumn, { width: offsetMode ? 176 : 138 }]}>
-        {offsetMode ? <SignBox controller={controller} active={active} /> : null}
+        {offsetMode ? <SignBox label={label} controller={controller} active={active} /> : null}
         <View
           style={[
             styles.valueField,
@@ -207,13 +207,13 @@ function SideLine({
   );
 }
 
-function SignBox({ controller, active }: { controller: TextController; active: boolean }) {
+function SignBox({ label, controller, active }: { label: string; controller: TextController; active: boolean }) {
   const theme = useAppTheme();
   const negative = controller.text.trim().startsWith('-');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={negative ? '부호 음수' : '부호 양수'}
+      accessibilityLabel={`${label} 부호 ${negative ? '음수' : '양수'}`}
       disabled={!active}
       onPress={() => controller.setText(flipSign(controller.text))}
       style={[
