@@ -21,6 +21,7 @@ afterEach(async () => {
   await act(async () => {
     await new Promise((done) => setTimeout(done, 300));
   });
+  screen.unmount();
   c.dispose();
 });
 
@@ -33,10 +34,14 @@ async function show(node: ReactNode) {
   await act(async () => undefined);
 }
 
+/** Lets running switch animations end inside act. */
+const animationsEnd = () => act(async () => void (await new Promise((done) => setTimeout(done, 600))));
+
+// Each press waits out the switch and sheet animations inside act.
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
     fireEvent.press(element);
-    await new Promise((done) => setTimeout(done, 10));
+    await new Promise((done) => setTimeout(done, 300));
   });
 }
 
@@ -85,6 +90,7 @@ describe('exit rows', () => {
     await press(screen.getByRole('switch', { name: '익절' }));
     expect(screen.getByDisplayValue('7')).toBeTruthy();
     expect(screen.getByText('7tick / 1.75point / 87.50$')).toBeTruthy();
+    await animationsEnd();
   });
 
   test('a foreign stock in percent shows no tick hint under its values', async () => {
@@ -92,6 +98,7 @@ describe('exit rows', () => {
     await press(screen.getByRole('switch', { name: '익절' }));
     expect(screen.getByDisplayValue('3.0')).toBeTruthy();
     expect(screen.queryByText(/tick/)).toBeNull();
+    await animationsEnd();
   });
 });
 
