@@ -4,3 +4,4 @@ import { templateEditors } from '@/features/templates';
 export default function Route() {
   return <TemplateEditorRoute editors={templateEditors} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

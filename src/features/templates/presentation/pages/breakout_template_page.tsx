@@ -8,8 +8,7 @@
 import { View } from 'react-native';
 
 import type { TemplateEditorArgs } from '@/core/router/route_args';
-import { AppSectionLabel } from '@/core/widgets/app_section_label';
-import { V10Field, V10Seg3 } from '@/core/widgets/v10_form';
+import { AppSectionLabel, V10Field, V10Seg3 } from '@/core/widgets';
 
 import {
   breakoutDefinition,
@@ -63,16 +62,13 @@ function BreakoutFields({ form, basePrice, tickSpec }: { form: TemplateForm<Brea
   const basisIndex = Math.max(0, BASES.indexOf(editor.basis));
   return (
     <View>
-      <V10Field
-        label="돌파기준"
-        child={
-          <V10Seg3
-            labels={BASIS_LABELS}
-            selectedIndex={basisIndex}
-            onChanged={args.isReadOnly ? null : (i) => c.setEditor({ basis: BASES[i] })}
-          />
-        }
-      />
+      <V10Field label="돌파기준">
+        <V10Seg3
+          labels={BASIS_LABELS}
+          selectedIndex={basisIndex}
+          onValueChange={args.isReadOnly ? null : (i) => c.setEditor({ basis: BASES[i] })}
+        />
+      </V10Field>
       <BreakoutDirectionBox
         symbolCode={args.symbolCode}
         buyOn={editor.buyOn}

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { useRouteResult, type RouteResultHandle } from '@/core/router/use_route_result';
-import { useFormController, type FormController } from '@/core/widgets/app_form';
+import { type FormController, useFormController } from '@/core/widgets';
 
 import {
   TemplateFormController,

@@ -11,10 +11,7 @@ import type { CustomCandleUnitsNotifier } from '@/core/providers/custom_candle_u
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { parseIntStrict } from '@/core/utils/parse';
-import { AppDialogShell } from '@/core/widgets/app_dialog';
-import { AppIcon } from '@/core/widgets/app_icon';
-import type { OverlayController, OverlayHandle } from '@/core/widgets/overlay/overlay_controller';
-import { v10InputDecoration, V10DecoratedInput, V10Field, V10Combo } from '@/core/widgets/v10_form';
+import { AppDialogShell, AppIcon, type OverlayController, type OverlayHandle, V10Combo, V10DecoratedInput, V10Field, v10InputDecoration } from '@/core/widgets';
 
 export const PRESET_MINUTES: readonly number[] = Object.freeze([1, 3, 5, 10, 15, 30]);
 const MAX_MINUTES = 1440;
@@ -88,7 +85,11 @@ export function CandleSelectorWidget({ label, value, onChanged, allowDay, allowR
       () => undefined,
     );
   };
-  return <V10Field label={label} child={<V10Combo text={candleFieldText(value)} onTap={open} />} />;
+  return (
+    <V10Field label={label}>
+      <V10Combo text={candleFieldText(value)} onPress={open} />
+    </V10Field>
+  );
 }
 
 CandleSelectorWidget.presetId = presetId;
@@ -231,23 +232,19 @@ function CustomMinutesDialog({ dialog }: { dialog: OverlayHandle<number> }) {
     <AppDialogShell
       title={CandleText.customTitle}
       content={
-        <V10Field
-          label="분"
-          hint={CandleText.customHelp}
-          child={
-            <V10DecoratedInput
-              decoration={v10InputDecoration(theme, { hintText: '예: 33', suffixText: '분' })}
-              accessibilityLabel="분"
-              value={text}
-              onChangeText={(t) => setText(t.replace(/[^0-9]/g, ''))}
-              errorText={error}
-              autoFocus
-              keyboardType="number-pad"
-              returnKeyType="done"
-              onSubmitEditing={submit}
-            />
-          }
-        />
+        <V10Field label="분" hint={CandleText.customHelp}>
+          <V10DecoratedInput
+            decoration={v10InputDecoration(theme, { hintText: '예: 33', suffixText: '분' })}
+            accessibilityLabel="분"
+            value={text}
+            onChangeText={(t) => setText(t.replace(/[^0-9]/g, ''))}
+            errorText={error}
+            autoFocus
+            keyboardType="number-pad"
+            returnKeyType="done"
+            onSubmitEditing={submit}
+          />
+        </V10Field>
       }
       confirmLabel="추가"
       cancelLabel="취소"

@@ -10,9 +10,7 @@ import { useTemplates } from '../providers/templates_hooks';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { parseRealStrict } from '@/core/utils/parse';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppToggle } from '@/core/widgets/app_toggle';
-import { V10Field, V10Seg2, V10TextField } from '@/core/widgets/v10_form';
+import { AppIcon, AppToggle, V10Field, V10Seg2, V10TextField } from '@/core/widgets';
 
 import type { TickSpec } from '../../business/tick_spec';
 import { offsetPickText, pricePickText } from './ladder_rows';
@@ -155,7 +153,7 @@ function SideLine({
   const hint = !offsetMode ? '가격' : offsetUnit === 'percent' ? '%' : '틱';
   return (
     <View style={[styles.line, locked ? styles.locked : null]}>
-      <AppToggle value={active} onChanged={locked ? undefined : onChanged} accessibilityLabel={label} />
+      <AppToggle value={active} onValueChange={locked ? undefined : onChanged} accessibilityLabel={label} />
       <View
         style={[
           styles.sideBox,
@@ -372,40 +370,34 @@ export function OrderTypeSelector({ orderType, limitPrice, onTypeChanged, onPric
   const isLimit = orderType === 'limit';
   return (
     <View>
-      <V10Field
-        label="주문 유형"
-        child={
-          <V10Seg2
-            firstLabel="시장가"
-            secondLabel="지정가"
-            firstSelected={!isLimit}
-            onChanged={(first) => {
-              if (first) onTypeChanged('market');
-            }}
-            firstLocked={false}
-            secondLocked
-          />
-        }
-      />
+      <V10Field label="주문 유형">
+        <V10Seg2
+          firstLabel="시장가"
+          secondLabel="지정가"
+          firstSelected={!isLimit}
+          onValueChange={(first) => {
+            if (first) onTypeChanged('market');
+          }}
+          firstLocked={false}
+          secondLocked
+        />
+      </V10Field>
       {isLimit ? (
         <View style={styles.limitField}>
-          <V10Field
-            label="지정가 (진입)"
-            child={
-              <V10TextField
-                value={priceText}
-                onChanged={(t) => {
-                  setPriceText(t);
-                  onPriceChanged(t);
-                }}
-                hintText="주문 가격"
-                suffixText="원"
-                enabled
-                keyboardType="decimal-pad"
-                validator={(t) => limitPriceError(orderType, t)}
-              />
-            }
-          />
+          <V10Field label="지정가 (진입)">
+            <V10TextField
+              value={priceText}
+              onChangeText={(t) => {
+                setPriceText(t);
+                onPriceChanged(t);
+              }}
+              hintText="주문 가격"
+              suffixText="원"
+              enabled
+              keyboardType="decimal-pad"
+              validator={(t) => limitPriceError(orderType, t)}
+            />
+          </V10Field>
         </View>
       ) : null}
     </View>

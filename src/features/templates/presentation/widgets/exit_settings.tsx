@@ -11,8 +11,7 @@ import { useTemplates } from '../providers/templates_hooks';
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { parseRealStrict } from '@/core/utils/parse';
-import { AppToggle } from '@/core/widgets/app_toggle';
-import type { OverlayController } from '@/core/widgets/overlay/overlay_controller';
+import { AppToggle, type OverlayController } from '@/core/widgets';
 
 import { TickSpec } from '../../business/tick_spec';
 import { ratePickText } from './ladder_rows';
@@ -114,7 +113,7 @@ export function ExitTickRow({ label, enabled, onToggle, controller, tickSpec, wa
   return (
     <View style={styles.block}>
       <View style={styles.row}>
-        <AppToggle value={enabled} onChanged={toggle} accessibilityLabel={label} />
+        <AppToggle value={enabled} onValueChange={toggle} accessibilityLabel={label} />
         <Text numberOfLines={1} style={[theme.text.body({ weight: '700' }), styles.rowLabel]}>
           {label}
         </Text>
@@ -230,7 +229,7 @@ export function TrailingStopSettings({
   return (
     <View style={styles.block}>
       <View style={styles.row}>
-        <AppToggle value={enabled} onChanged={toggle} accessibilityLabel={ExitText.trailing} />
+        <AppToggle value={enabled} onValueChange={toggle} accessibilityLabel={ExitText.trailing} />
         <Text numberOfLines={1} style={[theme.text.body({ weight: '700' }), styles.rowLabel]}>
           {ExitText.trailing}
         </Text>

@@ -4,8 +4,7 @@ import { useState, type ReactNode } from 'react';
 import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
 import { ContainerProvider } from '@/core/di/container_context';
-import { AppForm, FormController } from '@/core/widgets/app_form';
-import { OverlayHost } from '@/core/widgets/overlay/overlay_host';
+import { AppForm, FormController, OverlayHost } from '@/core/widgets';
 
 import { TickSpec } from '../../business/tick_spec';
 import { CandleSelectorWidget } from './candle_selector';
@@ -21,7 +20,6 @@ afterEach(async () => {
   await act(async () => {
     await new Promise((done) => setTimeout(done, 300));
   });
-  screen.unmount();
   c.dispose();
 });
 

@@ -8,7 +8,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type 
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import type { OverlayController, OverlayHandle, SheetOptions } from '@/core/widgets/overlay/overlay_controller';
+import { type OverlayController, type OverlayHandle, type SheetOptions } from '@/core/widgets';
 
 import type { TickSpec } from '../../business/tick_spec';
 import {

@@ -8,14 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppFilledButton } from '@/core/widgets/app_filled_button';
-import { AppForm } from '@/core/widgets/app_form';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppSpinner } from '@/core/widgets/app_loading';
-import { AppOutlinedButton } from '@/core/widgets/app_outlined_button';
-import { AppScaffold } from '@/core/widgets/app_scaffold';
-import { AppSectionLabel } from '@/core/widgets/app_section_label';
-import { V10Field, V10Stepper, V10TextField } from '@/core/widgets/v10_form';
+import { AppFilledButton, AppForm, AppIcon, AppOutlinedButton, AppScaffold, AppSectionLabel, AppSpinner, V10Field, V10Stepper, V10TextField } from '@/core/widgets';
 
 import type { CommonFields, TemplateFormController } from '../../business/template_form';
 import type { TickSpec } from '../../business/tick_spec';
@@ -136,10 +129,9 @@ export function CommonTopFields<E>({ form, nameHint = '예: 캔들 방향 추종
     <View>
       <NameField form={form} hint={nameHint} />
       {c.isAlertMode ? null : (
-        <V10Field
-          label={TemplateScreenText.repeat}
-          child={<V10Stepper value={fields.repeatCount} suffix="회" step={1} min={1} decimals={0} onChanged={(t) => c.setFields({ repeatCount: t })} />}
-        />
+        <V10Field label={TemplateScreenText.repeat}>
+          <V10Stepper value={fields.repeatCount} suffix="회" step={1} min={1} decimals={0} onChangeText={(t) => c.setFields({ repeatCount: t })} />
+        </V10Field>
       )}
     </View>
   );
@@ -148,19 +140,16 @@ export function CommonTopFields<E>({ form, nameHint = '예: 캔들 방향 추종
 export function NameField<E>({ form, hint }: { form: TemplateForm<E>; hint: string }) {
   const c = form.controller;
   return (
-    <V10Field
-      label={TemplateScreenText.name}
-      child={
-        <V10TextField
-          accessibilityLabel={TemplateScreenText.name}
-          value={form.state.fields.name}
-          onChanged={(t) => c.setFields({ name: t })}
-          hintText={hint}
-          enabled
-          validator={nameValidator}
-        />
-      }
-    />
+    <V10Field label={TemplateScreenText.name}>
+      <V10TextField
+        accessibilityLabel={TemplateScreenText.name}
+        value={form.state.fields.name}
+        onChangeText={(t) => c.setFields({ name: t })}
+        hintText={hint}
+        enabled
+        validator={nameValidator}
+      />
+    </V10Field>
   );
 }
 
@@ -171,17 +160,15 @@ export function QuantityField<E>({ form }: { form: TemplateForm<E> }) {
   if (c.isAlertMode) return null;
   if (c.amountMode) {
     return (
-      <V10Field
-        label={TemplateScreenText.amount}
-        child={<V10Stepper value={fields.amount} suffix="만원" step={1} min={1} decimals={0} onChanged={(t) => c.setFields({ amount: t })} />}
-      />
+      <V10Field label={TemplateScreenText.amount}>
+        <V10Stepper value={fields.amount} suffix="만원" step={1} min={1} decimals={0} onChangeText={(t) => c.setFields({ amount: t })} />
+      </V10Field>
     );
   }
   return (
-    <V10Field
-      label={TemplateScreenText.quantity}
-      child={<V10Stepper value={fields.quantity} suffix={c.qtyUnitValue} step={1} min={1} decimals={0} onChanged={(t) => c.setFields({ quantity: t })} />}
-    />
+    <V10Field label={TemplateScreenText.quantity}>
+      <V10Stepper value={fields.quantity} suffix={c.qtyUnitValue} step={1} min={1} decimals={0} onChangeText={(t) => c.setFields({ quantity: t })} />
+    </V10Field>
   );
 }
 

@@ -3,9 +3,7 @@
 import { useState } from 'react';
 
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppAlertDialog, AppDialogButton, AppTextButton } from '@/core/widgets/app_dialog';
-import type { OverlayController, OverlayHandle } from '@/core/widgets/overlay/overlay_controller';
-import { v10InputDecoration, V10DecoratedInput, V10Field } from '@/core/widgets/v10_form';
+import { AppAlertDialog, AppDialogButton, AppTextButton, type OverlayController, type OverlayHandle, V10DecoratedInput, V10Field, v10InputDecoration } from '@/core/widgets';
 
 export const TemplateNameText = {
   title: '내 템플릿으로 저장',
@@ -26,23 +24,22 @@ function TemplateNameDialog({ dialog, initial }: { dialog: OverlayHandle<string>
     <AppAlertDialog
       title={TemplateNameText.title}
       content={
-        <V10Field
-          label={TemplateNameText.label}
-          child={
-            <V10DecoratedInput
-              decoration={v10InputDecoration(theme, { hintText: TemplateNameText.hint })}
-              accessibilityLabel={TemplateNameText.label}
-              value={text}
-              onChangeText={setText}
-              autoFocus
-              returnKeyType="done"
-            />
-          }
-        />
+        <V10Field label={TemplateNameText.label}>
+          <V10DecoratedInput
+            decoration={v10InputDecoration(theme, { hintText: TemplateNameText.hint })}
+            accessibilityLabel={TemplateNameText.label}
+            value={text}
+            onChangeText={setText}
+            autoFocus
+            returnKeyType="done"
+          />
+        </V10Field>
       }
       actions={[
-        <AppTextButton key="cancel" label="취소" onPressed={() => dialog.close()} />,
-        <AppDialogButton key="save" child="저장" onPressed={() => dialog.close(text)} />,
+        <AppTextButton key="cancel" label="취소" onPress={() => dialog.close()} />,
+        <AppDialogButton key="save" onPress={() => dialog.close(text)}>
+          저장
+        </AppDialogButton>,
       ]}
     />
   );

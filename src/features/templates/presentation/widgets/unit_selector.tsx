@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/app_theme';
-import { SegmentedTabs } from '@/core/widgets/segmented_tabs';
+import { SegmentedTabs } from '@/core/widgets';
 
 import { UNIT_TYPE_LABELS, UNIT_TYPES, type UnitType } from '../../business/unit_type';
 
@@ -22,7 +22,7 @@ export function UnitSelector({ value, onChanged, label }: UnitSelectorProps) {
         labels={UNIT_TYPES.map((u) => UNIT_TYPE_LABELS[u])}
         selectedIndex={UNIT_TYPES.indexOf(value)}
         height={36}
-        onChanged={(i) => {
+        onValueChange={(i) => {
           const unit = UNIT_TYPES[i];
           if (unit !== undefined && unit !== value) onChanged(unit);
         }}
