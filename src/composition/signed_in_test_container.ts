@@ -14,6 +14,8 @@ export interface SignedInOptions {
   /** Connects the hub service for the user. */
   hub?: boolean;
   credentials?: { username: string; password: string };
+  /** Restores the session in the auth notifier too (it then connects the hub itself). */
+  restoreSession?: boolean;
 }
 
 export async function signedInTestContainer(
@@ -25,7 +27,10 @@ export async function signedInTestContainer(
   await container.secureStorage.write(SecureKeys.accessToken, session.accessToken);
   await container.secureStorage.write(SecureKeys.refreshToken, session.refreshToken);
   await container.secureStorage.write(SecureKeys.userId, String(session.userId));
+  // The stored mode is read back once at start; a choice made before that would be overwritten.
+  await until(() => container.tradeModeRestored.getState().restored, 'the trade mode read back');
   if (options.mode) await container.tradeMode.getState().select(options.mode);
+  if (options.restoreSession) await container.auth.getState().start();
   if (options.hub) await container.signalR.connect(String(session.userId));
   return { container, userId: String(session.userId) };
 }

@@ -40,3 +40,16 @@ export {
   StrategySettingsView,
   type TemplateId,
 } from './business/strategy_display/strategy_display';
+export { workerModule, type JobReloadHook, type WorkerModule } from './module';
+export type { JobHistoryNotifier, JobHistoryState } from './presentation/providers/job_history_provider';
+export { JOB_RELOAD_DEBOUNCE_MS, type JobNotifier, type JobState } from './presentation/providers/job_provider';
+export type { UserTemplateNotifier, UserTemplateState } from './presentation/providers/user_template_provider';
+export {
+  useJobHistory,
+  useJobs,
+  useUserTemplates,
+  useWorkerBusy,
+  useWorkerModule,
+  useWorkers,
+} from './presentation/providers/worker_hooks';
+export type { WorkerBusyNotifier, WorkerBusyState, WorkerNotifier, WorkerState } from './presentation/providers/worker_provider';
