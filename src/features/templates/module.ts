@@ -7,25 +7,23 @@ import { accountModule } from '@/features/account';
 import { metaModule } from '@/features/meta';
 import { realtimeModule } from '@/features/realtime';
 import { strategyModule } from '@/features/strategy';
-import { SymbolRemoteDataSource } from '@/features/symbol';
-import { WorkerRemoteDataSource } from '@/features/worker';
+import { symbolModule } from '@/features/symbol';
+import { workerModule } from '@/features/worker';
 
-import { remoteTemplateJobSaver } from './data/template_job_saver';
+import { workerTemplateJobSaver } from './data/template_job_saver';
 
 export const templatesModule = defineModule('templates', (ctx) => {
   const { strategyCapture } = ctx.use(strategyModule);
   const { accounts } = ctx.use(accountModule);
   const { live } = ctx.use(realtimeModule);
   const { customCandleUnits } = ctx.use(metaModule);
-  const saver = remoteTemplateJobSaver(new WorkerRemoteDataSource(ctx.app.http.dio), ctx.app.events);
-  // The symbols of an account, read by the editors to find their symbol.
-  const symbolSource = new SymbolRemoteDataSource(ctx.app.http.dio);
+  const { symbolsProvider } = ctx.use(symbolModule);
   return {
-    saver,
-    loadAccountSymbols: (accountId: string, signal: AbortSignal) => symbolSource.getSymbols(accountId, { signal }),
+    saver: workerTemplateJobSaver(ctx.use(workerModule)),
     strategyCapture,
     accounts,
-    priceTick: live.priceTick,
+    /** `symbolsProvider(accountId)`: where an editor finds its registered symbol. */
+    symbolsProvider,
     priceSeed: live.priceSeed,
     customCandleUnits,
     overlay: ctx.app.overlay,

@@ -4,7 +4,8 @@
 
 import type { Container } from '@/composition/container';
 import { signedInTestContainer } from '@/composition/signed_in_test_container';
-import { WorkerRemoteDataSource } from '@/features/worker';
+import { AsyncValue } from '@/core/state/async_value';
+import { WorkerRemoteDataSource, workerModule } from '@/features/worker';
 
 import { createLocalBackend, type LocalBackend } from '../../../../local-backend/index';
 import { addAccount } from '../../../../local-backend/routes/accounts';
@@ -69,6 +70,8 @@ function editor(args: Partial<TemplateEditorArgs> = {}, definition: TemplateEdit
 }
 
 const jobs = () => new WorkerRemoteDataSource(container.dio).getJobs(symbolId);
+/** The symbol's queue as the job screens show it. */
+const queue = () => AsyncValue.valueOf(container.use(workerModule).jobProvider.get(symbolId).getState().jobs) ?? [];
 
 test('create a job with a fixed price, then edit it: the stored map is the one the form built', async () => {
   const form = editor();
@@ -79,6 +82,7 @@ test('create a job with a fixed price, then edit it: the stored map is the one t
   expect(closed).toEqual([true]);
   const [stored] = await jobs();
   expect(stored).toMatchObject({ templateId: 'breakout', mode: 'trade', templateParams: form.buildParams() });
+  expect(queue().map((j) => j.id)).toContain(stored.id);
 
   closed = [];
   const edit = editor({ job: stored });
@@ -91,6 +95,7 @@ test('create a job with a fixed price, then edit it: the stored map is the one t
   expect(edited.id).toBe(stored.id);
   expect(edited.templateParams).toMatchObject({ breakout_basis: 'current', breakout_offset_unit: 'percent', buy_target_set_price: -1.5 });
   expect(edited.templateParams).not.toHaveProperty('buy_target_price');
+  expect(queue().find((j) => j.id === stored.id)?.templateParams).toEqual(edited.templateParams);
   expect(checkJobParams('breakout', edited.templateParams as Record<string, unknown>)).toEqual([]);
 });
 

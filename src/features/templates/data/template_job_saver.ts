@@ -1,27 +1,18 @@
-// Where an editor's save goes: the symbol's job queue and the user's own
-// templates. Kept behind the form's `TemplateJobSaver` port so the form does
-// not know which state holders carry it out.
+// Where an editor's save goes: the symbol's job queue (`jobProvider`) and the
+// user's own templates (`userTemplateProvider`). Kept behind the form's
+// `TemplateJobSaver` port so the form does not know the state holders; they
+// put the new or changed job into the queue and reload what depends on it.
 
-import type { AppEvents } from '@/core/di/app_events';
-import type { WorkerRemoteDataSource } from '@/features/worker';
+import type { WorkerModule } from '@/features/worker';
 
 import type { TemplateJobSaver } from '../business/template_form';
 
-/** Over the worker REST client; the reloads the save causes go out as app events. */
-export function remoteTemplateJobSaver(dataSource: WorkerRemoteDataSource, events: AppEvents): TemplateJobSaver {
+export function workerTemplateJobSaver(worker: Pick<WorkerModule, 'jobProvider' | 'userTemplateProvider'>): TemplateJobSaver {
   return {
-    async createFromTemplate(symbolId, templateId, params, mode) {
-      const answer = await dataSource.createJobFromTemplate(symbolId, templateId, params, mode);
-      events.emit('workersChanged', { symbolId });
-      return answer;
-    },
-    async update(symbolId, jobId, name, params) {
-      const answer = await dataSource.updateJob(symbolId, jobId, { name, params });
-      events.emit('jobChanged', { jobId });
-      return answer;
-    },
-    async saveUserTemplate(name, baseTemplateId, params, marketType) {
-      await dataSource.saveUserTemplate(name, baseTemplateId, params, marketType);
-    },
+    createFromTemplate: (symbolId, templateId, params, mode) =>
+      worker.jobProvider.get(symbolId).getState().createFromTemplate(templateId, params, mode),
+    update: (symbolId, jobId, name, params) => worker.jobProvider.get(symbolId).getState().update(jobId, { name, params }),
+    saveUserTemplate: (name, baseTemplateId, params, marketType) =>
+      worker.userTemplateProvider.getState().save(name, baseTemplateId, params, marketType === undefined ? {} : { marketType }),
   };
 }

@@ -1,32 +1,16 @@
 // The editor's view of its symbol: the account symbol registered under the
 // page's account number and code, and the live price of its code.
 
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useStore } from 'zustand';
 
 import { AsyncValue } from '@/core/state/async_value';
+import { useFamilyValue } from '@/core/state/use_family_value';
 import { numLikeValue } from '@/core/utils/json_fields';
 import { usePriceTick } from '@/features/realtime';
 import type { SymbolEntity } from '@/features/symbol';
 
 import { useTemplates } from './templates_hooks';
-
-/** The symbols of one account, loaded while shown; undefined until they arrive (or without an account). */
-function useAccountSymbols(accountId: string | undefined): readonly SymbolEntity[] | undefined {
-  const { loadAccountSymbols } = useTemplates();
-  const [loaded, setLoaded] = useState<{ accountId: string; symbols: readonly SymbolEntity[] } | null>(null);
-  useEffect(() => {
-    if (accountId === undefined) return;
-    const abort = new AbortController();
-    loadAccountSymbols(accountId, abort.signal)
-      .then((symbols) => {
-        if (!abort.signal.aborted) setLoaded({ accountId, symbols });
-      })
-      .catch(() => undefined);
-    return () => abort.abort();
-  }, [accountId, loadAccountSymbols]);
-  return loaded !== null && loaded.accountId === accountId ? loaded.symbols : undefined;
-}
 
 /**
  * The symbol of the account whose number is `cano` with the code
@@ -34,13 +18,14 @@ function useAccountSymbols(accountId: string | undefined): readonly SymbolEntity
  * (always null without an account number or a code).
  */
 export function useRegisteredSymbol(cano: string, symbolCode: string): SymbolEntity | null {
-  const { accounts } = useTemplates();
+  const { accounts, symbolsProvider } = useTemplates();
   useEffect(() => {
     accounts.getState().ensureLoaded();
   }, [accounts]);
   const list = useStore(accounts, (s) => AsyncValue.valueOf(s.accounts));
   const account = cano === '' || symbolCode === '' ? undefined : list?.find((a) => a.accountNumber === cano);
-  const symbols = useAccountSymbols(account?.id);
+  // Watching the account's symbols keeps them loaded while the editor shows.
+  const symbols = useFamilyValue(symbolsProvider, account?.id ?? null, (s) => AsyncValue.valueOf(s.symbols), undefined);
   return symbols?.find((s) => s.symbolCode === symbolCode) ?? null;
 }
 
