@@ -12,10 +12,12 @@ export interface AppOutlinedButtonProps {
   /** A text label, or any content (an icon and a label). */
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** The name screen readers (and tests) hear; a text child's own text when left out. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
-export function AppOutlinedButton({ onPress, children, style, testID }: AppOutlinedButtonProps) {
+export function AppOutlinedButton({ onPress, children, style, accessibilityLabel, testID }: AppOutlinedButtonProps) {
   const theme = useAppTheme();
   const t = theme.outlinedButton;
   const disabled = !onPress;
@@ -24,7 +26,7 @@ export function AppOutlinedButton({ onPress, children, style, testID }: AppOutli
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress ?? undefined}

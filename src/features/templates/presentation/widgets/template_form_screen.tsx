@@ -75,12 +75,16 @@ export function TemplateFormScreen<E>({ form, topFields, strategyFields, riskCar
                 {args.isReadOnly ? (
                   <Text style={[theme.text.body({ color: theme.text.muted }), styles.center]}>{TemplateScreenText.readOnly}</Text>
                 ) : args.templateOnly ? (
-                  <AppFilledButton onPress={form.state.saving ? null : () => void c.saveAsMyTemplate()} style={styles.button48}>
+                  <AppFilledButton accessibilityLabel={TemplateScreenText.saveTemplate} onPress={form.state.saving ? null : () => void c.saveAsMyTemplate()} style={styles.button48}>
                     <SaveTemplateLabel color={AppColors.white} />
                   </AppFilledButton>
                 ) : (
                   <View style={styles.buttonRow}>
-                    <AppOutlinedButton onPress={form.state.saving ? null : () => void c.saveAsMyTemplate()} style={[styles.half, styles.button48]}>
+                    <AppOutlinedButton
+                      accessibilityLabel={TemplateScreenText.saveTemplate}
+                      onPress={form.state.saving ? null : () => void c.saveAsMyTemplate()}
+                      style={[styles.half, styles.button48]}
+                    >
                       <SaveTemplateLabel color={AppColors.brand} />
                     </AppOutlinedButton>
                     <View style={styles.gap12} />
@@ -111,9 +115,14 @@ function SaveTemplateLabel({ color }: { color: string }) {
 /** "생성" or "수정"; a spinner while the save runs. */
 export function GenerateButton<E>({ form }: { form: TemplateForm<E> }) {
   const c = form.controller;
+  const label = c.isExisting ? TemplateScreenText.update : TemplateScreenText.create;
   return (
-    <AppFilledButton onPress={form.state.saving ? null : () => void c.save()} style={styles.button48}>
-      {form.state.saving ? <AppSpinner size={18} color={AppColors.white} /> : c.isExisting ? TemplateScreenText.update : TemplateScreenText.create}
+    <AppFilledButton
+      accessibilityLabel={label}
+      onPress={form.state.saving ? null : () => void c.save()}
+      style={styles.button48}
+    >
+      {form.state.saving ? <AppSpinner size={18} color={AppColors.white} /> : label}
     </AppFilledButton>
   );
 }
