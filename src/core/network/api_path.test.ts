@@ -17,6 +17,8 @@ describe('ApiPath', () => {
     expect(ApiPath.workerJobCancelOrder('s1', 'j 2')).toBe('/api/symbols/s1/workers/jobs/j%202/cancel-order');
     expect(ApiPath.workerJobsReorder('../x')).toBe('/api/symbols/..%2Fx/workers/jobs/reorder');
     expect(ApiPath.userTemplateDelete('t?1')).toBe('/api/user-templates/t%3F1');
+    expect(ApiPath.jobCycles('j/1?x')).toBe('/api/jobs/j%2F1%3Fx/cycles');
+    expect(ApiPath.jobTimeline('j 1')).toBe('/api/jobs/j%201/timeline');
   });
 
   test.each<[string, () => string]>([
@@ -27,11 +29,26 @@ describe('ApiPath', () => {
     ['symbols', () => ApiPath.symbols('')],
     ['symbolDetail', () => ApiPath.symbolDetail('a1', '')],
     ['userTemplateDelete', () => ApiPath.userTemplateDelete('')],
+    ['jobCycles', () => ApiPath.jobCycles('')],
+    ['jobTimeline', () => ApiPath.jobTimeline('')],
   ])('%s refuses an empty id', (_name, build) => {
     expect(build).toThrow(EmptyPathIdError);
   });
 
   test('the other builders insert their ids unchanged', () => {
     expect(ApiPath.futuresMonths('6E')).toBe('/api/meta/futures/products/6E/months');
+  });
+
+  test.each([
+    [ApiPath.futuresMonths, '6E', '/api/meta/futures/products/6E/months'],
+    [ApiPath.futuresMonths, 'E S/../x', '/api/meta/futures/products/E%20S%2F..%2Fx/months'],
+    [ApiPath.watchlistItem, 'wl?1', '/api/watchlist/wl%3F1'],
+  ])('product codes and watchlist ids are one escaped segment: %p', (build, id, path) => {
+    expect(build(id)).toBe(path);
+  });
+
+  test('an empty product code or watchlist id is refused, never turned into the collection path', () => {
+    expect(() => ApiPath.futuresMonths('')).toThrow(EmptyPathIdError);
+    expect(() => ApiPath.watchlistItem('')).toThrow(EmptyPathIdError);
   });
 });

@@ -48,10 +48,13 @@ export const ApiPath = {
   symbolsReorder: (accountId: string) => `${accountSymbols(accountId)}/reorder`,
   accountOrders: (cano: string) => `/api/accounts/${encodeURIComponent(cano)}/orders`,
   accountBalance: (cano: string) => `/api/accounts/${encodeURIComponent(cano)}/balance`,
-  jobCycles: (jobId: string) => `/api/jobs/${jobId}/cycles`,
-  jobTimeline: (jobId: string) => `/api/jobs/${jobId}/timeline`,
-  futuresMonths: (productCode: string) => `/api/meta/futures/products/${productCode}/months`,
+  jobCycles: (jobId: string) => `/api/jobs/${pathSegment(jobId, 'job id')}/cycles`,
+  jobTimeline: (jobId: string) => `/api/jobs/${pathSegment(jobId, 'job id')}/timeline`,
+  futuresMonths: (productCode: string) => `/api/meta/futures/products/${pathSegment(productCode)}/months`,
   notificationRead: (id: string) => `/api/notifications/${id}/read`,
   notificationDelete: (id: string) => `/api/notifications/${id}`,
   userTemplateDelete: (id: string) => `/api/user-templates/${pathSegment(id, 'template id')}`,
+  // Watchlist
+  watchlistReorder: '/api/watchlist/reorder',
+  watchlistItem: (id: string) => `/api/watchlist/${pathSegment(id)}`,
 } as const;
