@@ -4,6 +4,7 @@
 import type { FaultAnswer } from './faults';
 import { bodyString, HttpError, isRecord, Router, type BackendApp } from './router';
 import { registerSessionTestControls } from './routes/auth_extra';
+import { registerTradingTestControls } from './routes/trading';
 
 function objectBody(body: unknown): Record<string, unknown> {
   if (body === undefined) return {};
@@ -88,5 +89,6 @@ export function testControlRoutes(app: BackendApp): Router {
   );
 
   registerSessionTestControls(router, app);
+  registerTradingTestControls(router, app);
   return router;
 }

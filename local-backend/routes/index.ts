@@ -14,6 +14,8 @@ import * as notifications from './notifications';
 import * as positions from './positions';
 import * as signalFeed from './signal_feed';
 import * as signals from './signals';
+import * as trades from './trades';
+import * as trading from './trading';
 
 const areas: { register(app: BackendApp): void }[] = [
   auth,
@@ -28,6 +30,8 @@ const areas: { register(app: BackendApp): void }[] = [
   signalFeed,
   echo,
   meta,
+  trading,
+  trades,
 ];
 
 export function registerRoutes(app: BackendApp): void {
