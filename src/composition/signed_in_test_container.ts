@@ -25,6 +25,8 @@ export async function signedInTestContainer(
   await container.secureStorage.write(SecureKeys.accessToken, session.accessToken);
   await container.secureStorage.write(SecureKeys.refreshToken, session.refreshToken);
   await container.secureStorage.write(SecureKeys.userId, String(session.userId));
+  // The stored mode is read back once at start; a choice made before that would be overwritten.
+  await until(() => container.tradeModeRestored.getState().restored, 'the trade mode read back');
   if (options.mode) await container.tradeMode.getState().select(options.mode);
   if (options.hub) await container.signalR.connect(String(session.userId));
   return { container, userId: String(session.userId) };
