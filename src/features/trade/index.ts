@@ -17,3 +17,12 @@ export {
   useJobCycles,
   useJobTimeline,
 } from './presentation/providers/trade_hooks';
+
+// The trade screens and the balance card of the account list.
+export { AccountTradePage } from './presentation/pages/account_trade_page';
+export { BalanceTotalsPage } from './presentation/pages/balance_totals_page';
+export { JobTimelinePage } from './presentation/pages/job_timeline_page';
+export { BalanceTotalsCard } from './presentation/widgets/balance_totals_card';
+export { BalanceSummaryCard } from './presentation/widgets/balance_summary_card';
+export { eventLabel, eventPrio, eventStyleFor, sortTimelineEvents, TRADE_EVENT_CATEGORIES, type TradeEventCategory } from './business/job_event_vocabulary';
+export { useTradeReload } from './presentation/providers/trade_screen_hooks';
