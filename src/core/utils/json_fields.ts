@@ -202,15 +202,6 @@ export function readLenientDate(m: JsonMap, key: string): Date | undefined {
   return t === undefined ? undefined : new Date(t);
 }
 
-/** A text as it is, a number or a bool in its text form (12 gives "12"); a list or an object fails. */
-export function readTextForm(m: JsonMap, key: string): string | undefined {
-  const v = present(m, key);
-  if (v === undefined) return undefined;
-  if (typeof v === 'string') return v;
-  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v);
-  return fail(key, 'text');
-}
-
 /** `{ [key]: value }` when the value is present, else `{}`: for optional fields of a record. */
 export function optionalField<K extends string, V>(key: K, value: V | undefined): { [P in K]?: V } {
   return (value === undefined ? {} : { [key]: value }) as { [P in K]?: V };
