@@ -14,7 +14,9 @@ import * as notifications from './notifications';
 import * as positions from './positions';
 import * as signalFeed from './signal_feed';
 import * as signals from './signals';
+import * as symbolSearch from './symbol_search';
 import * as trades from './trades';
+import * as watchlist from './watchlist';
 import * as trading from './trading';
 
 const areas: { register(app: BackendApp): void }[] = [
@@ -30,6 +32,8 @@ const areas: { register(app: BackendApp): void }[] = [
   signalFeed,
   echo,
   meta,
+  watchlist,
+  symbolSearch,
   trading,
   trades,
 ];

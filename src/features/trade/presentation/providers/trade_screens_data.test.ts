@@ -52,8 +52,8 @@ async function setUp() {
   return { c: signed.container, trade: signed.container.use(tradeModule) };
 }
 
-const data = <T>(rv: RemoteValue<T>) => AsyncValue.valueOf(rv.store.getState().value)!;
-const loaded = (...rvs: RemoteValue<unknown>[]) => () => rvs.every((rv) => rv.store.getState().value.status === 'data');
+const data = <T>(rv: RemoteValue<T>) => AsyncValue.valueOf(rv.getState().value)!;
+const loaded = (...rvs: RemoteValue<unknown>[]) => () => rvs.every((rv) => rv.getState().value.status === 'data');
 
 test('the account trade page: groups, summary, holdings and the live balance of the positions', async () => {
   const { c, trade } = await setUp();
