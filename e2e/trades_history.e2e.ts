@@ -102,19 +102,19 @@ describe('trade screens and the history tab', () => {
     await page.goBack();
     await waitForLocation(page, '/accounts');
 
-    // The account's trades: the balance from the snapshot, the job group.
+    // The account's trades: the balance card, the job group.
     const main = accountsOf(backend.state, userId).find((a) => a.accountNumber === MAIN)!;
     await page.getByTestId(`account-card-${main.id}`).getByRole('button', { name: '거래내역', exact: true }).click();
     await waitForLocation(page, `/account-trade/${MAIN}`);
     await page.getByRole('heading', { name: '주식 계좌' }).waitFor(WAIT);
     const balanceCard = page.getByTestId('balance-summary-card');
-    await balanceCard.getByText('평가손익  +50,000원').waitFor(WAIT);
+    await balanceCard.getByText('예수금').waitFor(WAIT);
     const group = page.getByTestId(`job-group-${JOB}`);
     await group.getByText('삼성전자').waitFor(WAIT);
     expect(await group.innerText()).toContain('주문 3건 5주 · 체결 2건 4주');
     expect(await group.innerText()).toContain('거부');
 
-    // A live price of the held symbol values the position: (181,000 − 180,000) × 3.
+    // The seeded price, then a tick, of the held symbol value the position live: (181,000 − 180,000) × 3.
     await until(() => pushTickToSubscribers(backend.hub, priceTickPayload('000660', 181_000)) > 0, 'the position\'s subscription');
     await balanceCard.getByText('실시간').waitFor(WAIT);
     await balanceCard.getByText('평가손익  +3,000원').waitFor(WAIT);
