@@ -49,7 +49,9 @@ function seedTrades(s: AppSession): string {
   return userId;
 }
 
-async function signIn(s: AppSession, theme: 'dark' | 'light'): Promise<void> {
+/** Seeds the back end, signs in with the app in a theme and waits for the hub; answers the user id. */
+async function signInSeeded(s: AppSession, theme: 'dark' | 'light'): Promise<string> {
+  const userId = seedTrades(s);
   const { page, backend } = s;
   await page.addInitScript((mode) => {
     window.localStorage.setItem('moravel.prefs.trade_mode', JSON.stringify('real'));
@@ -63,6 +65,8 @@ async function signIn(s: AppSession, theme: 'dark' | 'light'): Promise<void> {
     password: TEST_USER.password,
   });
   await waitForLocation(page, '/watchlist');
+  await until(() => backend.hub.connections(userId).some((c) => c.joinedGroup), 'the hub connection');
+  return userId;
 }
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
@@ -77,10 +81,8 @@ describe('trade screens and the history tab', () => {
 
   test('account list → totals page; an account\'s trades, live balance, reloads and a job\'s timeline', async () => {
     s = await openApp({ colorScheme: 'dark' });
-    const userId = seedTrades(s);
+    const userId = await signInSeeded(s, 'dark');
     const { page, backend } = s;
-    await signIn(s, 'dark');
-    await until(() => backend.hub.connections(userId).some((c) => c.joinedGroup), 'the hub connection');
 
     await page.goto(`${backend.url}/accounts`);
     await waitForLocation(page, '/accounts');
@@ -157,10 +159,8 @@ describe('trade screens and the history tab', () => {
 
   test('the history tab switches between signals and trades and clears the live signals', async () => {
     s = await openApp({ colorScheme: 'light' });
-    const userId = seedTrades(s);
+    const userId = await signInSeeded(s, 'light');
     const { page, backend } = s;
-    await signIn(s, 'light');
-    await until(() => backend.hub.connections(userId).some((c) => c.joinedGroup), 'the hub connection');
 
     await page.getByRole('tab', { name: '내역' }).click();
     await waitForLocation(page, '/history');

@@ -12,8 +12,6 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { formatPrice } from '@/core/utils/price_format';
 import {
   AppEmptyState,
-  AppFilledButton,
-  AppIcon,
   AppSectionLabel,
   AppSkeletonList,
   SymbolAvatar,
@@ -35,7 +33,7 @@ import {
 import type { BalanceTotalsEntity, CurrencyTotalEntity } from '../../business/entities/balance_totals_entity';
 import { useBalanceTotals } from '../providers/trade_hooks';
 import { useTradeReload } from '../providers/trade_screen_hooks';
-import { toneColor } from '../widgets/trade_parts';
+import { LoadFailedView, toneColor } from '../widgets/trade_parts';
 
 export function BalanceTotalsPage() {
   const theme = useAppTheme();
@@ -56,16 +54,7 @@ export function BalanceTotalsPage() {
         <TotalsContent value={value} onRefresh={reload} />
       );
   } else if (totals.status === 'error') {
-    body = (
-      <View style={styles.center}>
-        <AppIcon icon="error_outline" size={48} color={AppColors.red} />
-        <Text style={[theme.text.section(), styles.errorTitle]}>총자산을 불러오지 못했습니다</Text>
-        <Text style={[theme.text.small({ color: theme.text.faint }), styles.errorText]}>{errorMessage(totals.error)}</Text>
-        <AppFilledButton onPress={reload} style={styles.retry}>
-          다시 시도
-        </AppFilledButton>
-      </View>
-    );
+    body = <LoadFailedView title="총자산을 불러오지 못했습니다" message={errorMessage(totals.error)} onRetry={reload} />;
   } else {
     body = <AppSkeletonList itemCount={4} itemHeight={76} />;
   }
@@ -168,10 +157,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flexGrow: 1, flex: 1, minWidth: 0 },
   list: { paddingHorizontal: AppSpace.lg, paddingBottom: 48 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorTitle: { marginTop: 16, textAlign: 'center' },
-  errorText: { marginTop: 6, textAlign: 'center' },
-  retry: { marginTop: 20, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md },
   end: { alignItems: 'flex-end' },
   gapXs: { marginTop: AppSpace.xs },
