@@ -98,8 +98,6 @@ function TotalsContent({ value, onRefresh }: { value: BalanceTotalsEntity; onRef
 
 function SummaryCard({ total }: { total: CurrencyTotalEntity }) {
   const theme = useAppTheme();
-  const pnl = signedAmount(total.evalPnl, total.currency);
-  const color = toneColor(pnl.tone, theme.text.muted);
   return (
     <TerminalCard testID="totals-summary" padding={16} radius={16} selected={false}>
       <View style={styles.row}>
@@ -107,10 +105,7 @@ function SummaryCard({ total }: { total: CurrencyTotalEntity }) {
           <Text style={theme.text.small()}>총 평가자산</Text>
           <Text style={[theme.text.display(), styles.gapXs]}>{formatPrice(total.totalAsset, { currency: total.currency })}</Text>
         </View>
-        <View style={styles.end}>
-          <Text style={theme.text.body({ weight: '700', color })}>{pnl.text}</Text>
-          <Text style={theme.text.small({ weight: '700', color })}>{signedRate(totalRate(total), 2)}</Text>
-        </View>
+        <TotalResult total={total} rateDecimals={2} />
       </View>
     </TerminalCard>
   );
@@ -118,8 +113,6 @@ function SummaryCard({ total }: { total: CurrencyTotalEntity }) {
 
 function CurrencyCard({ total, first }: { total: CurrencyTotalEntity; first: boolean }) {
   const theme = useAppTheme();
-  const pnl = signedAmount(total.evalPnl, total.currency);
-  const color = toneColor(pnl.tone, theme.text.muted);
   return (
     <TerminalCard padding={14} radius={16} selected={false} margin={{ bottom: 8 }}>
       <View style={styles.row}>
@@ -130,12 +123,23 @@ function CurrencyCard({ total, first }: { total: CurrencyTotalEntity; first: boo
           <Text style={theme.text.body({ weight: '700' })}>{`${total.currency} · ${currencyName(total.currency)}`}</Text>
           <Text style={theme.text.caption()}>{`평가 ${formatPrice(total.totalEval, { currency: total.currency })}`}</Text>
         </View>
-        <View style={styles.end}>
-          <Text style={theme.text.body({ weight: '700', color })}>{pnl.text}</Text>
-          <Text style={theme.text.caption({ weight: '700', color })}>{signedRate(totalRate(total), 1)}</Text>
-        </View>
+        <TotalResult total={total} rateDecimals={1} />
       </View>
     </TerminalCard>
+  );
+}
+
+/** A total's result and return, red for profit, blue for loss, muted at zero. */
+function TotalResult({ total, rateDecimals }: { total: CurrencyTotalEntity; rateDecimals: 1 | 2 }) {
+  const theme = useAppTheme();
+  const pnl = signedAmount(total.evalPnl, total.currency);
+  const color = toneColor(pnl.tone, theme.text.muted);
+  const rateStyle = rateDecimals === 2 ? theme.text.small({ weight: '700', color }) : theme.text.caption({ weight: '700', color });
+  return (
+    <View style={styles.end}>
+      <Text style={theme.text.body({ weight: '700', color })}>{pnl.text}</Text>
+      <Text style={rateStyle}>{signedRate(totalRate(total), rateDecimals)}</Text>
+    </View>
   );
 }
 
