@@ -16,8 +16,8 @@ import * as signalFeed from './signal_feed';
 import * as signals from './signals';
 import * as symbolSearch from './symbol_search';
 import * as trades from './trades';
-import * as watchlist from './watchlist';
 import * as trading from './trading';
+import * as watchlist from './watchlist';
 
 const areas: { register(app: BackendApp): void }[] = [
   auth,
