@@ -95,7 +95,10 @@ export function AccountTradePage({ cano, accountName, navigation = entryNavigati
         <AppSectionLabel text="워커" verticalPadding={12} />
         {ordersPart((list) => {
           const groups = groupByJob(list);
-          return groups.length === 0 ? <EmptyLine>진행 중인 거래가 없어요</EmptyLine> : groups.map((g) => <JobGroupTile key={g.jobId} group={g} onPress={() => openTimeline(g)} />);
+          return groups.length === 0 ? <EmptyLine>진행 중인 거래가 없어요</EmptyLine> : groups.map((g) => (
+                // Orders placed outside any job have no timeline to open.
+                <JobGroupTile key={g.jobId} group={g} onPress={g.jobId !== '' ? () => openTimeline(g) : undefined} />
+              ));
         })}
       </>
     );
@@ -147,7 +150,7 @@ export function AccountTradePage({ cano, accountName, navigation = entryNavigati
   );
 }
 
-function JobGroupTile({ group, onPress }: { group: JobGroup; onPress: () => void }) {
+function JobGroupTile({ group, onPress }: { group: JobGroup; onPress?: () => void }) {
   const theme = useAppTheme();
   const look = orderStatusLook(group.latestStatus);
   return (
@@ -167,10 +170,12 @@ function JobGroupTile({ group, onPress }: { group: JobGroup; onPress: () => void
             </Text>
           </View>
         </View>
-        <View style={styles.row}>
-          <Text style={theme.text.small({ weight: '700', color: AppColors.brand })}>이력</Text>
-          <AppIcon icon="chevron_right" size={18} color={AppColors.brand} />
-        </View>
+        {onPress !== undefined ? (
+          <View style={styles.row}>
+            <Text style={theme.text.small({ weight: '700', color: AppColors.brand })}>이력</Text>
+            <AppIcon icon="chevron_right" size={18} color={AppColors.brand} />
+          </View>
+        ) : null}
       </View>
     </TerminalCard>
   );
