@@ -11,7 +11,7 @@ import { addAccount } from '../local-backend/routes/accounts';
 import { jobJson } from '../local-backend/routes/workers';
 import { addAccountSymbol, tradingOf } from '../local-backend/routes/trading_model';
 import { openApp, screenshot, type AppSession } from './support/browser';
-import { openSignedIn, WAIT, waitForLocation } from './support/journey';
+import { openSignedIn, until, WAIT, waitForLocation } from './support/journey';
 
 interface TestHooks {
   pushForResult(location: string, extra: Record<string, unknown>): void;
@@ -41,13 +41,6 @@ async function closedWithTrue(page: Page, count: number): Promise<void> {
   expect((await results(page))[count - 1]).toBe(true);
 }
 
-async function until(done: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + WAIT.timeout;
-  while (!done()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 describe('breakout editor', () => {
   let s: AppSession;

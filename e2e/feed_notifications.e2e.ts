@@ -9,7 +9,7 @@ import { pushSignal, signalPayload } from '../local-backend/routes/hub_market';
 import { addNotification, notificationsOf, pushesOf, sendPush } from '../local-backend/routes/notifications';
 import { addFeedRecord, feedQueries, feedRecord } from '../local-backend/routes/signal_feed';
 import { openApp, screenshot, type AppSession } from './support/browser';
-import { openSignedIn, swipeLeft, WAIT, waitForLocation } from './support/journey';
+import { openSignedIn, swipeLeft, until, WAIT, waitForLocation } from './support/journey';
 
 interface TestHooks {
   location(): string;
@@ -17,13 +17,6 @@ interface TestHooks {
   deliverPush(message: unknown): Promise<void>;
 }
 
-async function until(done: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + WAIT.timeout;
-  while (!done()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 const REFUSED = 'Failed to load resource: the server responded with a status of 401 (Unauthorized)';
 

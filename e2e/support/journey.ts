@@ -10,6 +10,15 @@ export const WAIT = { timeout: 15_000 };
 
 type RouterWindow = Window & { __moravelTest?: { location(): string } };
 
+/** Waits (real time, up to `WAIT`) until `done` holds; `what` names it when it never does. */
+export async function until(done: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + WAIT.timeout;
+  while (!done()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** The router's current location, query included. */
 export function location(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as RouterWindow).__moravelTest!.location());
