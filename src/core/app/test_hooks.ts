@@ -24,6 +24,10 @@ export interface MoravelTestHooks {
   push(location: string, extra?: unknown): void;
   /** The extra last handed to a navigation to `location` (null for none), as JSON. */
   extraOf(location: string): string | null;
+  /** Pushes a page with a route extra, as a page of the app would; its result goes to `results`. */
+  pushForResult(location: string, extra: Record<string, unknown>): void;
+  /** What the pages pushed by `pushForResult` closed with, in order (undefined for none). */
+  readonly results: unknown[];
 }
 
 /** The memory push port, once the push start-up listens on it for `kind` (taps or foreground messages). */
@@ -60,6 +64,12 @@ export function installTestHooks(c: Container): void {
       const map = routeExtras.cache.get(location);
       return map === null ? null : JSON.stringify(map);
     },
+    pushForResult(location, extra) {
+      AppNavigation.pushForResult(location, extra)
+        .then((result) => hooks.results.push(result))
+        .catch(() => undefined);
+    },
+    results: [],
   };
   (window as unknown as { __moravelTest?: MoravelTestHooks }).__moravelTest = hooks;
 }
