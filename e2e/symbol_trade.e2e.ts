@@ -59,6 +59,7 @@ describe.each(['dark', 'light'] as const)('the symbol page in the %s theme', (th
     await page.getByText('워커 · 삼성전자').waitFor(WAIT);
     await page.getByText('워커가 꺼져 있습니다').waitFor(WAIT);
     await page.getByTestId(`job-card-${job.id}`).getByText('대기열').waitFor(WAIT);
+    await page.getByTestId('worker-stopped-mark').waitFor(WAIT);
     await settledShot(page, `symbol-trade-${theme}-page`);
 
     // Start: the confirmation, the limit's refusal, reset and start.
@@ -70,6 +71,7 @@ describe.each(['dark', 'light'] as const)('the symbol page in the %s theme', (th
     await settledShot(page, `symbol-trade-${theme}-pnl-limit-dialog`);
     await page.getByTestId('pnl-limit-dialog').getByRole('button', { name: '확인', exact: true }).click();
     await page.getByTestId('worker-status-chip').getByText('가동중').waitFor(WAIT);
+    await page.getByTestId('worker-stopped-mark').waitFor({ state: 'detached', ...WAIT });
     expect(tradingRequests(backend.state, 'POST').map((r) => r.path.split('/workers')[1])).toEqual(['/start', '/pnl-reset', '/start']);
 
     // The chooser: the sheet hands the editor the symbol, the account and the template.
@@ -124,6 +126,12 @@ describe.each(['dark', 'light'] as const)('the symbol page in the %s theme', (th
     await page.getByTestId('worker-status-chip').getByText('중지됨').waitFor(WAIT);
     const posts = tradingRequests(backend.state, 'POST').map((r) => r.path.split('/workers')[1]);
     expect(posts.slice(-3)).toEqual(['/stop', `/jobs/${job.id}/close-keep`, '/stop']);
+    // The second tab names itself in the title; back leads to the dashboard, whoever opened the page.
+    await page.getByRole('tab', { name: '종료된 전략' }).or(page.getByText('종료된 전략', { exact: true })).first().click();
+    await page.getByText('종료된 전략 · 삼성전자').waitFor(WAIT);
+    await page.getByTestId('symbol-detail-page').getByRole('button').first().click();
+    await waitForLocation(page, '/worker');
+
     // The refused start and stop answer 409; the push-token registration before sign-in answers 401.
     expect(s.errors.filter((e) => !/status of 40[19]/.test(e))).toEqual([]);
   }, 120_000);
