@@ -8,8 +8,9 @@ import { TEST_USER } from '../local-backend';
 import { addAccount } from '../local-backend/routes/accounts';
 import { addAccountSymbol, addJob, findJob } from '../local-backend/routes/trading_model';
 import { openApp, screenshot, type AppSession } from './support/browser';
-import { WAIT } from './support/journey';
-import { openSymbolPage } from './support/symbol_page';
+import { openSignedIn, WAIT } from './support/journey';
+
+type PushWindow = Window & { __moravelTest: { push(location: string, extra?: unknown): void } };
 
 /** A screenshot once the dialog or sheet has finished sliding in. */
 async function settledShot(page: AppSession['page'], name: string): Promise<void> {
@@ -47,7 +48,9 @@ describe.each(['dark', 'light'] as const)('a job\'s details in the %s theme', (t
     const ended = addJob(backend.state, symbol.id, { name: '갭 상승 추종', templateId: 'gap_trading_breakout', isActive: false, templateParams: { entry_side: 'buy', qty: 3 } });
     Object.assign(ended, { status: 'closed', endedAt: new Date().toISOString(), endReason: 'completed', repeatCurrent: 1 });
 
-    await openSymbolPage(s, theme, symbol.id, { symbolCode: '005930', symbolName: '삼성전자', cano: '50123456-01', marketType: 'DomesticStock' });
+    await openSignedIn(s, theme);
+    const extra = { symbolCode: '005930', symbolName: '삼성전자', cano: '50123456-01', marketType: 'DomesticStock' };
+    await page.evaluate((a) => (window as unknown as PushWindow).__moravelTest.push(a.path, a.extra), { path: `/symbol/${symbol.id}`, extra });
     await page.getByText('워커 · 삼성전자').waitFor(WAIT);
 
     // The open order's job: its state, settings and pending order; cancel it.
