@@ -8,7 +8,7 @@ import { isJsonMap, numValue, readList, textLikeValue, type JsonMap } from '@/co
 import { formatPrice } from '@/core/utils/price_format';
 
 import { JobEntity } from '../../../business/entities/job_entity';
-import { strategyTemplateLabel } from '../../../business/strategy_display/strategy_display';
+import { STRATEGY_TEMPLATE_LABELS, strategyTemplateLabel, type TemplateId } from '../../../business/strategy_display/strategy_display';
 import type { OrderActionAnswer } from '../../../data/datasources/worker_remote_data_source';
 
 // --- status line ------------------------------------------------------------------------------
@@ -121,15 +121,6 @@ export function offersHardDelete(status: string): boolean {
 
 // --- the editor -------------------------------------------------------------------------------
 
-export const EDITOR_TEMPLATE_IDS: ReadonlySet<string> = new Set([
-  'breakout',
-  'candle_direction_breakout',
-  'gap_trading_breakout',
-  'trailing_entry',
-  'first_fill_breakout',
-  'indicator_combination',
-]);
-
 export interface EditorPlace {
   symbolId: string;
   cano: string;
@@ -137,10 +128,14 @@ export interface EditorPlace {
   marketType: string;
 }
 
-/** The extra of "/worker/templates/create" for a job of a template with an editor; undefined for the edit sheet. */
+/**
+ * The extra of "/worker/templates/create" for a job of one of the six
+ * built-in templates (each has its editor); undefined for any other, which
+ * the job edit sheet edits.
+ */
 export function editorExtraOf(job: JobEntity, place: EditorPlace): Record<string, unknown> | undefined {
   const templateId = job.templateId;
-  if (templateId === undefined || !EDITOR_TEMPLATE_IDS.has(templateId)) return undefined;
+  if (templateId === undefined || !STRATEGY_TEMPLATE_LABELS.has(templateId as TemplateId)) return undefined;
   return {
     symbolId: place.symbolId,
     templateId,

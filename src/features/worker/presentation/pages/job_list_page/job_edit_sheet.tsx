@@ -67,15 +67,6 @@ export function JobEditSheet({ job, symbolId, isReadOnly, onClose }: JobEditShee
   const [saving, setSaving] = useState(false);
   const set = (changes: Partial<JobEditForm>) => setForm((f) => ({ ...f, ...changes }));
 
-  const pick = <T extends string>(title: string, choices: readonly (readonly [T, string])[], onPick: (v: T) => void) => {
-    overlay
-      .showDialog<T>((menu) => <ChoiceMenu title={title} choices={choices} menu={menu} />)
-      .then((v) => {
-        if (v !== undefined && mounted.current) onPick(v);
-      })
-      .catch(() => undefined);
-  };
-
   const save = async () => {
     const plan = editSaveOf(job, form);
     if (!plan.ok) {
@@ -124,20 +115,8 @@ export function JobEditSheet({ job, symbolId, isReadOnly, onClose }: JobEditShee
             />
           </View>
         </View>
-        <V10Field label="주문 유형">
-          <V10Combo
-            testID="job-edit-order-type"
-            text={labelOf(ORDER_TYPES, form.orderType)}
-            onPress={enabled ? () => pick('주문 유형', ORDER_TYPES, (orderType) => set({ orderType })) : null}
-          />
-        </V10Field>
-        <V10Field label="매매 방식">
-          <V10Combo
-            testID="job-edit-repeat-mode"
-            text={labelOf(REPEAT_MODES, form.repeatMode)}
-            onPress={enabled ? () => pick('매매 방식', REPEAT_MODES, (repeatMode) => set({ repeatMode })) : null}
-          />
-        </V10Field>
+        <ChoiceField label="주문 유형" testID="job-edit-order-type" choices={ORDER_TYPES} value={form.orderType} enabled={enabled} onPick={(orderType) => set({ orderType })} />
+        <ChoiceField label="매매 방식" testID="job-edit-repeat-mode" choices={REPEAT_MODES} value={form.repeatMode} enabled={enabled} onPick={(repeatMode) => set({ repeatMode })} />
         {form.orderType === 'limit' ? (
           <FormText
             label="지정가 (주문 가격)"
@@ -181,6 +160,39 @@ function FormText({ label, hint = '', value, onChange, enabled, decimal = false 
         validator={null}
         {...(decimal ? { keyboardType: 'decimal-pad' as const } : {})}
       />
+    </V10Field>
+  );
+}
+
+/** A drop-down of the form: the chosen label, and a menu of the choices on a press. */
+function ChoiceField<T extends string>({
+  label,
+  testID,
+  choices,
+  value,
+  enabled,
+  onPick,
+}: {
+  label: string;
+  testID: string;
+  choices: readonly (readonly [T, string])[];
+  value: T;
+  enabled: boolean;
+  onPick: (value: T) => void;
+}) {
+  const overlay = useOverlay();
+  const mounted = useMounted();
+  const open = () => {
+    overlay
+      .showDialog<T>((menu) => <ChoiceMenu title={label} choices={choices} menu={menu} />)
+      .then((v) => {
+        if (v !== undefined && mounted.current) onPick(v);
+      })
+      .catch(() => undefined);
+  };
+  return (
+    <V10Field label={label}>
+      <V10Combo testID={testID} text={labelOf(choices, value)} onPress={enabled ? open : null} />
     </V10Field>
   );
 }
