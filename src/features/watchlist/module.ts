@@ -4,7 +4,11 @@ import { defineModule } from '@/core/di/module';
 import { authModule, isSessionLive } from '@/features/auth';
 import { tradeModeModule } from '@/features/trade_mode';
 
+import { AsyncValue } from '@/core/state/async_value';
+
+import { QuickJobRemoteDataSource } from './data/datasources/quick_job_remote_data_source';
 import { WatchlistRemoteDataSource } from './data/datasources/watchlist_remote_data_source';
+import type { QuickJobPorts } from './presentation/providers/quick_job_ports';
 import { createWatchlistNotifier } from './presentation/providers/watchlist_provider';
 
 export const watchlistModule = defineModule('watchlist', (ctx) => {
@@ -20,5 +24,12 @@ export const watchlistModule = defineModule('watchlist', (ctx) => {
       }),
   });
   ctx.onSessionEnd('watchlist', () => watchlist.getState().reset());
-  return { watchlist } as const;
+  const quickJobSource = new QuickJobRemoteDataSource(ctx.app.http.dio);
+  const quickJob: QuickJobPorts = {
+    useTemplates: () => AsyncValue.data([]),
+    currentTemplates: () => [],
+    reloadWorkersOverview: async () => undefined,
+    invalidateTemplates: () => undefined,
+  };
+  return { watchlist, quickJob, quickJobSource } as const;
 });

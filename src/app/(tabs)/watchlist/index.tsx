@@ -1,5 +1,5 @@
-import { NotAvailablePage } from '@/core/router/not_available_page';
+import { WatchlistPage } from '@/features/watchlist';
 
 export default function TabRoute() {
-  return <NotAvailablePage tabRoot />;
+  return <WatchlistPage />;
 }
