@@ -16,7 +16,8 @@ export const watchlistModule = defineModule('watchlist', (ctx) => {
   const { auth } = ctx.use(authModule);
   const watchlist = createWatchlistNotifier({
     dataSource: new WatchlistRemoteDataSource(ctx.app.http.dio),
-    currentMode: () => tradeMode.getState().mode,
+    // Without a session there is no list to ask for (the tab may be built before the sign-in).
+    currentMode: () => (isSessionLive(auth.getState()) ? tradeMode.getState().mode : null),
     // The mode a sign-out clears must not be fetched without the session's tokens.
     watchTradeMode: (listener) =>
       tradeMode.subscribe((next, previous) => {
@@ -24,6 +25,11 @@ export const watchlistModule = defineModule('watchlist', (ctx) => {
       }),
   });
   ctx.onSessionEnd('watchlist', () => watchlist.getState().reset());
+  // A sign-in builds the list again for a page that was already watching it.
+  const stopAuth = auth.subscribe((next, previous) => {
+    if (isSessionLive(next) && !isSessionLive(previous)) watchlist.getState().rebuild();
+  });
+  ctx.onDispose(stopAuth);
   const quickJobSource = new QuickJobRemoteDataSource(ctx.app.http.dio);
   const quickJob: QuickJobPorts = {
     useTemplates: () => AsyncValue.data([]),

@@ -25,6 +25,8 @@ import { TapTarget } from '@/core/widgets/tap_target';
 import { CLOSE_SPACE_MS, SLIDE_AWAY_MS, V10ListCard } from '@/core/widgets/v10_list_card';
 import { V10AppBar, V10NotifBell } from '@/core/widgets/v10_app_bar';
 
+import { authModule, isSessionLive } from '@/features/auth';
+
 import type { WatchlistItem } from '../../business/entities/watchlist_item';
 import { watchlistModule } from '../../module';
 import type { WatchlistNotifier } from '../providers/watchlist_provider';
@@ -36,6 +38,15 @@ import { WatchlistPrice } from '../widgets/watchlist_price';
 import { marketLabel, reorderedList } from '../widgets/watchlist_price_rules';
 
 export function WatchlistPage() {
+  const theme = useAppTheme();
+  const { auth } = useModule(authModule);
+  // The start tab is built under the sign-in page; it shows (and asks for) nothing without a session.
+  const live = useStore(auth, isSessionLive);
+  if (!live) return <View testID="watchlist-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
+  return <SignedInWatchlistPage />;
+}
+
+function SignedInWatchlistPage() {
   const c = useContainer();
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
