@@ -18,6 +18,8 @@ export interface MoravelTestHooks {
   location(): string;
   /** Signs in through the session, as the sign-in page would. */
   signIn(username: string, password: string): Promise<void>;
+  /** Subscribes codes on the hub with no screen showing them (the live-price benchmark's baseline). */
+  subscribeSymbols(codes: string[]): Promise<void>;
 }
 
 /** The memory push port, once the push start-up listens on it for `kind` (taps or foreground messages). */
@@ -49,6 +51,7 @@ export function installTestHooks(c: Container): void {
     },
     location: () => currentLocation(),
     signIn: (username, password) => c.auth.getState().login(username, password),
+    subscribeSymbols: (codes) => c.signalR.subscribeSymbols(codes),
   };
   (window as unknown as { __moravelTest?: MoravelTestHooks }).__moravelTest = hooks;
 }
