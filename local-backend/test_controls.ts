@@ -6,6 +6,7 @@ import { bodyString, HttpError, isRecord, Router, type BackendApp } from './rout
 import { registerSessionTestControls } from './routes/auth_extra';
 import { registerTickStormTestControl } from './routes/tick_storm';
 import { registerWatchlistTestControls } from './routes/watchlist';
+import { registerTradingTestControls } from './routes/trading';
 
 function objectBody(body: unknown): Record<string, unknown> {
   if (body === undefined) return {};
@@ -92,5 +93,6 @@ export function testControlRoutes(app: BackendApp): Router {
   registerSessionTestControls(router, app);
   registerWatchlistTestControls(router, app);
   registerTickStormTestControl(router, app);
+  registerTradingTestControls(router, app);
   return router;
 }

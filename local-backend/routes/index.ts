@@ -16,6 +16,7 @@ import * as signalFeed from './signal_feed';
 import * as signals from './signals';
 import * as symbolSearch from './symbol_search';
 import * as watchlist from './watchlist';
+import * as trading from './trading';
 
 const areas: { register(app: BackendApp): void }[] = [
   auth,
@@ -32,6 +33,7 @@ const areas: { register(app: BackendApp): void }[] = [
   meta,
   watchlist,
   symbolSearch,
+  trading,
 ];
 
 export function registerRoutes(app: BackendApp): void {

@@ -10,11 +10,25 @@ describe('ApiPath', () => {
     expect(ApiPath.accountBalance(cano)).toBe(balance);
   });
 
-  test('the other builders insert their ids unchanged', () => {
-    expect(ApiPath.symbols('a/b c')).toBe('/api/accounts/a/b c/symbols');
-    expect(ApiPath.symbolDetail('7', 's 1')).toBe('/api/accounts/7/symbols/s 1');
-    expect(ApiPath.workerJobFromTemplate('s/1')).toBe('/api/symbols/s/1/workers/jobs/from-template');
-    expect(ApiPath.workerJobCancelOrder('s1', 'j 2')).toBe('/api/symbols/s1/workers/jobs/j 2/cancel-order');
+  test('symbol, job, account and template ids are escaped as one segment each', () => {
+    expect(ApiPath.symbols('a/b c')).toBe('/api/accounts/a%2Fb%20c/symbols');
+    expect(ApiPath.symbolDetail('7', 's 1')).toBe('/api/accounts/7/symbols/s%201');
+    expect(ApiPath.workerJobFromTemplate('s/1')).toBe('/api/symbols/s%2F1/workers/jobs/from-template');
+    expect(ApiPath.workerJobCancelOrder('s1', 'j 2')).toBe('/api/symbols/s1/workers/jobs/j%202/cancel-order');
+    expect(ApiPath.workerJobsReorder('../x')).toBe('/api/symbols/..%2Fx/workers/jobs/reorder');
+    expect(ApiPath.userTemplateDelete('t?1')).toBe('/api/user-templates/t%3F1');
+  });
+
+  test.each<[string, () => string]>([
+    ['workers', () => ApiPath.workers('')],
+    ['workerStart', () => ApiPath.workerStart('')],
+    ['workerJobDetail', () => ApiPath.workerJobDetail('s1', '')],
+    ['workerJobLiquidate', () => ApiPath.workerJobLiquidate('', 'j1')],
+    ['symbols', () => ApiPath.symbols('')],
+    ['symbolDetail', () => ApiPath.symbolDetail('a1', '')],
+    ['userTemplateDelete', () => ApiPath.userTemplateDelete('')],
+  ])('%s refuses an empty id', (_name, build) => {
+    expect(build).toThrow(EmptyPathIdError);
   });
 
   test.each([

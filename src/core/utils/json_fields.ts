@@ -9,6 +9,7 @@
 // Neither ever calls `String(...)` on a value, which throws for objects such as
 // {"toString": 1}.
 
+import { parseIso8601 } from './iso_time';
 import { numberOf, parseIntStrict } from './parse';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -155,4 +156,41 @@ export function mapOr<F extends JsonMap | null | undefined>(m: JsonMap, key: str
 export function listOr<F extends readonly unknown[] | null | undefined>(m: JsonMap, key: string, fallback: F): readonly unknown[] | F {
   const v = m[key];
   return Array.isArray(v) ? v : fallback;
+}
+
+// --- composed readers -------------------------------------------------------------
+
+/** A required text: absent, null or not text fails, naming the record. */
+export function requireText(m: JsonMap, key: string, what = 'value'): string {
+  const value = readText(m, key);
+  if (value === undefined) throw new JsonFieldError(`${what}: "${key}" is missing`);
+  return value;
+}
+
+/** A JSON number cut toward zero (an integer field that may come as a real); a text fails. */
+export function readTruncated(m: JsonMap, key: string): number | undefined {
+  const value = readNum(m, key);
+  return value === undefined ? undefined : Math.trunc(value);
+}
+
+/** A date-time text read leniently: absent, blank or unparsable gives undefined; a non-text fails. */
+export function readLenientDate(m: JsonMap, key: string): Date | undefined {
+  const text = readText(m, key);
+  if (text === undefined || text.trim() === '') return undefined;
+  const t = parseIso8601(text);
+  return t === undefined ? undefined : new Date(t);
+}
+
+/** A text as it is, a number or a bool in its text form (12 gives "12"); a list or an object fails. */
+export function readTextForm(m: JsonMap, key: string): string | undefined {
+  const v = present(m, key);
+  if (v === undefined) return undefined;
+  if (typeof v === 'string') return v;
+  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v);
+  return fail(key, 'text');
+}
+
+/** `{ [key]: value }` when the value is present, else `{}`: for optional fields of a record. */
+export function optionalField<K extends string, V>(key: K, value: V | undefined): { [P in K]?: V } {
+  return (value === undefined ? {} : { [key]: value }) as { [P in K]?: V };
 }

@@ -5,10 +5,11 @@ import { authModule, isSessionLive } from '@/features/auth';
 import { tradeModeModule } from '@/features/trade_mode';
 
 import { AsyncValue } from '@/core/state/async_value';
+import { strategyTemplateLabel, UserTemplateEntity, useUserTemplates, workerModule } from '@/features/worker';
 
 import { QuickJobRemoteDataSource } from './data/datasources/quick_job_remote_data_source';
 import { WatchlistRemoteDataSource } from './data/datasources/watchlist_remote_data_source';
-import type { QuickJobPorts } from './presentation/providers/quick_job_ports';
+import type { QuickJobPorts, QuickTemplate } from './presentation/providers/quick_job_ports';
 import { createWatchlistNotifier } from './presentation/providers/watchlist_provider';
 
 export const watchlistModule = defineModule('watchlist', (ctx) => {
@@ -31,11 +32,40 @@ export const watchlistModule = defineModule('watchlist', (ctx) => {
   });
   ctx.onDispose(stopAuth);
   const quickJobSource = new QuickJobRemoteDataSource(ctx.app.http.dio);
+  const { userTemplateProvider } = ctx.use(workerModule);
+  const quickTemplates = (list: readonly UserTemplateEntity[]): QuickTemplate[] => list.map(toQuickTemplate);
+  let lastList: readonly UserTemplateEntity[] | undefined;
+  let lastQuick: QuickTemplate[] = [];
+  // One converted list per loaded list, so readers see a stable value between changes.
+  const converted = (list: readonly UserTemplateEntity[]) => {
+    if (list !== lastList) {
+      lastList = list;
+      lastQuick = quickTemplates(list);
+    }
+    return lastQuick;
+  };
   const quickJob: QuickJobPorts = {
-    useTemplates: () => AsyncValue.data([]),
-    currentTemplates: () => [],
+    useTemplates() {
+      const value = useUserTemplates();
+      return value.status === 'data' ? AsyncValue.data(converted(value.value)) : value.status === 'loading' ? AsyncValue.loading() : AsyncValue.error(value.error);
+    },
+    currentTemplates: () => {
+      const v = userTemplateProvider.getState().templates;
+      return converted(AsyncValue.valueOf(v) ?? []);
+    },
     reloadWorkersOverview: async () => undefined,
-    invalidateTemplates: () => undefined,
+    invalidateTemplates: () => void userTemplateProvider.getState().load().catch(() => undefined),
   };
   return { watchlist, quickJob, quickJobSource } as const;
 });
+
+function toQuickTemplate(t: UserTemplateEntity): QuickTemplate {
+  return {
+    id: t.id,
+    name: t.name,
+    baseTemplateId: t.baseTemplateId,
+    parameters: t.parameters,
+    baseLabel: strategyTemplateLabel(t.baseTemplateId),
+    fitsMarket: (marketType) => UserTemplateEntity.fitsMarket(t, marketType),
+  };
+}
