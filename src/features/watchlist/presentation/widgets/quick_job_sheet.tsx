@@ -24,12 +24,13 @@ import { TapTarget } from '@/core/widgets/tap_target';
 import { TerminalCard } from '@/core/widgets/terminal_card';
 import { V10Combo, V10DecoratedInput, v10InputDecoration } from '@/core/widgets/v10_form';
 import { accountModule, type AccountEntity } from '@/features/account';
-import { jobModeOf, tradeModeModule } from '@/features/trade_mode';
+import { tradeModeModule } from '@/features/trade_mode';
 
 import type { WatchlistItem } from '../../business/entities/watchlist_item';
-import { accountsOffered, bumpText, quickJobCheck, quickJobParams, quickJobWords, wholeOr } from '../../business/quick_job_rules';
+import { accountsOffered, bumpText, quickJobCheck, quickJobWords, wholeOr } from '../../business/quick_job_rules';
 import { watchlistModule } from '../../module';
 import type { QuickTemplate } from '../providers/quick_job_ports';
+import { startQuickJob } from '../providers/quick_job_start';
 
 /** Opens the sheet; true when a job was created, undefined when it was closed. */
 export function showWatchlistQuickJobSheet(c: Container, item: WatchlistItem): Promise<boolean | undefined> {
@@ -96,12 +97,13 @@ function QuickJobSheet({ item, sheet }: { item: WatchlistItem; sheet: OverlayHan
     }
     setCreating(true);
     try {
-      const symbolId = await quickJobSource.ensureSymbol(chosenAccount, item);
-      await quickJobSource.startWorker(symbolId);
-      await quickJobSource.createJobFromTemplate(symbolId, {
-        templateId: template.baseTemplateId,
-        params: quickJobParams(template.parameters, item.marketType, wholeOr(amount, 0), wholeOr(repeat, 0), template.name),
-        mode: jobModeOf(tradeMode.getState().mode),
+      const symbolId = await startQuickJob(quickJobSource, {
+        accountId: chosenAccount,
+        item,
+        template,
+        amount: wholeOr(amount, 0),
+        repeat: wholeOr(repeat, 0),
+        mode: tradeMode.getState().mode,
       });
       c.app.events.emit('workersChanged', { symbolId });
       await quickJob.reloadWorkersOverview();
