@@ -1,7 +1,7 @@
-import { NotAvailablePage } from '@/core/router/not_available_page';
 import { symbolListArgs } from '@/core/router/route_args';
 import { RequiredExtraRoute } from '@/core/router/route_pages';
+import { SymbolListPage } from '@/features/symbol';
 
 export default function Route() {
-  return <RequiredExtraRoute args={symbolListArgs} page={() => <NotAvailablePage />} />;
+  return <RequiredExtraRoute args={symbolListArgs} page={(args) => <SymbolListPage args={args} />} />;
 }

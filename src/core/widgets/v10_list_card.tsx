@@ -201,7 +201,8 @@ function guardBrowserGestures(node: HTMLElement, drag: { current: DragMark }): (
   };
 }
 
-function SwipeToDelete({
+/** The swipe-to-delete frame of a card, for rows that draw their own card. */
+export function SwipeToDelete({
   onDelete,
   children,
   testID,

@@ -26,11 +26,11 @@ import { CLOSE_SPACE_MS, SLIDE_AWAY_MS, V10ListCard } from '@/core/widgets/v10_l
 import { V10AppBar, V10NotifBell } from '@/core/widgets/v10_app_bar';
 
 import { authModule, isSessionLive } from '@/features/auth';
+import { WatchlistSeed } from '@/features/symbol';
 
 import type { WatchlistItem } from '../../business/entities/watchlist_item';
 import { watchlistModule } from '../../module';
 import type { WatchlistNotifier } from '../providers/watchlist_provider';
-import { WatchlistSeed } from '../widgets/interim_seed';
 import { VisibleCodesContext, type VisibleCodes } from '../widgets/live_price_hooks';
 import { showMarketChoiceSheet } from '../widgets/market_choice_sheet';
 import { showWatchlistQuickJobSheet } from '../widgets/quick_job_sheet';
