@@ -1,8 +1,9 @@
 import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
 import { SecureKeys } from '@/core/constants/storage_keys';
+import { authModule } from '@/features/auth';
 import { tradeModeModule } from '@/features/trade_mode';
-import { watchlistModule } from '@/features/watchlist';
+import { watchlistModule } from '@/features/watchlist/module';
 
 import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../../local-backend/index';
 import { searchQueries } from '../../../../../local-backend/routes/symbol_search';
@@ -47,6 +48,8 @@ async function setUp(args: SymbolSearchArgs, mode: 'real' | 'alert' = 'real') {
   const { tradeMode } = c.use(tradeModeModule);
   await settle();
   await tradeMode.getState().select(mode);
+  // The watchlist asks for nothing without a live session.
+  c.use(authModule).auth.setState({ session: { status: 'data', value: { id: userId } } } as never);
   const { watchlist } = c.use(watchlistModule);
   const ui = { snacks: [] as string[], pops: 0 };
   ctl = createSymbolSearchController({
