@@ -46,6 +46,8 @@ const VIEWPORT = { width: 390, height: 844 };
 
 interface PageRecord {
   frames: number[];
+  /** When each frame's rendering was done: the first task after its animation callbacks. */
+  rendered: number[];
   draws: { t: number; rows: [string, string][] }[];
   offScreen: number;
   longTasks: number[];
@@ -56,6 +58,11 @@ interface PageRecord {
 function instrument(): void {
   const w = window as unknown as Record<string, unknown>;
   const frames: number[] = [];
+  const rendered: number[] = [];
+  const after = new MessageChannel();
+  after.port1.onmessage = () => {
+    rendered.push(performance.now());
+  };
   const draws: { t: number; rows: [string, string][] }[] = [];
   const longTasks: number[] = [];
   const onScreen = new Set<Element>();
@@ -63,6 +70,7 @@ function instrument(): void {
   let running = true;
   const tick = (ts: number) => {
     frames.push(ts);
+    after.port2.postMessage(0);
     if (running) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -105,7 +113,7 @@ function instrument(): void {
     mo.disconnect();
     io.disconnect();
     lt.disconnect();
-    return { frames, draws, offScreen, longTasks, timeOrigin: performance.timeOrigin };
+    return { frames, rendered, draws, offScreen, longTasks, timeOrigin: performance.timeOrigin };
   };
 }
 
@@ -250,15 +258,24 @@ function figures(
   heapGrowthBytes: number,
 ): BenchFigures {
   const frames = rec.frames;
+  const rendered = rec.rendered;
+  // The app applies ticks in animation callbacks, so a change belongs to the
+  // frame whose callbacks were running: the last frame that began before it.
+  // That frame's picture is done when its rendering step ends (the first task
+  // after it), and at the latest when the next frame begins.
   const frameAfter = (t: number): number => {
     let lo = 0;
     let hi = frames.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (frames[mid] < t) lo = mid + 1;
+      if (frames[mid] <= t) lo = mid + 1;
       else hi = mid;
     }
-    return lo;
+    return lo - 1;
+  };
+  const paintedAt = (f: number): number | undefined => {
+    const done = Math.min(rendered[f] ?? Infinity, frames[f + 1] ?? Infinity);
+    return Number.isFinite(done) ? done : undefined;
   };
   // Which tick each painted text belongs to: every tick of a code carried a new price.
   const byText = new Map<string, SentTick>();
@@ -274,13 +291,14 @@ function figures(
     for (const [code, text] of d.rows) {
       rows.set(code, (rows.get(code) ?? 0) + 1);
       const tick = byText.get(`${code}|${text}`);
-      if (!tick || f >= frames.length) continue;
+      const at = f >= 0 ? paintedAt(f) : undefined;
+      if (!tick || at === undefined) continue;
       paintedCodes.add(code);
       paintedTicks.add(tick);
-      latencies.push(rec.timeOrigin + frames[f] - tick.sentAt);
+      latencies.push(rec.timeOrigin + at - tick.sentAt);
     }
   }
-  const lastFrame = frames[frames.length - 1] ?? 0;
+  const lastFrame = rendered[rendered.length - 1] ?? 0;
   const superseded = sent.filter((s) => paintedCodes.has(s.code) && !paintedTicks.has(s) && rec.timeOrigin + lastFrame > s.sentAt).length;
   latencies.sort((a, b) => a - b);
   const rowCounts = [...perFrame.values()].map((m) => m.size);

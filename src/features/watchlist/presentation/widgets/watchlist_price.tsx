@@ -3,7 +3,7 @@
 // account's symbol list.
 
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { tabularNums } from '@/core/theme/app_text';
@@ -11,6 +11,34 @@ import { useAppTheme, type AppThemeData } from '@/core/theme/app_theme';
 
 import { usePriceInputs } from './live_price_hooks';
 import { rowPriceView, watchlistPriceView, type PriceTone } from './watchlist_price_rules';
+
+const TONES: readonly PriceTone[] = ['normal', 'muted', 'faint', 'up', 'down'];
+
+/**
+ * Every text style a price cell can take, built once per theme: a tick then
+ * only picks styles, and the renderer sees the same objects every time.
+ */
+function priceStyles(theme: AppThemeData) {
+  const by = (make: (color: string) => TextStyle) => Object.fromEntries(TONES.map((t) => [t, make(toneColor(theme, t))])) as Record<PriceTone, TextStyle>;
+  return {
+    notice: StyleSheet.flatten([theme.text.small({ color: AppColors.orange, weight: '700' }), styles.end]),
+    price: by((color) => StyleSheet.flatten([theme.text.number(15, { color }), styles.end])),
+    rate: by((color) => StyleSheet.flatten([theme.text.small({ color, weight: '700' }), styles.end])),
+    cell: by((color) => StyleSheet.flatten([styles.cell, theme.text.number(15, { color, weight: '700' }), { fontVariant: tabularNums }])),
+    cellNotice: StyleSheet.flatten([styles.cell, theme.text.number(15, { color: AppColors.orange, weight: '700' }), { fontVariant: tabularNums }]),
+  };
+}
+
+const styleCache = new WeakMap<AppThemeData, ReturnType<typeof priceStyles>>();
+function usePriceStyles() {
+  const theme = useAppTheme();
+  let cached = styleCache.get(theme);
+  if (!cached) {
+    cached = priceStyles(theme);
+    styleCache.set(theme, cached);
+  }
+  return cached;
+}
 
 function toneColor(theme: AppThemeData, tone: PriceTone): string {
   switch (tone) {
@@ -35,21 +63,21 @@ export interface WatchlistPriceProps {
 }
 
 export const WatchlistPrice = memo(function WatchlistPrice({ symbolCode, marketType, basePrice, testID }: WatchlistPriceProps) {
-  const theme = useAppTheme();
+  const ps = usePriceStyles();
   const view = watchlistPriceView({ ...usePriceInputs(symbolCode, marketType), basePrice });
   if (view.kind === 'notice') {
     return (
-      <Text testID={testID} style={[theme.text.small({ color: AppColors.orange, weight: '700' }), styles.end]}>
+      <Text testID={testID} style={ps.notice}>
         {view.text}
       </Text>
     );
   }
   return (
     <View style={styles.block}>
-      <Text testID={testID} numberOfLines={1} style={[theme.text.number(15, { color: toneColor(theme, view.priceTone) }), styles.end]}>
+      <Text testID={testID} numberOfLines={1} style={ps.price[view.priceTone]}>
         {view.price}
       </Text>
-      <Text numberOfLines={1} style={[theme.text.small({ color: toneColor(theme, view.rateTone), weight: '700' }), styles.end]}>
+      <Text numberOfLines={1} style={ps.rate[view.rateTone]}>
         {view.rate}
       </Text>
     </View>
@@ -96,18 +124,18 @@ const WatchlistRowPrice = memo(function WatchlistRowPrice({
   isOpenNow?: boolean;
   testID?: string;
 }) {
-  const theme = useAppTheme();
+  const ps = usePriceStyles();
   const view = rowPriceView({ ...usePriceInputs(symbolCode, marketType), isOpenNow });
-  const cell = (text: string, color: string, id?: string) => (
-    <Text testID={id} numberOfLines={1} ellipsizeMode="tail" style={[styles.cell, theme.text.number(15, { color, weight: '700' }), { fontVariant: tabularNums }]}>
+  const cell = (text: string, style: TextStyle, id?: string) => (
+    <Text testID={id} numberOfLines={1} ellipsizeMode="tail" style={style}>
       {text}
     </Text>
   );
-  if (view.kind === 'notice') return cell(view.text, AppColors.orange, testID);
+  if (view.kind === 'notice') return cell(view.text, ps.cellNotice, testID);
   return (
     <View style={styles.cells}>
-      {cell(view.price, toneColor(theme, view.priceTone), testID)}
-      {cell(view.rate, toneColor(theme, view.rateTone))}
+      {cell(view.price, ps.cell[view.priceTone], testID)}
+      {cell(view.rate, ps.cell[view.rateTone])}
     </View>
   );
 });
