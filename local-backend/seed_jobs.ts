@@ -34,9 +34,9 @@ export function seedDemoJobs(state: BackendState): void {
     const trailing = addJob(state, naver.id, { name: '트레일링 진입', templateId: 'trailing_entry', templateParams: params({ job_name: '트레일링 진입' }) });
     Object.assign(trailing, { status: 'cancelled', endedAt: new Date(Date.now() - 3_600_000).toISOString(), endReason: 'user_close', rejectReasons: ['KIS 주문 거부 [APBK0013] 주문가능금액을 초과했습니다 (분류=잔고)'] });
 
-    // The demo's one holding (SK하이닉스 2주 at 182,000) belongs to this job.
+    // The demo's one holding (SK하이닉스 2주 at 182,000) belongs to this job; its
+    // worker stays stopped so the holding is still there when the demo is shown.
     const hynix = addAccountSymbol(state, demo.id, main.id, { symbolCode: '000660', symbolName: 'SK하이닉스', basePrice: 182_300 });
-    startWorkerOf(state, hynix.id);
     const held = addJob(state, hynix.id, { name: '첫 체결 돌파', templateId: 'first_fill_breakout', status: 'bought', templateParams: params({ job_name: '첫 체결 돌파', qty: 2, quantity: 2 }) });
     held.position = { size: 2, entryPrice: 182_000, side: 'long' };
     const holding = positionsOf(state, demo.id).find((p) => p.symbolCode === '000660');

@@ -8,7 +8,7 @@ import { bodyObject, HttpError, isRecord, requireUser, type BackendApp } from '.
 import type { BackendState, User } from '../state';
 import { accountsOf, type AccountRecord } from './accounts';
 import {
-  accountOfSymbol,
+  accountFieldsOf,
   addAccountSymbol,
   findSymbol,
   heldJobs,
@@ -119,22 +119,11 @@ export function register(app: BackendApp): void {
 
   route('GET', '/api/symbols/overview', ({ req }) => {
     const user = requireUser(req);
-    const symbols = symbolsOfUser(state, user.id).map((symbol) => {
-      const account = accountOfSymbol(state, symbol);
-      return {
-        id: symbol.id,
-        symbolCode: symbol.symbolCode,
-        symbolName: symbol.symbolName,
-        marketType: symbol.marketType,
-        accountId: symbol.accountId,
-        accountName: account?.accountName ?? '',
-        cano: account?.accountNumber ?? '',
-        isPaper: account?.isPaper ?? false,
-        kind: account?.kind ?? 'real',
-        nxtEnabled: account?.nxtEnabled ?? false,
-        nxtTradable: symbol.nxtTradable,
-      };
-    });
+    const symbols = symbolsOfUser(state, user.id).map((symbol) => ({
+      id: symbol.id,
+      ...accountFieldsOf(state, symbol),
+      nxtTradable: symbol.nxtTradable,
+    }));
     return { symbols };
   });
 }

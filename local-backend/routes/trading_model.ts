@@ -272,6 +272,37 @@ export function removeAccountSymbol(state: BackendState, symbolId: string): void
   slice.jobs = slice.jobs.filter((j) => j.symbolId !== symbolId);
 }
 
+/** What the overviews tell of a symbol's account, as the back end sends it. */
+export function accountFieldsOf(state: BackendState, symbol: SymbolRecord): Record<string, unknown> {
+  const account = accountOfSymbol(state, symbol);
+  return {
+    symbolCode: symbol.symbolCode,
+    symbolName: symbol.symbolName,
+    marketType: symbol.marketType,
+    accountId: symbol.accountId,
+    accountName: account?.accountName ?? '',
+    cano: account?.accountNumber ?? '',
+    isPaper: account?.isPaper ?? false,
+    kind: account?.kind ?? 'real',
+    nxtEnabled: account?.nxtEnabled ?? false,
+  };
+}
+
+/** Empties the trading model and the user's accounts (between tests). */
+export function clearTrading(state: BackendState, userId?: string): void {
+  const slice = tradingOf(state);
+  slice.symbols.length = 0;
+  slice.jobs.length = 0;
+  slice.templates.length = 0;
+  slice.requests.length = 0;
+  slice.workers.clear();
+  slice.workerOrder.clear();
+  if (userId !== undefined) {
+    accountsOf(state, userId).length = 0;
+    positionsOf(state, userId).length = 0;
+  }
+}
+
 // --- workers -----------------------------------------------------------------------------
 
 export function workerOf(state: BackendState, symbolId: string): WorkerRecord | undefined {
@@ -501,6 +532,16 @@ function stepWorker(app: BackendApp, worker: WorkerRecord): JobRecord | undefine
   const symbol = findSymbol(app.state, job.symbolId);
   const code = symbol?.symbolCode ?? '';
   const price = priceOf(app.state, code) ?? symbol?.basePrice ?? 10_000;
+  if (job.mode === 'alert') {
+    // An alert job places no orders: it watches, sends its alert, and watches again.
+    if (job.status !== 'monitoring') job.status = 'monitoring';
+    else {
+      job.repeatCurrent += 1;
+      if (job.repeatCurrent >= job.repeatCount) endJob(job, 'done', 'completed');
+      else job.status = 'sent';
+    }
+    return job;
+  }
   switch (job.status) {
     case 'monitoring':
       job.status = 'submitted';

@@ -5,7 +5,7 @@
 import { bodyObject, HttpError, isRecord, queryBool, queryString, requireUser, type BackendApp } from '../router';
 import type { BackendState, User } from '../state';
 import {
-  accountOfSymbol,
+  accountFieldsOf,
   addJob,
   closeKeepJobRecord,
   endedJobs,
@@ -124,19 +124,10 @@ function workerJson(state: BackendState, worker: WorkerRecord): Record<string, u
 
 function overviewItem(state: BackendState, symbol: SymbolRecord): Record<string, unknown> {
   const worker = workerOf(state, symbol.id);
-  const account = accountOfSymbol(state, symbol);
   return {
     workerId: worker?.id ?? '',
     symbolId: symbol.id,
-    symbolCode: symbol.symbolCode,
-    symbolName: symbol.symbolName,
-    marketType: symbol.marketType,
-    accountId: symbol.accountId,
-    accountName: account?.accountName ?? '',
-    cano: account?.accountNumber ?? '',
-    isPaper: account?.isPaper ?? false,
-    kind: account?.kind ?? 'real',
-    nxtEnabled: account?.nxtEnabled ?? false,
+    ...accountFieldsOf(state, symbol),
     status: worker?.status ?? 'Stopped',
     isEnabled: worker?.status === 'Running',
     jobs: queuedJobs(state, symbol.id).map((job) => ({ ...jobSummary(job), entrySide: job.entrySide })),

@@ -3,3 +3,4 @@ import { ModeSelectPage } from '@/features/auth/presentation/pages/mode_select_p
 export default function ModeRoute() {
   return <ModeSelectPage />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

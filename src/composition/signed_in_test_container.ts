@@ -14,6 +14,8 @@ export interface SignedInOptions {
   /** Connects the hub service for the user. */
   hub?: boolean;
   credentials?: { username: string; password: string };
+  /** Restores the session in the auth notifier too (it then connects the hub itself). */
+  restoreSession?: boolean;
 }
 
 export async function signedInTestContainer(
@@ -28,6 +30,7 @@ export async function signedInTestContainer(
   // The stored mode is read back once at start; a choice made before that would be overwritten.
   await until(() => container.tradeModeRestored.getState().restored, 'the trade mode read back');
   if (options.mode) await container.tradeMode.getState().select(options.mode);
+  if (options.restoreSession) await container.auth.getState().start();
   if (options.hub) await container.signalR.connect(String(session.userId));
   return { container, userId: String(session.userId) };
 }

@@ -5,3 +5,4 @@ import { OptionalExtraRoute } from '@/core/router/route_pages';
 export default function AccountTradeRoute() {
   return <OptionalExtraRoute args={accountTradeArgs} page={() => <NotAvailablePage />} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -5,3 +5,4 @@ import { SymbolListPage } from '@/features/symbol';
 export default function Route() {
   return <RequiredExtraRoute args={symbolListArgs} page={(args) => <SymbolListPage args={args} />} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -5,3 +5,4 @@ import { SymbolSearchPage } from '@/features/symbol';
 export default function Route() {
   return <RequiredExtraRoute args={symbolSearchArgs} page={(args) => <SymbolSearchPage args={args} />} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -13,7 +13,7 @@ import { debugLog } from '@/core/diagnostics/debug_log';
 import { AppNavigation } from '@/core/router/navigation';
 import { AppTheme, AppThemeProvider, type ThemeMode } from '@/core/theme/app_theme';
 import { ContainerKitLiveState } from '@/core/widgets/kit_live_state_container';
-import { OverlayHost } from '@/core/widgets/overlay/overlay_host';
+import { OverlayHost } from '@/core/widgets';
 import { currentUser } from '@/features/auth/presentation/providers/auth_provider';
 import { LockScreen } from '@/features/security/presentation/lock_screen';
 import { AppLockStatus } from '@/features/security/presentation/providers/app_lock_controller';

@@ -5,9 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppEmptyState } from '@/core/widgets/app_empty_state';
-import { useNearestNavigator } from '@/core/widgets/use_nearest_navigator';
-import { V10AppBar } from '@/core/widgets/v10_app_bar';
+import { AppEmptyState, useNearestNavigator, V10AppBar } from '@/core/widgets';
 
 import { START_LOCATION } from './app_routes';
 import { AppNavigation } from './navigation';

@@ -8,9 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppSpinner } from '@/core/widgets/app_loading';
-import { useNearestNavigator } from '@/core/widgets/use_nearest_navigator';
-import { V10AppBar } from '@/core/widgets/v10_app_bar';
+import { AppSpinner, useNearestNavigator, V10AppBar } from '@/core/widgets';
 
 import { START_LOCATION } from './app_routes';
 import { AppNavigation } from './navigation';

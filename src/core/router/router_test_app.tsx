@@ -8,7 +8,7 @@ import type { Container } from '@/composition/container';
 import { ContainerProvider } from '@/core/di/container_context';
 import { MainShell } from '@/core/shell/main_shell';
 import { TabStack } from '@/core/shell/tab_stack';
-import { OverlayHost } from '@/core/widgets/overlay/overlay_host';
+import { OverlayHost } from '@/core/widgets';
 import { AsyncValue } from '@/core/state/async_value';
 import type { UserEntity } from '@/features/auth/business/entities/user_entity';
 

@@ -13,10 +13,7 @@ import { useContainer } from '@/core/di/container_context';
 import { RoutePaths, SHELL_TABS, type ShellTabName } from '@/core/router/app_routes';
 import { AppNavigation } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppIcon } from '@/core/widgets/app_icon';
-import type { OverlayHandle } from '@/core/widgets/overlay/overlay_controller';
-import { useMounted } from '@/core/widgets/use_mounted';
-import { IconTheme, V10Icon } from '@/core/widgets/v10_icons';
+import { AppIcon, IconTheme, type OverlayHandle, useMounted, V10Icon } from '@/core/widgets';
 
 import { promptEnableNotifications } from './notification_prompt';
 import { ShellIcons } from './shell_icons';

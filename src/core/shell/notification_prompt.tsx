@@ -8,13 +8,14 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import {
   AppAlertDialog,
   AppDialogButton,
+  AppIcon,
   AppTextButton,
+  type OverlayController,
+  type OverlayHandle,
   popDialog,
   popDialogFalse,
   popDialogTrue,
-} from '@/core/widgets/app_dialog';
-import { AppIcon } from '@/core/widgets/app_icon';
-import type { OverlayController, OverlayHandle } from '@/core/widgets/overlay/overlay_controller';
+} from '@/core/widgets';
 
 export const PROMPT_TITLE = '알림을 켜주세요';
 export const PROMPT_TEXT =
@@ -56,8 +57,8 @@ function PromptDialog({ dialog }: { dialog: OverlayHandle<boolean> }) {
       title={PROMPT_TITLE}
       content={PROMPT_TEXT}
       actions={[
-        <AppTextButton key="later" label="나중에" onPressed={() => popDialogFalse(dialog)} />,
-        <AppDialogButton key="enable" child="알림 켜기" onPressed={() => popDialogTrue(dialog)} />,
+        <AppTextButton key="later" label="나중에" onPress={() => popDialogFalse(dialog)} />,
+        <AppDialogButton key="enable" onPress={() => popDialogTrue(dialog)}>알림 켜기</AppDialogButton>,
       ]}
     />
   );
@@ -69,7 +70,7 @@ function BlockedDialog({ dialog }: { dialog: OverlayHandle<unknown> }) {
     <AppAlertDialog
       title={BLOCKED_TITLE}
       content={<Text style={theme.dialog.content}>{BLOCKED_TEXT}</Text>}
-      actions={<AppTextButton label="확인" onPressed={() => popDialog(dialog)} />}
+      actions={<AppTextButton label="확인" onPress={() => popDialog(dialog)} />}
     />
   );
 }

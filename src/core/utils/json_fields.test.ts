@@ -13,6 +13,8 @@ import {
   readNum,
   readNumLike,
   readText,
+  readTextLike,
+  textLikeOr,
   textOr,
 } from './json_fields';
 
@@ -27,6 +29,13 @@ describe('strict readers', () => {
     [readText, 5, 'fail'],
     [readText, hostile, 'fail'],
     [readText, ['a'], 'fail'],
+    [readTextLike, 'a', 'a'],
+    [readTextLike, 42, '42'],
+    [readTextLike, -2.5, '-2.5'],
+    [readTextLike, Number.POSITIVE_INFINITY, 'fail'],
+    [readTextLike, true, 'fail'],
+    [readTextLike, hostile, 'fail'],
+    [readTextLike, ['a'], 'fail'],
     [readInt, 3, 3],
     [readInt, 3.0, 3],
     [readInt, 3.5, 'fail'],
@@ -51,7 +60,7 @@ describe('strict readers', () => {
   });
 
   test('an absent key is undefined for every reader', () => {
-    for (const reader of [readText, readInt, readNum, readNumLike, readBool, readList, readMap]) {
+    for (const reader of [readText, readTextLike, readInt, readNum, readNumLike, readBool, readList, readMap]) {
       expect(reader({}, 'k')).toBeUndefined();
     }
   });
@@ -61,6 +70,7 @@ describe('lenient readers never throw', () => {
   test.each([hostile, [1], 7, null, undefined, true])('value %p', (value) => {
     const m = { k: value };
     expect(textOr(m, 'k', 'dflt')).toBe('dflt');
+    expect(textLikeOr(m, 'k', 'dflt')).toBe(value === 7 ? '7' : 'dflt');
     expect(intOr(m, 'k', -1)).toBe(value === 7 ? 7 : -1);
     expect(boolOr(m, 'k', null)).toBe(value === true ? true : null);
     expect(numLikeOr(m, 'k', 0)).toBe(value === 7 ? 7 : 0);

@@ -68,12 +68,29 @@ export function intLikeValue(value: unknown): number | undefined {
   return intValue(value);
 }
 
+/**
+ * A value read "as text", for ids and codes a back end may send either way: a
+ * JSON string as it is, a finite number in its JSON spelling ("42", "2.5");
+ * else undefined (an object, a list or a bool never becomes text).
+ */
+export function textLikeValue(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
 // --- strict readers -------------------------------------------------------------
 
 export function readText(m: JsonMap, key: string): string | undefined {
   const v = present(m, key);
   if (v === undefined) return undefined;
   return typeof v === 'string' ? v : fail(key, 'text');
+}
+
+/** Text or a number, as text (`textLikeValue`); anything else fails. */
+export function readTextLike(m: JsonMap, key: string): string | undefined {
+  const v = present(m, key);
+  if (v === undefined) return undefined;
+  return textLikeValue(v) ?? fail(key, 'text or a number');
 }
 
 export function readInt(m: JsonMap, key: string): number | undefined {
@@ -131,6 +148,10 @@ export function textOr<F extends string | null | undefined>(m: JsonMap, key: str
   return textValue(m[key]) ?? fallback;
 }
 
+export function textLikeOr<F extends string | null | undefined>(m: JsonMap, key: string, fallback: F): string | F {
+  return textLikeValue(m[key]) ?? fallback;
+}
+
 export function intOr<F extends number | null | undefined>(m: JsonMap, key: string, fallback: F): number | F {
   return intValue(m[key]) ?? fallback;
 }
@@ -179,15 +200,6 @@ export function readLenientDate(m: JsonMap, key: string): Date | undefined {
   if (text === undefined || text.trim() === '') return undefined;
   const t = parseIso8601(text);
   return t === undefined ? undefined : new Date(t);
-}
-
-/** A text as it is, a number or a bool in its text form (12 gives "12"); a list or an object fails. */
-export function readTextForm(m: JsonMap, key: string): string | undefined {
-  const v = present(m, key);
-  if (v === undefined) return undefined;
-  if (typeof v === 'string') return v;
-  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v);
-  return fail(key, 'text');
 }
 
 /** `{ [key]: value }` when the value is present, else `{}`: for optional fields of a record. */

@@ -4,6 +4,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { AppRadius, AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 
 export interface AppBadgeProps {
@@ -25,5 +26,5 @@ export function AppBadge({ label, color, testID }: AppBadgeProps) {
 }
 
 const styles = StyleSheet.create({
-  pill: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, alignItems: 'center', justifyContent: 'center' },
+  pill: { borderRadius: AppRadius.sm, paddingHorizontal: AppSpace.sm, paddingVertical: AppSpace.xxs, alignItems: 'center', justifyContent: 'center' },
 });

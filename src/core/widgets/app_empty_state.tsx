@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppRadius, AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 
 import { AppIcon, type MaterialIconName } from './app_icon';
@@ -37,11 +38,11 @@ export function AppEmptyState({ icon, title, message, action }: AppEmptyStatePro
 }
 
 const styles = StyleSheet.create({
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpace.xxl },
   column: { alignItems: 'center', alignSelf: 'stretch' },
-  tile: { width: 56, height: 56, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tile: { width: 56, height: 56, borderRadius: AppRadius.md, alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center' },
-  title: { marginTop: 16 },
-  message: { marginTop: 4 },
-  action: { marginTop: 16, alignSelf: 'stretch' },
+  title: { marginTop: AppSpace.lg },
+  message: { marginTop: AppSpace.xs },
+  action: { marginTop: AppSpace.lg, alignSelf: 'stretch' },
 });

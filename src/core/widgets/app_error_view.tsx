@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/network/api_exception';
 import { withOpacity } from '@/core/theme/app_colors';
+import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 
 import { AppFilledButton } from './app_filled_button';
@@ -34,8 +35,8 @@ export function AppErrorView({ error, onRetry, icon }: AppErrorViewProps) {
 }
 
 const styles = StyleSheet.create({
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpace.xxl },
   column: { alignItems: 'center', alignSelf: 'stretch' },
-  message: { marginTop: 16, textAlign: 'center' },
-  retry: { marginTop: 20, alignSelf: 'stretch' },
+  message: { marginTop: AppSpace.lg, textAlign: 'center' },
+  retry: { marginTop: AppSpace.xl, alignSelf: 'stretch' },
 });

@@ -4,18 +4,19 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { AppRadius } from '@/core/theme/app_spacing';
 
 import { AppIcon, type MaterialIconName } from './app_icon';
 
 export interface AppFabProps {
-  onPressed: () => void;
+  onPress: () => void;
   /** "계좌 추가" at the only use. */
   tooltip: string;
   /** `add` at the only use. */
   icon: MaterialIconName;
 }
 
-export function AppFab({ onPressed, tooltip, icon }: AppFabProps) {
+export function AppFab({ onPress, tooltip, icon }: AppFabProps) {
   return (
     <View style={styles.lift}>
       <Pressable
@@ -23,7 +24,7 @@ export function AppFab({ onPressed, tooltip, icon }: AppFabProps) {
         accessibilityLabel={tooltip}
         // The browser shows the tooltip on hover.
         {...(Platform.OS === 'web' ? ({ title: tooltip } as object) : null)}
-        onPress={onPressed}
+        onPress={onPress}
         android_ripple={{ color: withOpacity(AppColors.white, 0.24), borderless: false, foreground: true }}
         style={({ pressed }) => [styles.fab, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
       >
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
   fab: {
     width: 56,
     height: 56,
-    borderRadius: 16,
+    borderRadius: AppRadius.lg,
     backgroundColor: AppColors.brand,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { withOpacity } from '@/core/theme/app_colors';
+import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 
 export interface AppFilledButtonProps {
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
   button: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: AppSpace.xxl,
     overflow: 'hidden',
   },
   pressed: { backgroundColor: '#FFFFFF1F' },

@@ -3,19 +3,20 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
+import { AppRadius, AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 
 import { TapTarget } from './tap_target';
-import { choiceLook } from './v10_form';
+import { choiceLook } from './choice_look';
 
 export interface AppFilterChipProps {
   label: string;
   selected: boolean;
-  onTap: (() => void) | null;
+  onPress: (() => void) | null;
   testID?: string;
 }
 
-export function AppFilterChip({ label, selected, onTap, testID }: AppFilterChipProps) {
+export function AppFilterChip({ label, selected, onPress, testID }: AppFilterChipProps) {
   const theme = useAppTheme();
   const on = choiceLook(theme, true);
   const off = choiceLook(theme, false);
@@ -36,10 +37,10 @@ export function AppFilterChip({ label, selected, onTap, testID }: AppFilterChipP
       testID={testID}
       accessibilityLabel={label}
       minHeight={44}
-      borderRadius={16}
-      onTap={onTap}
-      child={
-        <Animated.View
+      borderRadius={AppRadius.lg}
+      onPress={onPress}
+    >
+      <Animated.View
           accessibilityState={{ selected }}
           style={[
             styles.pill,
@@ -52,12 +53,11 @@ export function AppFilterChip({ label, selected, onTap, testID }: AppFilterChipP
           <Text numberOfLines={1} style={look.label}>
             {label}
           </Text>
-        </Animated.View>
-      }
-    />
+      </Animated.View>
+    </TapTarget>
   );
 }
 
 const styles = StyleSheet.create({
-  pill: { height: 32, borderRadius: 16, borderWidth: 1, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  pill: { height: 32, borderRadius: AppRadius.lg, borderWidth: 1, paddingHorizontal: AppSpace.lg, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,7 +5,9 @@
 import { Platform, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
-import { AppSpinner } from '@/core/widgets/app_loading';
+import { AppRadius } from '@/core/theme/app_spacing';
+
+import { AppSpinner } from './app_spinner';
 
 export interface AppSaveButtonProps {
   saving: boolean;
@@ -34,6 +36,6 @@ export function AppSaveButton({ saving, onSave, savingStyle, labelStyle }: AppSa
 }
 
 const styles = StyleSheet.create({
-  button: { height: 52, borderRadius: 12, backgroundColor: AppColors.brand, alignItems: 'center', justifyContent: 'center' },
+  button: { height: 52, borderRadius: AppRadius.md, backgroundColor: AppColors.brand, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
 });

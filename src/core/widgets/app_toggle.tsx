@@ -1,28 +1,20 @@
 // The on/off switch. It never changes its own value: the owner passes the new
 // value back.
 
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { AppColors } from '@/core/theme/app_colors';
-import { useAppTheme } from '@/core/theme/app_theme';
-
-const TRACK_W = 44;
-const TRACK_H = 26;
-const INSET = 3;
-const KNOB = 20;
-const TRAVEL = TRACK_W - 2 * INSET - KNOB;
+import { ToggleTrack } from './toggle_track';
 
 export interface AppToggleProps {
   value: boolean;
-  /** Called with the opposite of `value` on tap; none disables the switch. */
-  onChanged: ((value: boolean) => void) | null | undefined;
+  /** Called with the opposite of `value` on press; none disables the switch. */
+  onValueChange: ((value: boolean) => void) | null | undefined;
   testID?: string;
   accessibilityLabel?: string;
 }
 
-export function AppToggle({ value, onChanged, testID, accessibilityLabel }: AppToggleProps) {
-  const enabled = !!onChanged;
+export function AppToggle({ value, onValueChange, testID, accessibilityLabel }: AppToggleProps) {
+  const enabled = !!onValueChange;
   return (
     <Pressable
       testID={testID}
@@ -30,7 +22,7 @@ export function AppToggle({ value, onChanged, testID, accessibilityLabel }: AppT
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled: !enabled }}
       disabled={!enabled}
-      onPress={onChanged ? () => onChanged(!value) : undefined}
+      onPress={onValueChange ? () => onValueChange(!value) : undefined}
       style={[styles.tap, !enabled ? styles.dimmed : null]}
     >
       <ToggleTrack value={value} />
@@ -38,67 +30,7 @@ export function AppToggle({ value, onChanged, testID, accessibilityLabel }: AppT
   );
 }
 
-/** The drawn switch without a tap area of its own (settings rows use it). */
-export function ToggleTrack({ value }: { value: boolean }) {
-  const theme = useAppTheme();
-  const [t] = useState(() => new Animated.Value(value ? 1 : 0));
-
-  useEffect(() => {
-    const anim = Animated.timing(t, {
-      toValue: value ? 1 : 0,
-      duration: 180,
-      easing: Easing.out(Easing.ease),
-      // Colours cannot run on the native driver.
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [t, value]);
-
-  const offTrack = theme.brightness === 'dark' ? '#070A10' : theme.colorScheme.surfaceContainerHighest;
-  const outline = theme.colorScheme.outline;
-  return (
-    <Animated.View
-      style={[
-        styles.track,
-        {
-          backgroundColor: t.interpolate({ inputRange: [0, 1], outputRange: [offTrack, AppColors.green] }),
-          borderColor: t.interpolate({ inputRange: [0, 1], outputRange: [outline, withZeroAlpha(outline)] }),
-        },
-      ]}
-    >
-      <Animated.View
-        style={[
-          styles.knob,
-          { transform: [{ translateX: t.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL] }) }] },
-        ]}
-      />
-    </Animated.View>
-  );
-}
-
-function withZeroAlpha(color: string): string {
-  return color.length === 7 ? `${color}00` : color;
-}
-
 const styles = StyleSheet.create({
   tap: { width: 52, height: 44, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },
-  track: {
-    width: TRACK_W,
-    height: TRACK_H,
-    borderRadius: TRACK_H / 2,
-    // The border is drawn over the track so it takes none of the knob's room.
-    borderWidth: 1.2,
-  },
-  knob: {
-    position: 'absolute',
-    left: INSET - 1.2,
-    top: INSET - 1.2,
-    width: KNOB,
-    height: KNOB,
-    borderRadius: KNOB / 2,
-    backgroundColor: '#FFFFFF',
-  },
 });
-

@@ -3,24 +3,25 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/core/theme/app_colors';
+import { AppRadius, AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 
 import { AppIcon, type MaterialIconName } from './app_icon';
-import { ToggleTrack } from './app_toggle';
+import { ToggleTrack } from './toggle_track';
 
 export interface AppToggleRowProps {
   icon?: MaterialIconName;
   title: string;
   subtitle?: string;
   value: boolean;
-  /** Called with the opposite of `value` when the row is tapped; none disables the row. */
-  onChanged: ((value: boolean) => void) | null | undefined;
+  /** Called with the opposite of `value` when the row is pressed; none disables the row. */
+  onValueChange: ((value: boolean) => void) | null | undefined;
   testID?: string;
 }
 
-export function AppToggleRow({ icon, title, subtitle, value, onChanged, testID }: AppToggleRowProps) {
+export function AppToggleRow({ icon, title, subtitle, value, onValueChange, testID }: AppToggleRowProps) {
   const theme = useAppTheme();
-  const enabled = !!onChanged;
+  const enabled = !!onValueChange;
   return (
     <Pressable
       testID={testID}
@@ -28,7 +29,7 @@ export function AppToggleRow({ icon, title, subtitle, value, onChanged, testID }
       accessibilityLabel={title}
       accessibilityState={{ checked: value, disabled: !enabled }}
       disabled={!enabled}
-      onPress={onChanged ? () => onChanged(!value) : undefined}
+      onPress={onValueChange ? () => onValueChange(!value) : undefined}
       android_ripple={{ color: withOpacity(theme.colorScheme.onSurface, 0.08) }}
       style={styles.row}
     >
@@ -53,11 +54,11 @@ export function AppToggleRow({ icon, title, subtitle, value, onChanged, testID }
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  tile: { width: 30, height: 30, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  gap12: { width: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: AppSpace.lg, paddingVertical: AppSpace.md },
+  tile: { width: 30, height: 30, borderRadius: AppRadius.sm, alignItems: 'center', justifyContent: 'center' },
+  gap12: { width: AppSpace.md },
   texts: { flex: 1, minWidth: 0 },
-  subtitle: { marginTop: 2 },
+  subtitle: { marginTop: AppSpace.xxs },
   // The switch's own 52 x 44 area, without taps of its own.
   toggle: { width: 52, height: 44, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },

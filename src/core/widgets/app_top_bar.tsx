@@ -6,7 +6,9 @@ import { AppColors } from '@/core/theme/app_colors';
 
 import { useKitLiveState, type KitTradeMode } from './kit_live_state';
 import { useNearestNavigator } from './use_nearest_navigator';
-import { V10AppBar, V10BrandLogo, V10NotifBell } from './v10_app_bar';
+import { V10AppBar } from './v10_app_bar';
+import { V10BrandLogo } from './v10_brand_logo';
+import { V10NotifBell } from './v10_notif_bell';
 
 export interface AppTopBarProps {
   /** Shown while a back button shows or while no trade mode is set. */

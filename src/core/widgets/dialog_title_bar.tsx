@@ -1,8 +1,10 @@
 import { createContext, useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppIcon } from '@/core/widgets/app_icon';
+
+import { AppIcon } from './app_icon';
 
 /** The title style of the place a title stands in; dialogs set theirs. */
 export const AmbientTitleStyleContext = createContext<TextStyle | null>(null);
@@ -40,7 +42,7 @@ export function DialogTitleBar({ title, onClose, titleStyle }: DialogTitleBarPro
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
-  gap: { width: 8 },
+  gap: { width: AppSpace.sm },
   close: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   pressed: { opacity: 0.6 },
 });

@@ -3,6 +3,9 @@
 
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { selectionOffered } from '@/core/providers/chip_filter_provider';
+import { AppSpace } from '@/core/theme/app_spacing';
+
 import { AppFilterChip } from './app_filter_chip';
 import { useKitLiveState, type ChipFilterView } from './kit_live_state';
 
@@ -33,13 +36,13 @@ export function MultiChips({ filterId, options, filter }: MultiChipsProps) {
   };
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} style={styles.line}>
-      <AppFilterChip label="전체" selected={f.selected.size === 0} onTap={() => run(() => f.clear())} />
+      <AppFilterChip label="전체" selected={selectionOffered(f.selected, allValues).size === 0} onPress={() => run(() => f.clear())} />
       {options.map((o) => (
         <AppFilterChip
           key={o.value}
           label={o.label}
           selected={f.selected.has(o.value)}
-          onTap={() => run(() => f.toggle(o.value, allValues))}
+          onPress={() => run(() => f.toggle(o.value, allValues))}
         />
       ))}
     </ScrollView>
@@ -48,5 +51,5 @@ export function MultiChips({ filterId, options, filter }: MultiChipsProps) {
 
 const styles = StyleSheet.create({
   line: { flexGrow: 0, alignSelf: 'stretch' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
 });

@@ -4,23 +4,24 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { AppRadius, AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 
 export interface SegmentedTabsProps {
   labels: readonly string[];
   selectedIndex: number;
-  /** Called with the tapped tab's index, the chosen one included. */
-  onChanged: (index: number) => void;
+  /** Called with the pressed tab's index, the chosen one included. */
+  onValueChange: (index: number) => void;
   /** Tab height; 36 at every use. */
   height: number;
 }
 
-export function SegmentedTabs({ labels, selectedIndex, onChanged, height }: SegmentedTabsProps) {
+export function SegmentedTabs({ labels, selectedIndex, onValueChange, height }: SegmentedTabsProps) {
   const theme = useAppTheme();
   return (
     <View accessibilityRole="tablist" style={[styles.container, { backgroundColor: theme.colorScheme.surfaceContainerHighest }]}>
       {labels.map((label, i) => (
-        <Tab key={i} label={label} selected={i === selectedIndex} height={height} onPress={() => onChanged(i)} />
+        <Tab key={i} label={label} selected={i === selectedIndex} height={height} onPress={() => onValueChange(i)} />
       ))}
     </View>
   );
@@ -66,7 +67,7 @@ function Tab({ label, selected, height, onPress }: { label: string; selected: bo
 }
 
 const styles = StyleSheet.create({
-  container: { flexDirection: 'row', borderRadius: 12, padding: 4 },
+  container: { flexDirection: 'row', borderRadius: AppRadius.md, padding: AppSpace.xs },
   tabCell: { flex: 1 },
-  tab: { borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  tab: { borderRadius: AppRadius.sm, alignItems: 'center', justifyContent: 'center' },
 });

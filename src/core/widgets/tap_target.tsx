@@ -6,9 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { InkWell } from './ink_well';
 
 export interface TapTargetProps {
-  child: ReactNode;
+  children: ReactNode;
   /** None makes the box inert. */
-  onTap: (() => void) | null | undefined;
+  onPress: (() => void) | null | undefined;
   minHeight: number;
   /** Corners of the press feedback. */
   borderRadius?: number;
@@ -16,11 +16,11 @@ export interface TapTargetProps {
   testID?: string;
 }
 
-export function TapTarget({ child, onTap, minHeight, borderRadius, accessibilityLabel, testID }: TapTargetProps) {
-  if (!onTap) {
+export function TapTarget({ children, onPress, minHeight, borderRadius, accessibilityLabel, testID }: TapTargetProps) {
+  if (!onPress) {
     return (
       <View testID={testID} style={[styles.box, { minHeight }]}>
-        {child}
+        {children}
       </View>
     );
   }
@@ -28,12 +28,12 @@ export function TapTarget({ child, onTap, minHeight, borderRadius, accessibility
     <View style={{ borderRadius, overflow: 'hidden' }}>
       <InkWell
         testID={testID}
-        onPress={onTap}
+        onPress={onPress}
         borderRadius={borderRadius}
         accessibilityLabel={accessibilityLabel}
         style={[styles.box, { minHeight }]}
       >
-        {child}
+        {children}
       </InkWell>
     </View>
   );

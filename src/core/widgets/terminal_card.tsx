@@ -30,7 +30,7 @@ export interface TerminalCardProps {
   children: ReactNode;
   /** Inner inset (16 on every side at most uses). */
   padding: Insets;
-  onTap?: () => void;
+  onPress?: () => void;
   /** Fill; wins over the defaults. */
   color?: string;
   radius: number;
@@ -39,13 +39,13 @@ export interface TerminalCardProps {
   testID?: string;
 }
 
-export function TerminalCard({ children, padding, onTap, color, radius, margin, selected, testID }: TerminalCardProps) {
+export function TerminalCard({ children, padding, onPress, color, radius, margin, selected, testID }: TerminalCardProps) {
   const theme = useAppTheme();
   const fill = color ?? (selected ? withOpacity(AppColors.brand, 0.06) : theme.colorScheme.surface);
   return (
     <View testID={testID} style={[insets('margin', margin), { borderRadius: radius }, cardShadow(theme)]}>
       <View style={{ borderRadius: radius, backgroundColor: fill, overflow: 'hidden' }}>
-        <InkWell onPress={onTap} borderRadius={radius} style={insets('padding', padding)}>
+        <InkWell onPress={onPress} borderRadius={radius} style={insets('padding', padding)}>
           {children}
         </InkWell>
         {selected ? (

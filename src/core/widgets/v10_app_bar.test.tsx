@@ -7,7 +7,8 @@ import { AppColors } from '@/core/theme/app_colors';
 
 import { AppTopBar } from './app_top_bar';
 import { KitLiveStateProvider, type KitLiveState, type KitTradeMode } from './kit_live_state';
-import { V10AppBar, V10NotifBell } from './v10_app_bar';
+import { V10AppBar } from './v10_app_bar';
+import { V10NotifBell } from './v10_notif_bell';
 
 function liveState(init: { mode?: KitTradeMode | null; connected?: boolean; unread?: number } = {}) {
   const store = createStore(() => ({ mode: init.mode ?? null, connected: init.connected ?? false, unread: init.unread ?? 0 }));

@@ -204,7 +204,7 @@ describe('V10ListCard layout', () => {
 
   test('a tap runs onTap', () => {
     const onTap = jest.fn();
-    render(<V10ListCard title="관심종목" subtitle="3개" dense={false} onTap={onTap} />);
+    render(<V10ListCard title="관심종목" subtitle="3개" dense={false} onPress={onTap} />);
     fireEvent.press(screen.getByText('관심종목'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

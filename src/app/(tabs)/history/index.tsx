@@ -4,3 +4,4 @@ import { SignalFeedPage } from '@/features/signal/presentation/pages/signal_feed
 export default function TabRoute() {
   return <SignalFeedPage embedded={false} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

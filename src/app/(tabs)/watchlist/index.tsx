@@ -3,3 +3,4 @@ import { WatchlistPage } from '@/features/watchlist';
 export default function TabRoute() {
   return <WatchlistPage />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

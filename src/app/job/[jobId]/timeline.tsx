@@ -5,3 +5,4 @@ import { OptionalExtraRoute } from '@/core/router/route_pages';
 export default function JobTimelineRoute() {
   return <OptionalExtraRoute args={jobTimelineArgs} page={() => <NotAvailablePage />} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -5,3 +5,4 @@ import { RequiredExtraRoute } from '@/core/router/route_pages';
 export default function Route() {
   return <RequiredExtraRoute args={jobTemplateArgs} page={() => <NotAvailablePage />} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -5,7 +5,9 @@ import { ContainerProvider } from '@/core/di/container_context';
 import { createTestContainer } from '@/composition/test_container';
 import type { Container } from '@/composition/container';
 
-import { AppAlertDialog, AppTextButton, confirmDialog, popDialog } from '../app_dialog';
+import { AppAlertDialog, popDialog } from '../app_dialog';
+import { AppTextButton } from '../app_text_button';
+import { confirmDialog } from '../confirm_dialog';
 import { OverlayHost } from './overlay_host';
 
 let container: Container;
@@ -64,7 +66,7 @@ describe('confirmation dialogs', () => {
 
     act(() => {
       info = container.overlay.showDialog((d) => (
-        <AppAlertDialog content="b" actions={<AppTextButton label="확인" onPressed={() => popDialog(d)} />} />
+        <AppAlertDialog content="b" actions={<AppTextButton label="확인" onPress={() => popDialog(d)} />} />
       ));
     });
     act(() => fireEvent.press(screen.getByRole('button', { name: '확인' })));
@@ -75,7 +77,7 @@ describe('confirmation dialogs', () => {
     renderHost();
     let answer: Promise<boolean | undefined> | undefined;
     act(() => {
-      answer = container.overlay.showDialog<boolean>((d) => <AppAlertDialog content="busy" actions={<AppTextButton label="확인" onPressed={() => d.close(true)} />} />, {
+      answer = container.overlay.showDialog<boolean>((d) => <AppAlertDialog content="busy" actions={<AppTextButton label="확인" onPress={() => d.close(true)} />} />, {
         barrierDismissible: false,
       });
     });

@@ -19,6 +19,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useContainer } from '@/core/di/container_context';
+import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 
 import { OverlayScopeContext } from './overlay_context';
@@ -29,7 +30,7 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** Space a dialog keeps from the screen edges. */
 const DIALOG_INSET_H = 40;
-const DIALOG_INSET_V = 24;
+const DIALOG_INSET_V = AppSpace.xxl;
 
 export function OverlayHost({ children }: { children?: ReactNode }) {
   const controller = useContainer().overlay;
@@ -223,8 +224,8 @@ const styles = StyleSheet.create({
   handle: { width: 32, height: 4, borderRadius: 2 },
   snackArea: { justifyContent: 'flex-end' },
   snack: {
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: AppSpace.lg,
+    paddingVertical: AppSpace.md_lg,
     shadowColor: '#000000',
     shadowOpacity: 0.25,
     shadowRadius: 6,

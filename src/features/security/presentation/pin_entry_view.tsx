@@ -6,9 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppTextButton } from '@/core/widgets/app_dialog';
-import { InkWell } from '@/core/widgets/ink_well';
+import { AppIcon, AppTextButton, InkWell } from '@/core/widgets';
 
 export const PIN_LENGTH = 4;
 /** Refused entries in a row that start a lockout. */
@@ -165,7 +163,7 @@ export function PinEntryView({ title, subtitle, onSubmit, onCancel }: PinEntryVi
       {onCancel ? (
         <>
           <View style={styles.gap8} />
-          <AppTextButton label="취소" onPressed={onCancel} />
+          <AppTextButton label="취소" onPress={onCancel} />
         </>
       ) : null}
     </View>

@@ -5,7 +5,7 @@ import type { Container } from '@/composition/container';
 import { ContainerProvider } from '@/core/di/container_context';
 import { createTestContainer } from '@/composition/test_container';
 import { AppTheme } from '@/core/theme/app_theme';
-import { OverlayHost } from '@/core/widgets/overlay/overlay_host';
+import { OverlayHost } from '@/core/widgets';
 
 import { PinSetupPage, showPinSetupPage } from './pin_setup_page';
 

@@ -5,8 +5,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { AppScaffold } from '@/core/widgets/app_scaffold';
-import type { OverlayController } from '@/core/widgets/overlay/overlay_controller';
+import { AppScaffold, type OverlayController } from '@/core/widgets';
 
 import { PinEntryView } from './pin_entry_view';
 

@@ -4,7 +4,7 @@
 // account symbol) and 409 "pnl_limit" (a worker start refused by its
 // cumulative profit-and-loss limit).
 
-import { isJsonMap, numValue, textValue, type JsonMap } from '@/core/utils/json_fields';
+import { isJsonMap, numValue, textLikeValue, textValue, type JsonMap } from '@/core/utils/json_fields';
 import { RequestFailure } from '@/core/network/request_failure';
 
 /** A job that holds a position, as the 409 "position_held" body lists it. */
@@ -33,20 +33,13 @@ function conflictBody(error: unknown): JsonMap | undefined {
   return isJsonMap(body) ? body : undefined;
 }
 
-/** Any JSON scalar as text; objects, lists and null are not an id. */
-function scalarText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return String(value);
-  return undefined;
-}
-
 function heldJobOf(item: JsonMap): HeldJob | undefined {
-  const jobId = scalarText(item.jobId);
+  const jobId = textLikeValue(item.jobId);
   // Without a job id nothing can be liquidated or closed: the whole answer is unusable.
   if (jobId === undefined || jobId === '') return undefined;
   return {
     jobId,
-    name: scalarText(item.name) ?? '전략',
+    name: textLikeValue(item.name) ?? '전략',
     qty: numValue(item.qty) ?? 0,
   };
 }

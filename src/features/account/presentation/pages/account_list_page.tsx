@@ -17,24 +17,26 @@ import {
   AppAlertDialog,
   AppDialogButton,
   appDialogDestructiveStyle,
+  AppEmptyState,
+  AppFab,
+  AppFilledButton,
+  AppIcon,
+  AppSectionLabel,
+  AppSkeletonList,
   AppTextButton,
+  DialogTitleBar,
+  entryNavigation,
+  type EntryNavigation,
+  type OverlayHandle,
   popDialog,
   popDialogFalse,
   popDialogTrue,
-} from '@/core/widgets/app_dialog';
-import { AppEmptyState } from '@/core/widgets/app_empty_state';
-import { AppFab } from '@/core/widgets/app_fab';
-import { AppFilledButton } from '@/core/widgets/app_filled_button';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppSkeletonList } from '@/core/widgets/app_loading';
-import { AppSectionLabel } from '@/core/widgets/app_section_label';
-import { DialogTitleBar } from '@/core/widgets/dialog_title_bar';
-import type { OverlayHandle } from '@/core/widgets/overlay/overlay_controller';
-import { TapTarget } from '@/core/widgets/tap_target';
-import { useMounted } from '@/core/widgets/use_mounted';
-import { V10AppBar, V10NotifBell } from '@/core/widgets/v10_app_bar';
-import { V10ListCard } from '@/core/widgets/v10_list_card';
-import { entryNavigation, type EntryNavigation } from '@/features/auth/presentation/pages/entry_navigation';
+  TapTarget,
+  useMounted,
+  V10AppBar,
+  V10ListCard,
+  V10NotifBell,
+} from '@/core/widgets';
 
 import type { AccountEntity } from '../../business/entities/account_entity';
 import {
@@ -169,7 +171,7 @@ export function AccountListPage({ navigation = entryNavigation }: { navigation?:
       </ScrollView>
       {tradeMode !== 'alert' ? (
         <View style={[styles.fab, { bottom: insets?.bottom ?? 0 }]} pointerEvents="box-none">
-          <AppFab onPressed={openAdd} tooltip="계좌 추가" icon="add" />
+          <AppFab onPress={openAdd} tooltip="계좌 추가" icon="add" />
         </View>
       ) : null}
     </View>
@@ -213,17 +215,16 @@ function AccountCard({
               minHeight={44}
               borderRadius={22}
               accessibilityLabel="거래내역"
-              onTap={onTrades}
-              child={
-                <View style={styles.tradeButton}>
-                  <AppIcon icon="receipt_long_outlined" size={20} color={theme.text.faint} />
-                </View>
-              }
-            />
+              onPress={onTrades}
+            >
+              <View style={styles.tradeButton}>
+                <AppIcon icon="receipt_long_outlined" size={20} color={theme.text.faint} />
+              </View>
+            </TapTarget>
             <AppIcon icon="chevron_right" size={20} color={theme.text.faint} />
           </View>
         }
-        onTap={onOpen}
+        onPress={onOpen}
         onDelete={async () => {
           // The flow runs on its own; the card springs back and leaves only
           // when the list drops the account.
@@ -284,10 +285,11 @@ function DeleteConfirmDialog({ dialog, content }: { dialog: OverlayHandle<boolea
       actions={
         <AppDialogButton
           testID="account-delete-confirm"
-          child="계좌 삭제"
           style={appDialogDestructiveStyle}
-          onPressed={acknowledged ? () => popDialogTrue(dialog) : null}
-        />
+          onPress={acknowledged ? () => popDialogTrue(dialog) : null}
+        >
+          계좌 삭제
+        </AppDialogButton>
       }
     />
   );
@@ -309,7 +311,7 @@ function HeldRefusalDialog({ dialog, held }: { dialog: OverlayHandle<unknown>; h
           ))}
         </View>
       }
-      actions={<AppTextButton label="확인" onPressed={() => popDialog(dialog)} />}
+      actions={<AppTextButton label="확인" onPress={() => popDialog(dialog)} />}
     />
   );
 }

@@ -10,22 +10,25 @@ import { errorMessage } from '@/core/network/api_exception';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { tabularNums } from '@/core/theme/app_text';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppAlertDialog } from '@/core/widgets/app_dialog';
-import { AppForm, useFormController } from '@/core/widgets/app_form';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppSaveButton } from '@/core/widgets/app_save_button';
-import { cardShadow } from '@/core/widgets/card_shadow';
-import { InkWell } from '@/core/widgets/ink_well';
-import { useMounted } from '@/core/widgets/use_mounted';
-import { V10AppBar } from '@/core/widgets/v10_app_bar';
-import { V10Combo, V10Seg2 } from '@/core/widgets/v10_form';
-import { entryNavigation, type EntryNavigation } from '@/features/auth/presentation/pages/entry_navigation';
 import {
+  AppAlertDialog,
+  AppForm,
+  AppIcon,
+  AppSaveButton,
+  cardShadow,
   EntryField,
   EntryFieldLabel,
-  EntryHiddenField,
   type EntryFieldProps,
-} from '@/features/auth/presentation/widgets/entry_field';
+  EntryHiddenField,
+  entryNavigation,
+  type EntryNavigation,
+  InkWell,
+  useFormController,
+  useMounted,
+  V10AppBar,
+  V10Combo,
+  V10Seg2,
+} from '@/core/widgets';
 
 import { MarketType } from '../../business/entities/market_type';
 import {
@@ -121,14 +124,14 @@ export function AddAccountPage({ navigation = entryNavigation }: { navigation?: 
       <V10AppBar title="계좌 추가" onBack={close} showLogo={false} actions={[]} tradeModeTitle={false} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Label text="증권사" />
-        <V10Combo text={brokerMenuLabel(broker)} onTap={pickBroker} testID="broker-combo" />
+        <V10Combo text={brokerMenuLabel(broker)} onPress={pickBroker} testID="broker-combo" />
 
         <Label text="시장 구분" />
         <V10Seg2
           firstLabel={MarketType.domesticStock.label}
           secondLabel={MarketType.foreignFutures.label}
           firstSelected={market === MarketType.domesticStock}
-          onChanged={(first) => setMarket(first ? MarketType.domesticStock : MarketType.foreignFutures)}
+          onValueChange={(first) => setMarket(first ? MarketType.domesticStock : MarketType.foreignFutures)}
           firstLocked={false}
           secondLocked={false}
         />
@@ -138,7 +141,7 @@ export function AddAccountPage({ navigation = entryNavigation }: { navigation?: 
           firstLabel="실전"
           secondLabel="모의"
           firstSelected={!paper}
-          onChanged={(first) => setPaper(!first)}
+          onValueChange={(first) => setPaper(!first)}
           firstLocked={false}
           secondLocked={false}
         />
@@ -148,7 +151,7 @@ export function AddAccountPage({ navigation = entryNavigation }: { navigation?: 
             {...fieldLook}
             label="계좌번호"
             value={accountNumber}
-            onChanged={setAccountNumber}
+            onChangeText={setAccountNumber}
             hintText="예: 50123456-01"
             validator={accountNumberError}
             textStyle={{ ...theme.text.body({ weight: '700' }), fontVariant: tabularNums }}
@@ -157,16 +160,16 @@ export function AddAccountPage({ navigation = entryNavigation }: { navigation?: 
             {...fieldLook}
             label="계좌명"
             value={accountName}
-            onChanged={setAccountName}
+            onChangeText={setAccountName}
             hintText="예: 메인 투자 계좌"
             validator={accountNameError}
           />
-          <EntryField {...fieldLook} label="App Key" value={appKey} onChanged={setAppKey} hintText={APP_KEY_HINT} validator={appKeyError} />
+          <EntryField {...fieldLook} label="App Key" value={appKey} onChangeText={setAppKey} hintText={APP_KEY_HINT} validator={appKeyError} />
           <EntryHiddenField
             {...fieldLook}
             label="App Secret"
             value={appSecret}
-            onChanged={setAppSecret}
+            onChangeText={setAppSecret}
             hintText=""
             validator={appSecretError}
           />

@@ -9,23 +9,27 @@ import { useContainer } from '@/core/di/container_context';
 import { errorMessage } from '@/core/network/api_exception';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppForm, useFormController } from '@/core/widgets/app_form';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppSaveButton } from '@/core/widgets/app_save_button';
-import { AppToggle } from '@/core/widgets/app_toggle';
-import { TerminalCard } from '@/core/widgets/terminal_card';
-import { useMounted } from '@/core/widgets/use_mounted';
-import { V10AppBar } from '@/core/widgets/v10_app_bar';
+import {
+  AppForm,
+  AppIcon,
+  AppSaveButton,
+  AppToggle,
+  EntryField,
+  entryNavigation,
+  type EntryNavigation,
+  TerminalCard,
+  useFormController,
+  useMounted,
+  V10AppBar,
+} from '@/core/widgets';
 
 import { currentUser } from '../providers/auth_provider';
-import { EntryField } from '../widgets/entry_field';
 import {
   currentPasswordError,
   profileChanges,
   profileEmailError,
   profileNewPasswordError,
 } from './edit_profile_rules';
-import { entryNavigation, type EntryNavigation } from './entry_navigation';
 
 export function EditProfilePage({ navigation = entryNavigation }: { navigation?: EntryNavigation } = {}) {
   const c = useContainer();
@@ -85,11 +89,11 @@ export function EditProfilePage({ navigation = entryNavigation }: { navigation?:
           <View style={[styles.avatar, { backgroundColor: withOpacity(AppColors.brand, 0.16) }]}>
             <AppIcon icon="person_outline" size={30} color={AppColors.brand} />
           </View>
-          <EntryField label="이름" value={name} onChanged={setName} hintText="이름" />
+          <EntryField label="이름" value={name} onChangeText={setName} hintText="이름" />
           <EntryField
             label="이메일"
             value={email}
-            onChanged={setEmail}
+            onChangeText={setEmail}
             hintText="이메일"
             keyboardType="email-address"
             validator={profileEmailError}
@@ -100,25 +104,25 @@ export function EditProfilePage({ navigation = entryNavigation }: { navigation?:
                 비밀번호 변경
               </Text>
               {/* Hidden fields leave the form, so they pass again; their contents stay and are not sent. */}
-              <AppToggle value={changingPassword} accessibilityLabel="비밀번호 변경" onChanged={setChangingPassword} />
+              <AppToggle value={changingPassword} accessibilityLabel="비밀번호 변경" onValueChange={setChangingPassword} />
             </View>
             {changingPassword ? (
               <View style={styles.passwordFields}>
                 <EntryField
                   label="현재 비밀번호"
                   value={currentPassword}
-                  onChanged={setCurrentPassword}
+                  onChangeText={setCurrentPassword}
                   hintText="••••••••"
-                  obscureText
+                  secureTextEntry
                   validator={(text) => currentPasswordError(text, true)}
                 />
                 <EntryField
                   label="새 비밀번호"
                   value={newPassword}
-                  onChanged={setNewPassword}
+                  onChangeText={setNewPassword}
                   hintText="8자 이상"
-                  obscureText={newPasswordHidden}
-                  onToggleObscure={() => setNewPasswordHidden((h) => !h)}
+                  secureTextEntry={newPasswordHidden}
+                  onToggleSecureEntry={() => setNewPasswordHidden((h) => !h)}
                   validator={(text) => profileNewPasswordError(text, true)}
                 />
               </View>

@@ -10,18 +10,22 @@ import { useStore } from 'zustand';
 import { useContainer } from '@/core/di/container_context';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppTextButton } from '@/core/widgets/app_dialog';
-import { AppFilledButton } from '@/core/widgets/app_filled_button';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppSpinner } from '@/core/widgets/app_loading';
-import { AppToggle } from '@/core/widgets/app_toggle';
-import { TerminalCard } from '@/core/widgets/terminal_card';
-import { useMounted } from '@/core/widgets/use_mounted';
-import { V10BrandLogo } from '@/core/widgets/v10_app_bar';
+import {
+  AppFilledButton,
+  AppIcon,
+  AppSpinner,
+  AppTextButton,
+  AppToggle,
+  EntryField,
+  EntryHiddenField,
+  entryNavigation,
+  type EntryNavigation,
+  TerminalCard,
+  useMounted,
+  V10BrandLogo,
+} from '@/core/widgets';
 
-import { EntryField, EntryHiddenField } from '../widgets/entry_field';
 
-import { entryNavigation, type EntryNavigation } from './entry_navigation';
 import { checkServer, loadSavedCredentials, shouldSignInAutomatically, signIn } from './login_flow';
 
 export function LoginPage({ navigation = entryNavigation }: { navigation?: EntryNavigation } = {}) {
@@ -104,7 +108,7 @@ export function LoginPage({ navigation = entryNavigation }: { navigation?: Entry
           <Text style={[theme.text.small({ weight: '700', color: errorColor }), styles.bannerText]}>
             서버에 연결할 수 없습니다.
           </Text>
-          <AppTextButton label="재시도" color={errorColor} onPressed={runCheckServer} />
+          <AppTextButton label="재시도" color={errorColor} onPress={runCheckServer} />
         </View>
       ) : null}
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -115,13 +119,13 @@ export function LoginPage({ navigation = entryNavigation }: { navigation?: Entry
             <Text style={[theme.text.body({ color: theme.text.muted }), styles.subtitle]}>모라벨 계정으로 시작</Text>
           </View>
 
-          <EntryField label="아이디" value={username} onChanged={edit(setUsername)} hintText="아이디 입력" returnKeyType="next" />
-          <EntryHiddenField label="비밀번호" value={password} onChanged={edit(setPassword)} hintText="비밀번호 입력" onSubmitEditing={submit} />
+          <EntryField label="아이디" value={username} onChangeText={edit(setUsername)} hintText="아이디 입력" returnKeyType="next" />
+          <EntryHiddenField label="비밀번호" value={password} onChangeText={edit(setPassword)} hintText="비밀번호 입력" onSubmitEditing={submit} />
 
           <TerminalCard padding={{ horizontal: 16, vertical: 8 }} radius={16} selected={false}>
             <View style={styles.rememberRow}>
               <Text style={[theme.text.body(), styles.grow]}>로그인 상태 유지</Text>
-              <AppToggle value={rememberMe} onChanged={setRememberMe} accessibilityLabel="로그인 상태 유지" />
+              <AppToggle value={rememberMe} onValueChange={setRememberMe} accessibilityLabel="로그인 상태 유지" />
             </View>
           </TerminalCard>
 

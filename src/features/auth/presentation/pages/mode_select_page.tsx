@@ -9,13 +9,17 @@ import { useStore } from 'zustand';
 import { useContainer } from '@/core/di/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppIcon, type MaterialIconName } from '@/core/widgets/app_icon';
-import { InkWell } from '@/core/widgets/ink_well';
-import { useMounted } from '@/core/widgets/use_mounted';
+import {
+  AppIcon,
+  entryNavigation,
+  type EntryNavigation,
+  InkWell,
+  type MaterialIconName,
+  useMounted,
+} from '@/core/widgets';
 
 import type { TradeMode } from '../../business/entities/trade_mode';
 import { currentUser } from '../providers/auth_provider';
-import { entryNavigation, type EntryNavigation } from './entry_navigation';
 import { logOutFromModePage, pickTradeMode } from './mode_select_flow';
 import { profileDisplayName } from './profile_rules';
 

@@ -5,9 +5,8 @@ import { ContainerProvider } from '@/core/di/container_context';
 import { createTestContainer } from '@/composition/test_container';
 import { MemoryAppInfo } from '@/core/platform/app_info_memory';
 import { AsyncValue } from '@/core/state/async_value';
-import { OverlayHost } from '@/core/widgets/overlay/overlay_host';
+import { type EntryNavigation, OverlayHost } from '@/core/widgets';
 
-import type { EntryNavigation } from './entry_navigation';
 import { ProfilePage } from './profile_page';
 
 let c: Container;

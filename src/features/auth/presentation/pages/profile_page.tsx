@@ -12,23 +12,27 @@ import { errorMessage } from '@/core/network/api_exception';
 import { tabularNums } from '@/core/theme/app_text';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { cardShadow } from '@/core/widgets/card_shadow';
-import { confirmDialog } from '@/core/widgets/app_dialog';
-import { AppIcon, type MaterialIconName } from '@/core/widgets/app_icon';
-import { AppScaffold } from '@/core/widgets/app_scaffold';
-import { AppSectionLabel } from '@/core/widgets/app_section_label';
-import { AppToggle } from '@/core/widgets/app_toggle';
-import { AppTopBar } from '@/core/widgets/app_top_bar';
-import { InkWell } from '@/core/widgets/ink_well';
-import type { OverlayController } from '@/core/widgets/overlay/overlay_controller';
-import { TapTarget } from '@/core/widgets/tap_target';
-import { useMounted } from '@/core/widgets/use_mounted';
+import {
+  AppIcon,
+  AppScaffold,
+  AppSectionLabel,
+  AppToggle,
+  AppTopBar,
+  cardShadow,
+  confirmDialog,
+  entryNavigation,
+  type EntryNavigation,
+  InkWell,
+  type MaterialIconName,
+  type OverlayController,
+  TapTarget,
+  useMounted,
+} from '@/core/widgets';
 import { PinEntryView } from '@/features/security/presentation/pin_entry_view';
 import { showPinSetupPage } from '@/features/security/presentation/pin_setup_page';
 import { AppLockStatus } from '@/features/security/presentation/providers/app_lock_controller';
 
 import { currentUser } from '../providers/auth_provider';
-import { entryNavigation, type EntryNavigation } from './entry_navigation';
 import { accountsSubtitle, loadAppVersion, profileDisplayName, profileInitial } from './profile_rules';
 
 /** The page that asks for the current PIN before the lock goes off; answers true once it is off. */
@@ -145,13 +149,12 @@ export function ProfilePage({ navigation = entryNavigation }: { navigation?: Ent
             minHeight={44}
             borderRadius={22}
             accessibilityLabel="프로필 수정"
-            onTap={() => navigation.push('/profile/edit')}
-            child={
-              <View style={styles.editButton}>
-                <AppIcon icon="edit_outlined" size={20} color={theme.text.muted} />
-              </View>
-            }
-          />
+            onPress={() => navigation.push('/profile/edit')}
+          >
+            <View style={styles.editButton}>
+              <AppIcon icon="edit_outlined" size={20} color={theme.text.muted} />
+            </View>
+          </TapTarget>
         </View>
 
         <AppSectionLabel text="계좌 · 자산" verticalPadding={12} />
@@ -181,7 +184,7 @@ export function ProfilePage({ navigation = entryNavigation }: { navigation?: Ent
               <AppToggle
                 value={dark}
                 accessibilityLabel="테마"
-                onChanged={() => {
+                onValueChange={() => {
                   c.themeMode.getState().toggle().catch(() => undefined);
                 }}
               />
@@ -195,7 +198,7 @@ export function ProfilePage({ navigation = entryNavigation }: { navigation?: Ent
               <AppToggle
                 value={lockOn}
                 accessibilityLabel="앱 잠금 (PIN)"
-                onChanged={() => {
+                onValueChange={() => {
                   toggleAppLock(lockOn).catch(() => undefined);
                 }}
               />

@@ -9,19 +9,27 @@ import { useStore } from 'zustand';
 
 import { useContainer } from '@/core/di/container_context';
 import { errorMessage } from '@/core/network/api_exception';
-import type { OverlayController } from '@/core/widgets/overlay/overlay_controller';
+import {
+  AppAlertDialog,
+  AppForm,
+  AppSpinner,
+  AppTextButton,
+  AppToggle,
+  EntryField,
+  EntryHiddenField,
+  entryNavigation,
+  type EntryNavigation,
+  type OverlayController,
+  popDialog,
+  TerminalCard,
+  useFormController,
+  useMounted,
+  V10AppBar,
+  V10BrandLogo,
+} from '@/core/widgets';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppAlertDialog, AppTextButton, popDialog } from '@/core/widgets/app_dialog';
-import { AppForm, useFormController } from '@/core/widgets/app_form';
-import { AppSpinner } from '@/core/widgets/app_loading';
-import { AppToggle } from '@/core/widgets/app_toggle';
-import { TerminalCard } from '@/core/widgets/terminal_card';
-import { useMounted } from '@/core/widgets/use_mounted';
-import { V10AppBar, V10BrandLogo } from '@/core/widgets/v10_app_bar';
 
-import { EntryField, EntryHiddenField } from '../widgets/entry_field';
-import { entryNavigation, type EntryNavigation } from './entry_navigation';
 import {
   confirmationError,
   emailError,
@@ -45,7 +53,7 @@ function PolicyDialog({ title, body, onClose }: { title: string; body: string; o
     <AppAlertDialog
       title={title}
       content={<Text style={[theme.text.body(), { lineHeight: 15 * 1.5 }]}>{body}</Text>}
-      actions={<AppTextButton label="닫기" onPressed={onClose} />}
+      actions={<AppTextButton label="닫기" onPress={onClose} />}
     />
   );
 }
@@ -100,7 +108,7 @@ export function RegisterPage({ navigation = entryNavigation }: { navigation?: En
             <EntryField
               label="사용자명"
               value={username}
-              onChanged={setUsername}
+              onChangeText={setUsername}
               hintText="영문, 숫자 조합"
               focusedWidth={1.4}
               validator={usernameError}
@@ -108,7 +116,7 @@ export function RegisterPage({ navigation = entryNavigation }: { navigation?: En
             <EntryField
               label="이메일"
               value={email}
-              onChanged={setEmail}
+              onChangeText={setEmail}
               hintText="name@example.com"
               keyboardType="email-address"
               focusedWidth={1.4}
@@ -117,7 +125,7 @@ export function RegisterPage({ navigation = entryNavigation }: { navigation?: En
             <EntryHiddenField
               label="비밀번호"
               value={password}
-              onChanged={setPassword}
+              onChangeText={setPassword}
               hintText="8자 이상"
               focusedWidth={1.4}
               validator={registerPasswordError}
@@ -125,7 +133,7 @@ export function RegisterPage({ navigation = entryNavigation }: { navigation?: En
             <EntryHiddenField
               label="비밀번호 확인"
               value={confirmation}
-              onChanged={setConfirmation}
+              onChangeText={setConfirmation}
               hintText="••••••••"
               focusedWidth={1.4}
               validator={(text) => confirmationError(text, password)}
@@ -186,7 +194,7 @@ function ConsentRow({
       <Pressable accessibilityRole="button" accessibilityLabel={`${label} 보기`} onPress={onView} hitSlop={8} style={styles.view}>
         <Text style={theme.text.small({ weight: '700', color: theme.text.muted })}>보기</Text>
       </Pressable>
-      <AppToggle value={value} onChanged={onChanged} accessibilityLabel={label} />
+      <AppToggle value={value} onValueChange={onChanged} accessibilityLabel={label} />
     </View>
   );
 }

@@ -38,15 +38,17 @@ class LoggingStorage extends MemorySecureStorage {
 }
 
 class LoggingDataSource extends AuthRemoteDataSource {
+  readonly logouts: { refreshToken: string | null; accessToken: string | null }[] = [];
   constructor(
     dio: Container['dio'],
     private readonly steps: string[],
   ) {
     super(dio);
   }
-  override async logout(refreshToken: string | null): Promise<void> {
+  override async logout(refreshToken: string | null, accessToken: string | null): Promise<void> {
     this.steps.push('server sign-out');
-    await super.logout(refreshToken);
+    this.logouts.push({ refreshToken, accessToken });
+    await super.logout(refreshToken, accessToken);
   }
 }
 
@@ -54,8 +56,11 @@ interface Harness {
   auth: AuthNotifier;
   storage: SecureStorage & { values: Map<string, string> };
   container: Container;
+  dataSource: LoggingDataSource;
   steps: string[];
   logs: string[];
+  /** The access token each push-token deletion was given ('stored' when none was). */
+  pushTokenDeletes: string[];
 }
 
 async function harness(
@@ -69,6 +74,7 @@ async function harness(
 ): Promise<Harness> {
   const steps: string[] = [];
   const logs: string[] = [];
+  const pushTokenDeletes: string[] = [];
   const storage = new LoggingStorage(steps);
   for (const [k, v] of Object.entries(opts.stored ?? {})) await storage.write(k, v);
   const c = createTestContainer(backend.url, {
@@ -78,8 +84,9 @@ async function harness(
   container = c;
   for (const [k, v] of Object.entries(opts.prefs ?? {})) await c.preferences.setString(k, v);
   c.sessionResets.add('test-probe', () => void steps.push('session resets'));
+  const dataSource = new LoggingDataSource(c.dio, steps);
   const auth = createAuthNotifier({
-    dataSource: new LoggingDataSource(c.dio, steps),
+    dataSource,
     secureStorage: c.secureStorage,
     preferences: c.preferences,
     sessionResets: c.sessionResets,
@@ -95,9 +102,9 @@ async function harness(
       registerToken: async () => void steps.push('push token register'),
       deleteToken:
         opts.deleteToken ??
-        (async () => {
-          // Still authenticated: the tokens are there when the push token goes.
-          steps.push(`push token delete (token stored: ${(await c.secureStorage.read(SecureKeys.accessToken)) != null})`);
+        (async (session) => {
+          steps.push('push token delete');
+          pushTokenDeletes.push(session === undefined ? 'stored' : String(session.accessToken));
         }),
     },
     tradeMode: { clear: () => void steps.push('trade mode clear') },
@@ -111,7 +118,7 @@ async function harness(
       .handleSessionDead()
       .catch(() => undefined);
   };
-  return { auth, storage, container: c, steps, logs };
+  return { auth, storage, container: c, dataSource, steps, logs, pushTokenDeletes };
 }
 
 
@@ -290,11 +297,13 @@ test('a profile update keeps what the answer leaves out', async () => {
 });
 
 describe('sign-out', () => {
-  test('runs its steps in order, signing out of the server and the push token before the keys go', async () => {
+  test('deletes the keys and reports signed out first; the calls to the back end follow, with the tokens read before', async () => {
     const h = await harness({ prefs: { [PrefKeys.savedUsername]: TEST_USER.username } });
     await signIn(h);
     await h.storage.write(SecureKeys.savedPassword, 'remembered');
     await h.container.preferences.setBool(PrefKeys.rememberMe, true);
+    const accessToken = h.storage.values.get(SecureKeys.accessToken);
+    const refreshToken = h.storage.values.get(SecureKeys.refreshToken);
     const unsubscribe = h.auth.subscribe((s, prev) => {
       if (currentUser(prev.session) != null && currentUser(s.session) == null) h.steps.push('signed out');
     });
@@ -303,9 +312,9 @@ describe('sign-out', () => {
     unsubscribe();
 
     const keys = ['access_token', 'refresh_token', 'user_id', 'last_connected_at', 'saved_password'].map((k) => `delete ${k}`);
-    expect(h.steps).toEqual([
-      'push token delete (token stored: true)',
-      'server sign-out',
+    const calls = ['push token delete', 'server sign-out'];
+    // The device's clean-up in its order; the two calls run beside it, in theirs.
+    expect(h.steps.filter((s) => !calls.includes(s))).toEqual([
       ...keys,
       'signed out',
       'trade mode clear',
@@ -316,12 +325,30 @@ describe('sign-out', () => {
       'price seeds clear',
       'session resets',
     ]);
-    // The server got the stored refresh token on an authenticated request.
+    expect(h.steps.filter((s) => calls.includes(s))).toEqual(calls);
+    expect(h.steps.indexOf('push token delete')).toBeGreaterThan(h.steps.indexOf('signed out'));
+    expect(h.pushTokenDeletes).toEqual([accessToken]);
+    expect(h.dataSource.logouts).toEqual([{ refreshToken, accessToken }]);
+    // The server took the refresh token on a request it authenticated, though the keys were gone.
     expect(logoutsOf(backend.state).at(-1)?.revokedRefreshToken).toBe(true);
+    expect(backend.controls.calls('/api/auth/refresh')).toBe(0);
     expect(h.storage.values.size).toBe(0);
     expect(await h.container.preferences.getBool(PrefKeys.rememberMe)).toBe(false);
     expect(await h.container.preferences.getString(PrefKeys.savedUsername)).toBe(TEST_USER.username);
     expect(h.auth.getState().session).toEqual(AsyncValue.data(null));
+  });
+
+  test('a refused server sign-out is logged, neither refreshed nor reported as a dead session', async () => {
+    const h = await harness();
+    await signIn(h);
+    backend.controls.expireAllAccessTokens();
+    const sessionDead = jest.spyOn(h.auth.getState(), 'handleSessionDead');
+    await h.auth.getState().logout();
+    expect(backend.controls.calls('/api/auth/logout')).toBe(1);
+    expect(backend.controls.calls('/api/auth/refresh')).toBe(0);
+    expect(sessionDead).not.toHaveBeenCalled();
+    expect(h.logs).toEqual(['[Auth] server sign-out failed: badResponse 401']);
+    expect(h.storage.values.size).toBe(0);
   });
 
   test('without a network the sign-out still ends: the push token gives up after 5 s', async () => {
@@ -414,10 +441,12 @@ describe('account deletion', () => {
     await expect(h.auth.getState().deleteAccount()).rejects.toBeTruthy();
     expect(h.storage.values).toEqual(before);
     expect(currentUser(h.auth.getState().session)).not.toBeNull();
-    expect(h.steps).toEqual(['push token delete (token stored: true)']);
+    expect(h.steps).toEqual(['push token delete']);
+    // Still signed in, the push token went with the stored token.
+    expect(h.pushTokenDeletes).toEqual(['stored']);
   });
 
-  test('deletes the user and does the local clean-up of a sign-out', async () => {
+  test('deletes the user and does the local clean-up of a sign-out, but keeps the trade mode', async () => {
     const h = await harness({ prefs: { [PrefKeys.savedUsername]: 'gone' } });
     backend.state.users.add({ username: 'gone', password: 'gone-pass-1', email: 'gone@example.com', approved: true });
     await h.auth.getState().login('gone', 'gone-pass-1');
@@ -426,10 +455,9 @@ describe('account deletion', () => {
 
     expect(backend.state.users.findByUsername('gone')).toBeUndefined();
     expect(h.steps).toEqual([
-      'push token delete (token stored: true)',
+      'push token delete',
       'hub disconnect',
       ...['access_token', 'refresh_token', 'user_id', 'last_connected_at', 'saved_password'].map((k) => `delete ${k}`),
-      'trade mode clear',
       'app lock clear',
       'signals clear',
       'price seeds clear',

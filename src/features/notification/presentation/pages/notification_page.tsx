@@ -23,16 +23,19 @@ import { AppNavigation } from '@/core/router/navigation';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { canoLabel } from '@/core/utils/cano_label';
-import { confirmDialog } from '@/core/widgets/app_dialog';
-import { AppEmptyState } from '@/core/widgets/app_empty_state';
-import { AppFilledButton } from '@/core/widgets/app_filled_button';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppSkeletonList, AppSpinner } from '@/core/widgets/app_loading';
-import { AppSectionLabel } from '@/core/widgets/app_section_label';
-import { TapTarget } from '@/core/widgets/tap_target';
-import { useNearestNavigator } from '@/core/widgets/use_nearest_navigator';
-import { V10AppBar } from '@/core/widgets/v10_app_bar';
-import { V10ListCard } from '@/core/widgets/v10_list_card';
+import {
+  AppEmptyState,
+  AppFilledButton,
+  AppIcon,
+  AppSectionLabel,
+  AppSkeletonList,
+  AppSpinner,
+  confirmDialog,
+  TapTarget,
+  useNearestNavigator,
+  V10AppBar,
+  V10ListCard,
+} from '@/core/widgets';
 
 import type { NotificationMessage } from '../../models/notification_message';
 import { useNotificationState } from '../../providers/notification_hooks';
@@ -273,7 +276,7 @@ function NotificationTile({
       trailingTop={<Text style={theme.text.micro({ color: theme.text.faint, weight: '500' })}>{formatRowTime(message.sentAt)}</Text>}
       trailingBottom={unread ? <View testID="unread-dot" style={styles.dot} /> : undefined}
       borderColor={unread ? withOpacity(AppColors.brand, 0.45) : undefined}
-      onTap={onTap}
+      onPress={onTap}
       onDelete={onDelete}
     />
   );
@@ -285,15 +288,14 @@ function MarkAllReadButton({ onTap }: { onTap: () => void }) {
     <TapTarget
       minHeight={44}
       borderRadius={16}
-      onTap={onTap}
+      onPress={onTap}
       accessibilityLabel="모두 읽음"
-      child={
-        <View style={[styles.pill, { backgroundColor: withOpacity(AppColors.brand, 0.12) }]}>
-          <AppIcon icon="done_all" size={16} color={AppColors.brand} />
-          <Text style={[theme.text.caption({ color: AppColors.brand, weight: '700' }), styles.pillText]}>모두 읽음</Text>
-        </View>
-      }
-    />
+    >
+      <View style={[styles.pill, { backgroundColor: withOpacity(AppColors.brand, 0.12) }]}>
+        <AppIcon icon="done_all" size={16} color={AppColors.brand} />
+        <Text style={[theme.text.caption({ color: AppColors.brand, weight: '700' }), styles.pillText]}>모두 읽음</Text>
+      </View>
+    </TapTarget>
   );
 }
 

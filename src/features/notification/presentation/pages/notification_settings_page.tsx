@@ -13,13 +13,15 @@ import { errorMessage } from '@/core/network/api_exception';
 import { AppNavigation } from '@/core/router/navigation';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppSectionLabel } from '@/core/widgets/app_section_label';
-import { AppToggleRow } from '@/core/widgets/app_toggle_row';
-import { InkWell } from '@/core/widgets/ink_well';
-import { TerminalCard } from '@/core/widgets/terminal_card';
-import { useNearestNavigator } from '@/core/widgets/use_nearest_navigator';
-import { V10AppBar } from '@/core/widgets/v10_app_bar';
+import {
+  AppIcon,
+  AppSectionLabel,
+  AppToggleRow,
+  InkWell,
+  TerminalCard,
+  useNearestNavigator,
+  V10AppBar,
+} from '@/core/widgets';
 
 import type { NotifDiagnosis } from '../../services/notification_service';
 
@@ -147,7 +149,7 @@ export function NotificationSettingsPage() {
             title="푸시 알림 허용"
             subtitle={pushSubtitle(pushChecking, pushOn)}
             value={pushOn}
-            onChanged={
+            onValueChange={
               pushChecking
                 ? null
                 : (v) => {
@@ -189,7 +191,7 @@ export function NotificationSettingsPage() {
             icon="volume_up"
             title="소리"
             value={settings.sound}
-            onChanged={mannerEnabled ? (v) => void notif.setSound(v).catch(() => undefined) : null}
+            onValueChange={mannerEnabled ? (v) => void notif.setSound(v).catch(() => undefined) : null}
           />
           <RowDivider />
           <AppToggleRow
@@ -197,7 +199,7 @@ export function NotificationSettingsPage() {
             icon="vibration"
             title="진동"
             value={settings.vibration}
-            onChanged={mannerEnabled ? (v) => void notif.setVibration(v).catch(() => undefined) : null}
+            onValueChange={mannerEnabled ? (v) => void notif.setVibration(v).catch(() => undefined) : null}
           />
           <RowDivider />
           <AppToggleRow
@@ -206,7 +208,7 @@ export function NotificationSettingsPage() {
             title="앱 화면 배너"
             subtitle="앱 사용 중 상단에 알림 배너 표시"
             value={settings.banner}
-            onChanged={mannerEnabled ? (v) => void notif.setBanner(v).catch(() => undefined) : null}
+            onValueChange={mannerEnabled ? (v) => void notif.setBanner(v).catch(() => undefined) : null}
           />
         </Card>
       </ScrollView>

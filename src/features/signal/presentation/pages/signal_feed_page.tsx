@@ -22,17 +22,23 @@ import { useContainer } from '@/core/di/container_context';
 import { Debouncer } from '@/core/state/debouncer';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppEmptyState } from '@/core/widgets/app_empty_state';
-import { AppFab } from '@/core/widgets/app_fab';
-import { AppFilledButton } from '@/core/widgets/app_filled_button';
-import { AppFilterChip } from '@/core/widgets/app_filter_chip';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppSkeletonList, AppSpinner } from '@/core/widgets/app_loading';
-import { AppListHeader, AppSearchBar } from '@/core/widgets/app_search_bar';
-import { TerminalCard } from '@/core/widgets/terminal_card';
-import { V10AppBar, V10NotifBell } from '@/core/widgets/v10_app_bar';
+import { textOr } from '@/core/utils/json_fields';
+import {
+  AppEmptyState,
+  AppFab,
+  AppFilledButton,
+  AppFilterChip,
+  AppIcon,
+  AppListHeader,
+  AppSearchBar,
+  AppSkeletonList,
+  AppSpinner,
+  TerminalCard,
+  V10AppBar,
+  V10NotifBell,
+} from '@/core/widgets';
 
-import { apiSourceFor, applyFilter, mergeFeed, textOf, type FeedItem } from '../../business/feed_item';
+import { apiSourceFor, applyFilter, feedItemId, mergeFeed, type FeedItem } from '../../business/feed_item';
 import { createFeedNotifier, type FeedNotifier } from '../providers/signal_feed_provider';
 import { SignalDetailSheet, SignalRow } from '../widgets/signal_row';
 
@@ -98,7 +104,7 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
       c.incomingSignal.subscribe((next, prev) => {
         if (next.value === prev.value) return;
         const newest = next.value[0];
-        if (newest !== undefined && textOf(newest.type).toUpperCase() === 'ORDER') reload();
+        if (newest !== undefined && textOr(newest, 'type', '').toUpperCase() === 'ORDER') reload();
       }),
       c.jobStatusChanged.subscribe((next, prev) => {
         if (next.value !== prev.value && next.value !== null) reload();
@@ -202,13 +208,16 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
         <FlatList
           testID="signal-feed-list"
           data={shown}
-          keyExtractor={(item, index) => (item.id !== undefined && item.id !== null ? `id:${textOf(item.id)}` : `live:${index}`)}
+          keyExtractor={(item, index) => {
+            const id = feedItemId(item);
+            return id !== null ? `id:${id}` : `live:${index}`;
+          }}
           contentContainerStyle={styles.list}
           onScroll={onScroll}
           scrollEventThrottle={16}
           refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[AppColors.brand]} tintColor={AppColors.brand} />}
           renderItem={({ item }) => (
-            <TerminalCard padding={12} radius={16} selected={false} margin={{ bottom: 8 }} onTap={() => openDetail(item)}>
+            <TerminalCard padding={12} radius={16} selected={false} margin={{ bottom: 8 }} onPress={() => openDetail(item)}>
               <SignalRow item={item} />
             </TerminalCard>
           )}
@@ -235,22 +244,21 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
     content = (
       <View style={styles.fill}>
         <AppListHeader
-          searchBar={<AppSearchBar testID="signal-search" value={searchText} hintText="종목명·코드·내용 검색" onChanged={onSearch} autofocus={false} />}
+          searchBar={<AppSearchBar testID="signal-search" value={searchText} hintText="종목명·코드·내용 검색" onChangeText={onSearch} autoFocus={false} />}
           childHeight={44}
-          child={
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-              {visibleChips(mode).map((chip) => (
-                <AppFilterChip
-                  key={chip.value}
-                  testID={`signal-chip-${chip.value}`}
-                  label={chip.label}
-                  selected={chipSelected(selected, chip.value)}
-                  onTap={() => onChip(chip.value)}
-                />
-              ))}
-            </ScrollView>
-          }
-        />
+        >
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {visibleChips(mode).map((chip) => (
+              <AppFilterChip
+                key={chip.value}
+                testID={`signal-chip-${chip.value}`}
+                label={chip.label}
+                selected={chipSelected(selected, chip.value)}
+                onPress={() => onChip(chip.value)}
+              />
+            ))}
+          </ScrollView>
+        </AppListHeader>
         <View style={styles.fill}>{list}</View>
       </View>
     );
@@ -273,7 +281,7 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
           <AppFab
             icon="refresh"
             tooltip="새로고침"
-            onPressed={() => {
+            onPress={() => {
               doRefresh().catch(() => undefined);
             }}
           />

@@ -11,7 +11,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { paperFlagOf, type TradeMode } from '@/features/auth/business/entities/trade_mode';
 
-import { textOf, type FeedItem } from '../../business/feed_item';
+import { asJsonMap, parseList } from '@/core/utils/json_fields';
+
+import { feedItemId, parseFeedItem, type FeedItem } from '../../business/feed_item';
 
 export const SIGNAL_FEED_PATH = '/api/signals/feed';
 export const SIGNAL_FEED_PAGE_SIZE = 50;
@@ -94,13 +96,8 @@ interface FeedPage {
 
 /** The answer of one page; anything but an object with a `feed` list of objects fails. */
 export function parseFeedPage(body: unknown): FeedPage {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new TypeError('signal feed: not a JSON object');
-  const m = body as Record<string, unknown>;
-  if (!Array.isArray(m.feed)) throw new TypeError('signal feed: "feed" is not a list');
-  const feed = m.feed.map((entry) => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new TypeError('signal feed: an item is not a JSON object');
-    return entry as FeedItem;
-  });
+  const m = asJsonMap(body, 'signal feed');
+  const feed = parseList(m.feed, parseFeedItem, 'signal feed: "feed"');
   return { feed, hasMore: m.hasMore === true };
 }
 
@@ -160,8 +157,14 @@ export function createFeedNotifier(deps: FeedNotifierDeps): FeedNotifier {
           if (disposed || mine !== generation) return;
           const current = get().items;
           const ids = new Set<string>();
-          for (const item of current) if (item.id !== undefined && item.id !== null) ids.add(textOf(item.id));
-          const added = page.feed.filter((item) => item.id === undefined || item.id === null || !ids.has(textOf(item.id)));
+          for (const item of current) {
+            const id = feedItemId(item);
+            if (id !== null) ids.add(id);
+          }
+          const added = page.feed.filter((item) => {
+            const id = feedItemId(item);
+            return id === null || !ids.has(id);
+          });
           update({ items: [...current, ...added], isLoadingMore: false, page: next, hasMore: page.hasMore });
         } catch {
           if (disposed || mine !== generation) return;

@@ -5,8 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppBadge } from '@/core/widgets/app_badge';
-import { AppIcon } from '@/core/widgets/app_icon';
+import { AppBadge, AppIcon } from '@/core/widgets';
 
 import type { FeedItem } from '../../business/feed_item';
 

@@ -5,7 +5,7 @@
 import type { AxiosInstance, GenericAbortSignal } from 'axios';
 
 import { ApiPath } from '@/core/network/api_path';
-import { asJsonMap, JsonFieldError, readList, type JsonMap } from '@/core/utils/json_fields';
+import { asJsonMap, JsonFieldError, readList, textLikeValue, type JsonMap } from '@/core/utils/json_fields';
 
 import type { SymbolEntity } from '../../business/entities/symbol_entity';
 import { SymbolModel } from '../models/symbol_model';
@@ -34,9 +34,9 @@ export const FUTURES_EXPIRED_REASON = '선물만기됨';
 
 /** A code as its plain text: a text as it is, a number in decimal; anything else fails the answer. */
 function codeText(value: unknown, key: string): string {
-  if (typeof value === 'string') return value;
-  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return String(value);
-  throw new JsonFieldError(`"${key}" holds an element that is not a code`);
+  const code = textLikeValue(value);
+  if (code === undefined) throw new JsonFieldError(`"${key}" holds an element that is not a code`);
+  return code;
 }
 
 export function parseSymbolPriceSnapshot(json: unknown): SymbolPriceSnapshot {

@@ -15,19 +15,7 @@ import { AppNavigation } from '@/core/router/navigation';
 import type { SymbolListArgs } from '@/core/router/route_args';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { confirmDialog } from '@/core/widgets/app_dialog';
-import { AppEmptyState } from '@/core/widgets/app_empty_state';
-import { AppFilledButton } from '@/core/widgets/app_filled_button';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppSkeletonList } from '@/core/widgets/app_loading';
-import { cardShadow } from '@/core/widgets/card_shadow';
-import { DragReorderList } from '@/core/widgets/drag_reorder_list';
-import { InkWell } from '@/core/widgets/ink_well';
-import { MultiChips } from '@/core/widgets/multi_chips';
-import { TapTarget } from '@/core/widgets/tap_target';
-import { useNearestNavigator } from '@/core/widgets/use_nearest_navigator';
-import { V10AppBar } from '@/core/widgets/v10_app_bar';
-import { SwipeToDelete } from '@/core/widgets/v10_list_card';
+import { AppEmptyState, AppFilledButton, AppIcon, AppSkeletonList, cardShadow, confirmDialog, DragReorderList, InkWell, MultiChips, SwipeToDelete, TapTarget, useNearestNavigator, V10AppBar } from '@/core/widgets';
 import { useMarketStatusByKey } from '@/features/meta';
 import { marketLabel, WatchlistRow } from '@/features/watchlist';
 
@@ -149,15 +137,12 @@ export function SymbolListPage({ args }: { args: SymbolListArgs }) {
         <TapTarget
           minHeight={44}
           borderRadius={8}
-          onTap={openSearch}
+          onPress={openSearch}
           accessibilityLabel="종목 추가"
           testID="symbol-list-plus"
-          child={
-            <View style={[styles.plus, { backgroundColor: withOpacity(AppColors.brand, 0.16) }]}>
+        >{<View style={[styles.plus, { backgroundColor: withOpacity(AppColors.brand, 0.16) }]}>
               <AppIcon icon="add" size={20} color={AppColors.brand} />
-            </View>
-          }
-        />
+            </View>}</TapTarget>
       </View>
     );
     body =
@@ -190,7 +175,7 @@ export function SymbolListPage({ args }: { args: SymbolListArgs }) {
           }
           renderRow={(s, _i, handle) => (
             <SwipeToDelete key={s.id} onDelete={() => onDelete(s)} testID={`symbol-row-${s.symbolCode}-swipe`}>
-              <SymbolCard symbol={s} isPaper={args.isPaper} onTap={handle.guardTap(() => openDetail(s))} />
+              <SymbolCard symbol={s} isPaper={args.isPaper} onPress={handle.guardTap(() => openDetail(s))} />
             </SwipeToDelete>
           )}
         />
@@ -216,14 +201,14 @@ export function SymbolListPage({ args }: { args: SymbolListArgs }) {
   );
 }
 
-function SymbolCard({ symbol, isPaper, onTap }: { symbol: SymbolEntity; isPaper: boolean; onTap: () => void }) {
+function SymbolCard({ symbol, isPaper, onPress }: { symbol: SymbolEntity; isPaper: boolean; onPress: () => void }) {
   const theme = useAppTheme();
   const status = useMarketStatusByKey({ isPaper, marketType: symbol.marketType, nxt: false, symbolCode: null });
   const isOpenNow = status.status === 'data' ? (status.value?.isOpenNow ?? undefined) : undefined;
   return (
     <View style={[styles.card, cardShadow(theme)]}>
       <View style={[styles.cardClip, { backgroundColor: theme.colorScheme.surface }]}>
-        <InkWell onPress={onTap} borderRadius={16}>
+        <InkWell onPress={onPress} borderRadius={16}>
           <WatchlistRow
             testID={`symbol-row-${symbol.symbolCode}`}
             symbolName={symbol.symbolName}

@@ -11,18 +11,8 @@ import { useContainer } from '@/core/di/container_context';
 import { AppNavigation } from '@/core/router/navigation';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppEmptyState } from '@/core/widgets/app_empty_state';
-import { AppFilledButton } from '@/core/widgets/app_filled_button';
-import { AppFilterChip } from '@/core/widgets/app_filter_chip';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppSkeletonList } from '@/core/widgets/app_loading';
-import { AppListHeader, AppSearchBar } from '@/core/widgets/app_search_bar';
-import { AppSectionLabel } from '@/core/widgets/app_section_label';
-import { cardShadow } from '@/core/widgets/card_shadow';
-import { InkWell } from '@/core/widgets/ink_well';
-import { TapTarget } from '@/core/widgets/tap_target';
-import { useNearestNavigator, type NearestNavigator } from '@/core/widgets/use_nearest_navigator';
 import { V10AppBar } from '@/core/widgets/v10_app_bar';
+import { AppEmptyState, AppFilledButton, AppFilterChip, AppIcon, AppListHeader, AppSearchBar, AppSectionLabel, AppSkeletonList, cardShadow, InkWell, type NearestNavigator, TapTarget, useNearestNavigator } from '@/core/widgets';
 
 import {
   FUTURES_CHIP_EXCHANGE,
@@ -89,13 +79,12 @@ export function SymbolSearchPage({ args }: { args: SymbolSearchArgs }) {
               testID="symbol-search-field"
               value={s.text}
               hintText="종목 코드 또는 이름으로 검색"
-              onChanged={ctl.actions.onSearchChanged}
-              autofocus
+              onChangeText={ctl.actions.onSearchChanged}
+              autoFocus
             />
           }
-          child={futures ? <FuturesChips ctl={ctl} s={s} /> : <SymbolChips ctl={ctl} s={s} />}
           childHeight={null}
-        />
+        >{futures ? <FuturesChips ctl={ctl} s={s} /> : <SymbolChips ctl={ctl} s={s} />}</AppListHeader>
       )}
       <View style={styles.body}>
         <Body ctl={ctl} s={s} futures={futures} />
@@ -117,7 +106,7 @@ type Part = { ctl: SymbolSearchController; s: SymbolSearchState };
 
 function SymbolChips({ ctl, s }: Part) {
   const chip = (label: string, value: string | null) => (
-    <AppFilterChip key={label} label={label} selected={s.exchange === value} onTap={() => ctl.actions.chooseExchange(value)} />
+    <AppFilterChip key={label} label={label} selected={s.exchange === value} onPress={() => ctl.actions.chooseExchange(value)} />
   );
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipLine} style={styles.chipScroll}>
@@ -132,10 +121,10 @@ function SymbolChips({ ctl, s }: Part) {
 function FuturesChips({ ctl, s }: Part) {
   return (
     <View style={styles.wrap}>
-      {ctl.isForeignAccount() ? null : <AppFilterChip label="← 국내" selected={false} onTap={ctl.actions.backToDomestic} />}
-      <AppFilterChip label="전체 거래소" selected={s.futuresExchange === null} onTap={() => ctl.actions.chooseFuturesExchange(null)} />
+      {ctl.isForeignAccount() ? null : <AppFilterChip label="← 국내" selected={false} onPress={ctl.actions.backToDomestic} />}
+      <AppFilterChip label="전체 거래소" selected={s.futuresExchange === null} onPress={() => ctl.actions.chooseFuturesExchange(null)} />
       {s.futuresExchanges.map((ex, i) => (
-        <AppFilterChip key={`${ex}-${i}`} label={ex} selected={s.futuresExchange === ex} onTap={() => ctl.actions.chooseFuturesExchange(ex)} />
+        <AppFilterChip key={`${ex}-${i}`} label={ex} selected={s.futuresExchange === ex} onPress={() => ctl.actions.chooseFuturesExchange(ex)} />
       ))}
     </View>
   );
@@ -196,7 +185,7 @@ function AddButton({ added, onAdd, label }: { added: boolean; onAdd: () => void;
       <AppIcon icon="check_circle" size={26} color={AppColors.green} />
     </View>
   ) : (
-    <TapTarget minHeight={44} borderRadius={22} onTap={onAdd} accessibilityLabel={`${label} 추가`} child={<View style={styles.addSlot}><AppIcon icon="add_circle_outline" size={26} color={AppColors.brand} /></View>} />
+    <TapTarget minHeight={44} borderRadius={22} onPress={onAdd} accessibilityLabel={`${label} 추가`} >{<View style={styles.addSlot}><AppIcon icon="add_circle_outline" size={26} color={AppColors.brand} /></View>}</TapTarget>
   );
 }
 
@@ -379,11 +368,10 @@ function RecentChip({ term, onApply, onRemove }: { term: string; onApply: () => 
     <TapTarget
       minHeight={44}
       borderRadius={16}
-      onTap={onApply}
+      onPress={onApply}
       accessibilityLabel={term}
       testID={`recent-${term}`}
-      child={
-        <View style={[styles.recentChip, { backgroundColor: theme.colorScheme.surfaceContainerHigh }]}>
+    >{<View style={[styles.recentChip, { backgroundColor: theme.colorScheme.surfaceContainerHigh }]}>
           <AppIcon icon="history" size={20} color={theme.text.faint} />
           <Text numberOfLines={1} style={[theme.text.small({ color: theme.text.muted, weight: '700' }), styles.recentText]}>
             {term}
@@ -391,9 +379,7 @@ function RecentChip({ term, onApply, onRemove }: { term: string; onApply: () => 
           <Pressable accessibilityRole="button" accessibilityLabel={`${term} 지우기`} onPress={onRemove} hitSlop={8}>
             <AppIcon icon="close" size={20} color={theme.text.faint} />
           </Pressable>
-        </View>
-      }
-    />
+        </View>}</TapTarget>
   );
 }
 

@@ -6,8 +6,14 @@ import { AsyncValue } from '@/core/state/async_value';
 import { asPositionHeld } from '@/features/worker';
 
 import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
-import { accountsOf, addAccount, type AccountRecord } from '../../../../../local-backend/routes/accounts';
-import { addAccountSymbol, addJob, holdPosition, symbolsOfAccount, tradingOf } from '../../../../../local-backend/routes/trading_model';
+import { addAccount, type AccountRecord } from '../../../../../local-backend/routes/accounts';
+import {
+  addAccountSymbol,
+  addJob,
+  clearTrading,
+  holdPosition,
+  symbolsOfAccount,
+} from '../../../../../local-backend/routes/trading_model';
 import { symbolModule } from '../../module';
 
 let backend: LocalBackend;
@@ -28,11 +34,7 @@ beforeEach(async () => {
 afterEach(() => {
   container.dispose();
   backend.controls.reset();
-  const slice = tradingOf(backend.state);
-  slice.symbols.length = 0;
-  slice.jobs.length = 0;
-  slice.workers.clear();
-  accountsOf(backend.state, userId).length = 0;
+  clearTrading(backend.state, userId);
 });
 
 const family = () => container.use(symbolModule).symbolsProvider;

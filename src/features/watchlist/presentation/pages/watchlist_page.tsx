@@ -15,15 +15,7 @@ import { RoutePaths } from '@/core/router/app_routes';
 import { AppNavigation } from '@/core/router/navigation';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppEmptyState } from '@/core/widgets/app_empty_state';
-import { AppErrorView } from '@/core/widgets/app_error_view';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppSkeletonList } from '@/core/widgets/app_loading';
-import { DragReorderList } from '@/core/widgets/drag_reorder_list';
-import { symbolAvatarText } from '@/core/widgets/symbol_avatar';
-import { TapTarget } from '@/core/widgets/tap_target';
-import { CLOSE_SPACE_MS, SLIDE_AWAY_MS, V10ListCard } from '@/core/widgets/v10_list_card';
-import { V10AppBar, V10NotifBell } from '@/core/widgets/v10_app_bar';
+import { AppEmptyState, AppErrorView, AppIcon, AppSkeletonList, CLOSE_SPACE_MS, DragReorderList, SLIDE_AWAY_MS, symbolAvatarText, TapTarget, V10AppBar, V10ListCard, V10NotifBell } from '@/core/widgets';
 
 import { authModule, isSessionLive } from '@/features/auth';
 import { WatchlistSeed } from '@/features/symbol';
@@ -145,16 +137,13 @@ function Header({ count, onAdd }: { count: number; onAdd: () => void }) {
       <TapTarget
         minHeight={44}
         borderRadius={12}
-        onTap={onAdd}
+        onPress={onAdd}
         accessibilityLabel="종목추가"
         testID="watchlist-add"
-        child={
-          <View style={styles.addButton}>
+      >{<View style={styles.addButton}>
             <AppIcon icon="add" size={18} color={AppColors.brand} />
             <Text style={theme.text.small({ color: AppColors.brand, weight: '700' })}>종목추가</Text>
-          </View>
-        }
-      />
+          </View>}</TapTarget>
     </View>
   );
 }
@@ -216,7 +205,7 @@ function CardList({
           ListFooterComponent={footer}
           refreshControl={refresh}
           renderRow={(item, _index, handle) => (
-            <WatchlistCard key={`wl_${item.id}`} item={item} watchlist={watchlist} onTap={handle.guardTap(() => void showWatchlistQuickJobSheet(c, item).catch(() => undefined))} />
+            <WatchlistCard key={`wl_${item.id}`} item={item} watchlist={watchlist} onPress={handle.guardTap(() => void showWatchlistQuickJobSheet(c, item).catch(() => undefined))} />
           )}
         />
       </VisibleCodesContext.Provider>
@@ -224,7 +213,7 @@ function CardList({
   );
 }
 
-function WatchlistCard({ item, watchlist, onTap }: { item: WatchlistItem; watchlist: WatchlistNotifier; onTap: () => void }) {
+function WatchlistCard({ item, watchlist, onPress }: { item: WatchlistItem; watchlist: WatchlistNotifier; onPress: () => void }) {
   const c = useContainer();
   const onDelete = async (): Promise<boolean> => {
     // The card slides away and closes its space first; then the entry leaves the list.
@@ -249,7 +238,7 @@ function WatchlistCard({ item, watchlist, onTap }: { item: WatchlistItem; watchl
       subtitle={`${item.symbolCode} · ${marketLabel(item.marketType)}`}
       dense={false}
       trailingTop={<WatchlistPrice symbolCode={item.symbolCode} marketType={item.marketType} basePrice={item.basePrice} testID={`watch-row-${item.symbolCode}-price`} />}
-      onTap={onTap}
+      onPress={onPress}
       onDelete={onDelete}
     />
   );

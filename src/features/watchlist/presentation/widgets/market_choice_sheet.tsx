@@ -3,9 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { InkWell } from '@/core/widgets/ink_well';
-import type { OverlayController, OverlayHandle } from '@/core/widgets/overlay/overlay_controller';
+import { AppIcon, InkWell, type OverlayController, type OverlayHandle } from '@/core/widgets';
 
 export type TemplateMarket = 'DomesticStock' | 'ForeignFutures';
 

@@ -13,16 +13,7 @@ import { useModule } from '@/core/di/use_module';
 import { errorMessage } from '@/core/network/api_exception';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppEmptyState } from '@/core/widgets/app_empty_state';
-import { AppFilledButton } from '@/core/widgets/app_filled_button';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppSkeletonList, AppSpinner } from '@/core/widgets/app_loading';
-import { AppSectionLabel } from '@/core/widgets/app_section_label';
-import { InkWell } from '@/core/widgets/ink_well';
-import type { OverlayHandle } from '@/core/widgets/overlay/overlay_controller';
-import { TapTarget } from '@/core/widgets/tap_target';
-import { TerminalCard } from '@/core/widgets/terminal_card';
-import { V10Combo, V10DecoratedInput, v10InputDecoration } from '@/core/widgets/v10_form';
+import { AppEmptyState, AppFilledButton, AppIcon, AppSectionLabel, AppSkeletonList, AppSpinner, InkWell, type OverlayHandle, TapTarget, TerminalCard, V10Combo, V10DecoratedInput, v10InputDecoration } from '@/core/widgets';
 import { accountModule, type AccountEntity } from '@/features/account';
 import { tradeModeModule } from '@/features/trade_mode';
 
@@ -135,7 +126,7 @@ function QuickJobSheet({ item, sheet }: { item: WatchlistItem; sheet: OverlayHan
         <View style={styles.accountRow}>
           <Text style={[theme.text.body({ weight: '700' }), styles.accountLabel]}>계좌선택</Text>
           <View style={styles.grow}>
-            <V10Combo testID="quick-job-account" text={accountText} onTap={offered.length > 0 ? pickAccount : null} />
+            <V10Combo testID="quick-job-account" text={accountText} onPress={offered.length > 0 ? pickAccount : null} />
           </View>
         </View>
         <AppSectionLabel text="내 템플릿" verticalPadding={12} />
@@ -144,7 +135,7 @@ function QuickJobSheet({ item, sheet }: { item: WatchlistItem; sheet: OverlayHan
         ) : templateList.length > 0 ? (
           <View style={styles.templates}>
             {templateList.map((t) => (
-              <TemplateRow key={t.id} template={t} selected={t.id === templateId} onTap={() => setTemplateId(t.id)} />
+              <TemplateRow key={t.id} template={t} selected={t.id === templateId} onPress={() => setTemplateId(t.id)} />
             ))}
           </View>
         ) : (
@@ -173,11 +164,11 @@ function AccountChoice({ accounts, onPick }: { accounts: readonly AccountEntity[
   );
 }
 
-function TemplateRow({ template, selected, onTap }: { template: QuickTemplate; selected: boolean; onTap: () => void }) {
+function TemplateRow({ template, selected, onPress }: { template: QuickTemplate; selected: boolean; onPress: () => void }) {
   const theme = useAppTheme();
   const tint = selected ? AppColors.brand : AppColors.indigo;
   return (
-    <TerminalCard padding={12} radius={16} selected={selected} onTap={onTap} testID={`quick-template-${template.id}`}>
+    <TerminalCard padding={12} radius={16} selected={selected} onPress={onPress} testID={`quick-template-${template.id}`}>
       <View style={styles.templateRow}>
         <View style={[styles.tile, { backgroundColor: withOpacity(tint, 0.16) }]}>
           <AppIcon icon={selected ? 'check' : 'bookmark'} size={20} color={tint} />
@@ -200,7 +191,7 @@ function StepperRow({ label, unit, value, onChange, testID }: { label: string; u
   return (
     <View style={styles.stepper}>
       <Text style={[theme.text.body({ weight: '700' }), styles.grow]}>{label}</Text>
-      <RoundBtn icon="remove" label={`${label} 줄이기`} onTap={() => onChange(bumpText(value, -1))} />
+      <RoundBtn icon="remove" label={`${label} 줄이기`} onPress={() => onChange(bumpText(value, -1))} />
       <View style={[styles.field, { backgroundColor: theme.colorScheme.surfaceContainerHighest }]}>
         <View style={styles.grow}>
           <V10DecoratedInput
@@ -215,24 +206,21 @@ function StepperRow({ label, unit, value, onChange, testID }: { label: string; u
         </View>
         <Text style={[theme.text.small({ color: theme.text.muted }), styles.unit]}>{unit}</Text>
       </View>
-      <RoundBtn icon="add" label={`${label} 늘리기`} onTap={() => onChange(bumpText(value, 1))} />
+      <RoundBtn icon="add" label={`${label} 늘리기`} onPress={() => onChange(bumpText(value, 1))} />
     </View>
   );
 }
 
-function RoundBtn({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+function RoundBtn({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   return (
     <TapTarget
       minHeight={44}
       borderRadius={22}
-      onTap={onTap}
+      onPress={onPress}
       accessibilityLabel={label}
-      child={
-        <View style={[styles.round, { backgroundColor: withOpacity(AppColors.brand, 0.16) }]}>
+    >{<View style={[styles.round, { backgroundColor: withOpacity(AppColors.brand, 0.16) }]}>
           <AppIcon icon={icon} size={20} color={AppColors.brand} />
-        </View>
-      }
-    />
+        </View>}</TapTarget>
   );
 }
 

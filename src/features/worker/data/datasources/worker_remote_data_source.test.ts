@@ -5,10 +5,11 @@ import { EmptyPathIdError } from '@/core/network/api_path';
 import { RequestFailure } from '@/core/network/request_failure';
 
 import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
-import { accountsOf, addAccount } from '../../../../../local-backend/routes/accounts';
+import { addAccount } from '../../../../../local-backend/routes/accounts';
 import {
   addAccountSymbol,
   addJob,
+  clearTrading,
   holdPosition,
   tradingOf,
   tradingRequests,
@@ -39,11 +40,7 @@ beforeEach(async () => {
 afterEach(() => {
   container.dispose();
   backend.controls.reset();
-  const slice = tradingOf(backend.state);
-  slice.symbols.length = 0;
-  slice.jobs.length = 0;
-  slice.templates.length = 0;
-  accountsOf(backend.state, userId).length = 0;
+  clearTrading(backend.state, userId);
 });
 
 const lastRequest = () => tradingRequests(backend.state).at(-1);

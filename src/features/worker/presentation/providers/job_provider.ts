@@ -10,7 +10,7 @@ import { debugLog } from '@/core/diagnostics/debug_log';
 import { AsyncValue } from '@/core/state/async_value';
 import { Debouncer } from '@/core/state/debouncer';
 import { LatestRequest } from '@/core/state/latest_request';
-import { readMap, textValue, type JsonMap } from '@/core/utils/json_fields';
+import { readMap, textLikeValue, textValue, type JsonMap } from '@/core/utils/json_fields';
 import { jobModeOf, type TradeMode } from '@/features/trade_mode';
 
 import { JobEntity, type JobParams } from '../../business/entities/job_entity';
@@ -78,12 +78,6 @@ function rawText(value: unknown): string {
 
 function reloadLine(raw: readonly JsonMap[]): string {
   return `[JOB진단] 서버 재조회 ${raw.length}건  [${raw.map((j) => `${rawText(j.status)}/${onOff(j)}`).join(', ')}]`;
-}
-
-/** A hub map's id as text (numbers are written out); none for anything else. */
-function idText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 }
 
 export function createJobNotifier(deps: JobNotifierDeps): JobNotifier {
@@ -224,7 +218,7 @@ export function createJobNotifier(deps: JobNotifierDeps): JobNotifier {
   // Every pushed status change is taken, also one equal to the last: it is a sequence.
   const stopHub = deps.hubStatus.subscribe(({ value }) => {
     if (value === null) return;
-    const jobId = idText(value.jobId);
+    const jobId = textLikeValue(value.jobId);
     const status = textValue(value.status);
     if (jobId === undefined || status === undefined) return;
     const watched = deps.isWatched();

@@ -7,10 +7,11 @@ import { AsyncValue } from '@/core/state/async_value';
 import type { TradeMode } from '@/features/trade_mode';
 
 import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
-import { accountsOf, addAccount } from '../../../../../local-backend/routes/accounts';
+import { addAccount } from '../../../../../local-backend/routes/accounts';
 import {
   addAccountSymbol,
   addJob,
+  clearTrading,
   findJob,
   forceJobStatus,
   holdPosition,
@@ -49,13 +50,7 @@ afterEach(() => {
   jest.useRealTimers();
   setDebugLogSink(undefined);
   backend.controls.reset();
-  const slice = tradingOf(backend.state);
-  slice.symbols.length = 0;
-  slice.jobs.length = 0;
-  slice.templates.length = 0;
-  slice.requests.length = 0;
-  slice.workers.clear();
-  if (userId) accountsOf(backend.state, userId).length = 0;
+  clearTrading(backend.state, userId);
 });
 
 const worker = () => container.use(workerModule);

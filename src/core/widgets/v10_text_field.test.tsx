@@ -5,68 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppColors } from '@/core/theme/app_colors';
 
 import { AppForm, useFormController } from './app_form';
-import { V10Stepper, V10TextField, stepperFilter, stepperTap } from './v10_form';
-
-describe('V10Stepper', () => {
-  const whole = { step: 1, min: 1, decimals: 0 };
-  const halves = { step: 0.5, min: 0, decimals: 1 };
-
-  test.each([
-    { text: '1', rules: whole, dir: -1, out: '1' },
-    { text: '1', rules: whole, dir: 1, out: '2' },
-    { text: '1,500', rules: whole, dir: 1, out: '1501' },
-    { text: '', rules: whole, dir: 1, out: '2' },
-    { text: '', rules: whole, dir: -1, out: '1' },
-    { text: 'abc', rules: whole, dir: 1, out: '2' },
-    { text: '12x', rules: whole, dir: 1, out: '2' },
-    { text: '2.7', rules: whole, dir: 1, out: '3' },
-    { text: '0.5', rules: halves, dir: -1, out: '0.0' },
-    { text: '0.0', rules: halves, dir: -1, out: '0.0' },
-    { text: '2.3', rules: halves, dir: 1, out: '2.8' },
-    { text: '3', rules: halves, dir: 1, out: '3.5' },
-    { text: '1.5', rules: { step: 0, min: 0, decimals: 2 }, dir: 1, out: '1.50' },
-  ] as const)('"$text" $dir → "$out"', ({ text, rules, dir, out }) => {
-    expect(stepperTap(text, rules, dir)).toBe(out);
-  });
-
-  test.each([
-    { typed: '1.5', decimals: 0, kept: '15' },
-    { typed: '-1,2a3', decimals: 0, kept: '123' },
-    { typed: '1.5', decimals: 1, kept: '1.5' },
-    { typed: '+2.5e3', decimals: 2, kept: '2.53' },
-  ])('typing "$typed" with $decimals places keeps "$kept"', ({ typed, decimals, kept }) => {
-    expect(stepperFilter(typed, decimals)).toBe(kept);
-  });
-
-  test('the buttons and typing report the new text; the value shown is the owner’s', () => {
-    const changes: string[] = [];
-    function Owner() {
-      const [v, setV] = useState('1');
-      return (
-        <V10Stepper
-          testID="qty"
-          value={v}
-          suffix="회"
-          step={1}
-          min={1}
-          decimals={0}
-          onChanged={(t) => {
-            changes.push(t);
-            setV(t);
-          }}
-        />
-      );
-    }
-    render(<Owner />);
-    fireEvent.press(screen.getByTestId('qty-minus'));
-    fireEvent.press(screen.getByTestId('qty-plus'));
-    fireEvent.press(screen.getByTestId('qty-plus'));
-    fireEvent.changeText(screen.getByTestId('qty'), '4.');
-    expect(changes).toEqual(['1', '2', '3', '4']);
-    expect(screen.getByTestId('qty').props.value).toBe('4');
-    expect(screen.getByText('회')).toBeTruthy();
-  });
-});
+import { V10TextField } from './v10_text_field';
 
 describe('V10TextField in a form', () => {
   test('shows the validator’s error after validation, until the next one', () => {
@@ -79,7 +18,7 @@ describe('V10TextField in a form', () => {
           <V10TextField
             testID="price"
             value={price}
-            onChanged={setPrice}
+            onChangeText={setPrice}
             hintText="가격"
             suffixText="원"
             enabled
@@ -113,12 +52,12 @@ describe('V10TextField options', () => {
         <V10TextField
           testID="pw"
           value="secret-1"
-          onChanged={() => undefined}
+          onChangeText={() => undefined}
           hintText="8자 이상"
           enabled
           validator={null}
-          obscureText={hidden}
-          onToggleObscure={toggle ? () => setHidden((h) => !h) : undefined}
+          secureTextEntry={hidden}
+          onToggleSecureEntry={toggle ? () => setHidden((h) => !h) : undefined}
         />
       );
     }
@@ -140,7 +79,7 @@ describe('V10TextField options', () => {
       <V10TextField
         testID="user"
         value=""
-        onChanged={() => undefined}
+        onChangeText={() => undefined}
         hintText="아이디 입력"
         accessibilityLabel="아이디"
         enabled
@@ -179,7 +118,7 @@ describe('V10TextField options', () => {
       validate = () => form.validate();
       return (
         <AppForm form={form}>
-          <V10TextField testID="num" value="" onChanged={() => undefined} hintText="계좌번호" enabled validator={() => '계좌번호를 입력하세요'} {...look} />
+          <V10TextField testID="num" value="" onChangeText={() => undefined} hintText="계좌번호" enabled validator={() => '계좌번호를 입력하세요'} {...look} />
         </AppForm>
       );
     }

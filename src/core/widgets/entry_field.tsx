@@ -3,11 +3,13 @@
 // unless a form asks for another) and without automatic capitals or
 // corrections, since they hold names, addresses, keys and passwords.
 
-import { useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle } from 'react-native';
 
+import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { V10TextField, type V10TextFieldProps } from '@/core/widgets/v10_form';
+
+import { EntryFieldLabel } from './entry_field_label';
+import { V10TextField, type V10TextFieldProps } from './v10_text_field';
 
 export interface EntryFieldProps extends Omit<V10TextFieldProps, 'enabled' | 'validator' | 'accessibilityLabel'> {
   /** Shown above the field; screen readers and tests find the field by it. */
@@ -19,7 +21,15 @@ export interface EntryFieldProps extends Omit<V10TextFieldProps, 'enabled' | 'va
   gapBelow?: number;
 }
 
-export function EntryField({ label, labelStyle, gapBelow = 16, validator = null, focusedWidth = 1.5, textStyle, ...field }: EntryFieldProps) {
+export function EntryField({
+  label,
+  labelStyle,
+  gapBelow = AppSpace.lg,
+  validator = null,
+  focusedWidth = 1.5,
+  textStyle,
+  ...field
+}: EntryFieldProps) {
   const theme = useAppTheme();
   return (
     <View style={{ marginBottom: gapBelow }}>
@@ -37,19 +47,3 @@ export function EntryField({ label, labelStyle, gapBelow = 16, validator = null,
     </View>
   );
 }
-
-/** A field for a password or a secret: hidden at first, with the eye that shows and hides it. */
-export function EntryHiddenField(props: Omit<EntryFieldProps, 'obscureText' | 'onToggleObscure'>) {
-  const [hidden, setHidden] = useState(true);
-  return <EntryField {...props} obscureText={hidden} onToggleObscure={() => setHidden((h) => !h)} />;
-}
-
-/** A form's label above its input (small, muted, bold). */
-export function EntryFieldLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
-  const theme = useAppTheme();
-  return <Text style={[theme.text.small({ weight: '700', color: theme.text.muted }), styles.label, style]}>{text}</Text>;
-}
-
-const styles = StyleSheet.create({
-  label: { marginBottom: 8 },
-});

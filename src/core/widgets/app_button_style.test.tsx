@@ -1,7 +1,7 @@
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 
-import { appDialogButtonDefaultStyle, appDialogDestructiveStyle, mergeButtonStyle } from './app_dialog';
+import { appDialogButtonDefaultStyle, appDialogDestructiveStyle, mergeButtonStyle } from './app_button_style';
 
 test('a dialog button style that sets only some properties keeps the rest of the default', () => {
   const base = appDialogButtonDefaultStyle(AppTheme.dark);
