@@ -5,6 +5,7 @@ import { authModule, isSessionLive } from '@/features/auth';
 import { tradeModeModule } from '@/features/trade_mode';
 
 import { AsyncValue } from '@/core/state/async_value';
+import { homeModule } from '@/features/home';
 import { strategyTemplateLabel, UserTemplateEntity, useUserTemplates, workerModule } from '@/features/worker';
 
 import { QuickJobRemoteDataSource } from './data/datasources/quick_job_remote_data_source';
@@ -33,6 +34,7 @@ export const watchlistModule = defineModule('watchlist', (ctx) => {
   ctx.onDispose(stopAuth);
   const quickJobSource = new QuickJobRemoteDataSource(ctx.app.http.dio);
   const { userTemplateProvider } = ctx.use(workerModule);
+  const home = ctx.use(homeModule);
   const quickTemplates = (list: readonly UserTemplateEntity[]): QuickTemplate[] => list.map(toQuickTemplate);
   let lastList: readonly UserTemplateEntity[] | undefined;
   let lastQuick: QuickTemplate[] = [];
@@ -53,7 +55,7 @@ export const watchlistModule = defineModule('watchlist', (ctx) => {
       const v = userTemplateProvider.getState().templates;
       return converted(AsyncValue.valueOf(v) ?? []);
     },
-    reloadWorkersOverview: async () => undefined,
+    reloadWorkersOverview: () => home.reloadWorkersOverview(),
     invalidateTemplates: () => void userTemplateProvider.getState().load().catch(() => undefined),
   };
   return { watchlist, quickJob, quickJobSource } as const;

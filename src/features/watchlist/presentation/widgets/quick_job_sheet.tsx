@@ -88,7 +88,7 @@ function QuickJobSheet({ item, sheet }: { item: WatchlistItem; sheet: OverlayHan
     }
     setCreating(true);
     try {
-      const symbolId = await startQuickJob(quickJobSource, {
+      await startQuickJob(quickJobSource, {
         accountId: chosenAccount,
         item,
         template,
@@ -96,7 +96,6 @@ function QuickJobSheet({ item, sheet }: { item: WatchlistItem; sheet: OverlayHan
         repeat: wholeOr(repeat, 0),
         mode: tradeMode.getState().mode,
       });
-      c.app.events.emit('workersChanged', { symbolId });
       await quickJob.reloadWorkersOverview();
       if (!sheet.isOpen) return;
       sheet.close(true);
