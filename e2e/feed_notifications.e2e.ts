@@ -10,6 +10,7 @@ import { addNotification, notificationsOf, pushesOf, sendPush } from '../local-b
 import { addFeedRecord, feedQueries, feedRecord } from '../local-backend/routes/signal_feed';
 import { openApp, screenshot, type AppSession } from './support/browser';
 import { swipeLeft, WAIT, waitForLocation } from './support/journey';
+import { signedIn } from './support/sign_in';
 
 interface TestHooks {
   location(): string;
@@ -23,41 +24,6 @@ async function until(done: () => boolean, what: string): Promise<void> {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-}
-
-const REFUSED = 'Failed to load resource: the server responded with a status of 401 (Unauthorized)';
-
-/**
- * Opens the app with a stored trade mode and signs in as the test user.
- * Answers the user id and the console errors of the run, less the refused
- * push-token registrations the app tries before anyone is signed in.
- */
-async function signedIn(s: AppSession, theme: 'dark' | 'light' = 'dark'): Promise<{ userId: string; errors: () => string[] }> {
-  const { page, backend } = s;
-  let signedOutRegistrations = 0;
-  page.on('response', (r) => {
-    const req = r.request();
-    if (r.status() === 401 && req.method() === 'POST' && r.url().endsWith('/api/notifications/fcm-tokens') && !req.headers().authorization) {
-      signedOutRegistrations += 1;
-    }
-  });
-  const errors = () => {
-    let skip = signedOutRegistrations;
-    return s.errors.filter((e) => !(e === REFUSED && skip-- > 0));
-  };
-  await page.addInitScript((mode) => {
-    window.localStorage.setItem('moravel.prefs.trade_mode', JSON.stringify('real'));
-    window.localStorage.setItem('moravel.prefs.theme_mode', JSON.stringify(mode));
-  }, theme);
-  await page.goto(backend.url);
-  await page.waitForFunction(() => (window as unknown as { __moravelTest?: TestHooks }).__moravelTest !== undefined, undefined, WAIT);
-  await waitForLocation(page, '/sign-in');
-  await page.evaluate(
-    (creds) => (window as unknown as { __moravelTest: TestHooks }).__moravelTest.signIn(creds.username, creds.password),
-    { username: TEST_USER.username, password: TEST_USER.password },
-  );
-  await waitForLocation(page, '/watchlist');
-  return { userId: backend.state.users.findByUsername(TEST_USER.username)!.id, errors };
 }
 
 /** The text of the feed list, top to bottom. */
@@ -169,7 +135,7 @@ describe('signal feed, notifications and notification settings', () => {
     const day = 86_400_000;
     addNotification(backend.state, userId, { id: 'n-old', title: 'SYSTEM', body: '점검 완료', isRead: true, sentAt: new Date(Date.now() - day).toISOString() });
     addNotification(backend.state, userId, { id: 'n-today', title: 'order', body: '삼성전자 3주 체결', cano: '50123456-01', path: '/signal', sentAt: new Date().toISOString() });
-    const { errors } = await signedIn(s, 'light');
+    const { errors } = await signedIn(s, { theme: 'light' });
     let listLoads = 0;
     page.on('requestfinished', (r) => {
       if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/notifications') listLoads += 1;

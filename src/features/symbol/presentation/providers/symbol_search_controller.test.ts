@@ -1,6 +1,4 @@
 import type { Container } from '@/composition/container';
-import { createTestContainer } from '@/composition/test_container';
-import { SecureKeys } from '@/core/constants/storage_keys';
 import { authModule } from '@/features/auth';
 import { tradeModeModule } from '@/features/trade_mode';
 import { signedInTestContainer } from '@/composition/signed_in_test_container';
@@ -13,7 +11,6 @@ import { addAccount } from '../../../../../local-backend/routes/accounts';
 import { searchQueries } from '../../../../../local-backend/routes/symbol_search';
 import { symbolsOfAccount } from '../../../../../local-backend/routes/trading_model';
 import { seedWatchlist, watchlistOf } from '../../../../../local-backend/routes/watchlist';
-import { signIn } from '../../../../../local-backend/test_helpers';
 import { SymbolSearchRemoteDataSource } from '../../data/datasources/symbol_search_remote_data_source';
 import { createSymbolSearchController, type SymbolSearchArgs, type SymbolSearchController } from './symbol_search_controller';
 import { accountSymbolPorts } from './symbol_search_ports';
@@ -47,13 +44,8 @@ async function until(done: () => boolean, ms = 3000) {
 }
 
 async function setUp(args: SymbolSearchArgs, mode: 'real' | 'alert' = 'real') {
-  const session = await signIn(backend);
-  c = createTestContainer(backend.url);
-  await c.secureStorage.write(SecureKeys.accessToken, session.accessToken);
-  await c.secureStorage.write(SecureKeys.refreshToken, session.refreshToken);
+  c = (await signedInTestContainer(backend, { mode })).container;
   const { tradeMode } = c.use(tradeModeModule);
-  await settle();
-  await tradeMode.getState().select(mode);
   // The watchlist asks for nothing without a live session.
   c.use(authModule).auth.setState({ session: { status: 'data', value: { id: userId } } } as never);
   const { watchlist } = c.use(watchlistModule);
