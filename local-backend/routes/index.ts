@@ -15,8 +15,9 @@ import * as positions from './positions';
 import * as signalFeed from './signal_feed';
 import * as signals from './signals';
 import * as symbolSearch from './symbol_search';
-import * as watchlist from './watchlist';
+import * as trades from './trades';
 import * as trading from './trading';
+import * as watchlist from './watchlist';
 
 const areas: { register(app: BackendApp): void }[] = [
   auth,
@@ -34,6 +35,7 @@ const areas: { register(app: BackendApp): void }[] = [
   watchlist,
   symbolSearch,
   trading,
+  trades,
 ];
 
 export function registerRoutes(app: BackendApp): void {

@@ -13,6 +13,7 @@ import {
   readNum,
   readNumLike,
   readText,
+  readLenientDate,
   readTextLike,
   textLikeOr,
   textOr,
@@ -89,4 +90,16 @@ test('maps and lists: a malformed element fails the whole list', () => {
   expect(parseList([{ code: 'A' }, {}], parse)).toEqual(['A', '']);
   expect(() => parseList([{ code: 'A' }, 'x'], parse)).toThrow(JsonFieldError);
   expect(() => parseList({ 0: {} }, parse)).toThrow('list: not a list');
+});
+
+test.each([
+  ['2026-03-02T09:00:00+09:00', Date.UTC(2026, 2, 2, 0, 0)],
+  ['', undefined],
+  ['  ', undefined],
+  ['yesterday', undefined],
+  [null, undefined],
+  [5, 'fail'],
+])('readLenientDate of %p', (value, expected) => {
+  if (expected === 'fail') expect(() => readLenientDate({ k: value }, 'k')).toThrow(JsonFieldError);
+  else expect(readLenientDate({ k: value }, 'k')?.getTime()).toBe(expected);
 });
