@@ -18,6 +18,7 @@ import {
   View,
   type LayoutChangeEvent,
   type RefreshControlProps,
+  type ViewStyle,
   type ViewToken,
 } from 'react-native';
 
@@ -129,9 +130,9 @@ export function DragReorderList<T>({
       data={data}
       keyExtractor={keyOf}
       scrollEnabled={drag === null}
-      contentContainerStyle={{ padding: contentPadding }}
-      ListHeaderComponent={ListHeaderComponent}
-      ListFooterComponent={ListFooterComponent}
+      contentContainerStyle={{ paddingVertical: contentPadding - gap / 2 }}
+      ListHeaderComponent={ListHeaderComponent ? <View style={{ paddingHorizontal: contentPadding, paddingBottom: gap / 2 }}>{ListHeaderComponent}</View> : null}
+      ListFooterComponent={ListFooterComponent ? <View style={{ paddingHorizontal: contentPadding, paddingTop: gap / 2 }}>{ListFooterComponent}</View> : null}
       refreshControl={refreshControl}
       initialNumToRender={12}
       maxToRenderPerBatch={8}
@@ -143,6 +144,7 @@ export function DragReorderList<T>({
         <DraggableRow
           index={index}
           gap={gap}
+          inset={contentPadding}
           shift={shiftOf(index, drag, step)}
           dragging={drag?.from === index}
           dy={dy}
@@ -169,6 +171,7 @@ function shiftOf(index: number, drag: DragState | null, step: number): number {
 interface DraggableRowProps {
   index: number;
   gap: number;
+  inset: number;
   shift: number;
   dragging: boolean;
   dy: Animated.Value;
@@ -264,7 +267,7 @@ class RowGesture {
   }
 }
 
-function DraggableRow({ index, gap, shift, dragging, dy, onLayoutRow, onBegin, onMove, onEnd, children }: DraggableRowProps) {
+function DraggableRow({ index, gap, inset, shift, dragging, dy, onLayoutRow, onBegin, onMove, onEnd, children }: DraggableRowProps) {
   const [gesture] = useState(() => new RowGesture({ index, onBegin, onMove, onEnd }));
   const frameRef = useRef<View>(null);
   useEffect(() => gesture.update({ index, onBegin, onMove, onEnd }));
@@ -292,13 +295,21 @@ function DraggableRow({ index, gap, shift, dragging, dy, onLayoutRow, onBegin, o
       onLayout={onLayout}
       onTouchEnd={() => gesture.touchEnded()}
       onTouchCancel={() => gesture.disarm()}
-      style={[{ paddingBottom: gap, transform: [{ translateY: dragging ? dy : shift }] }, dragging ? styles.lifted : null]}
+      style={[{ paddingVertical: gap / 2, paddingHorizontal: inset, transform: [{ translateY: dragging ? dy : shift }] }, CONTAINED, dragging ? styles.lifted : null]}
       {...gesture.responder.panHandlers}
     >
       {children(handle)}
     </Animated.View>
   );
 }
+
+/**
+ * In the browser a row is a layout and paint boundary: a price changing in one
+ * row lays out and repaints that row alone, not the list around it. Rows
+ * carry the list's side inset and half the gap above and below, so the cards'
+ * shadows stay inside the boundary.
+ */
+const CONTAINED = Platform.select<ViewStyle | undefined>({ web: { contain: 'layout paint style' } as ViewStyle, default: undefined });
 
 const styles = StyleSheet.create({
   lifted: { zIndex: 10, opacity: 0.92 },
