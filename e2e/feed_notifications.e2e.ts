@@ -9,7 +9,7 @@ import { pushSignal, signalPayload } from '../local-backend/routes/hub_market';
 import { addNotification, notificationsOf, pushesOf, sendPush } from '../local-backend/routes/notifications';
 import { addFeedRecord, feedQueries, feedRecord } from '../local-backend/routes/signal_feed';
 import { openApp, screenshot, type AppSession } from './support/browser';
-import { swipeLeft, WAIT, waitForLocation } from './support/journey';
+import { swipeLeft, until, WAIT, waitForLocation } from './support/journey';
 import { signedIn } from './support/sign_in';
 
 interface TestHooks {
@@ -18,13 +18,6 @@ interface TestHooks {
   deliverPush(message: unknown): Promise<void>;
 }
 
-async function until(done: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + WAIT.timeout;
-  while (!done()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** The text of the feed list, top to bottom. */
 const feedText = (page: Page) => page.getByTestId('signal-feed-list').innerText();
@@ -107,7 +100,7 @@ describe('signal feed, notifications and notification settings', () => {
     expect(feedQueries(backend.state).length).toBe(before + 1);
     expect(feedQueries(backend.state).at(-1)?.params).toMatchObject({ q: '하이닉' });
     await page.getByText('SK하이닉스 · 매도 주문 체결').waitFor(WAIT);
-    await page.getByRole('button', { name: '지우기' }).click();
+    await page.getByRole('button', { name: '지우기', exact: true }).click();
     await page.getByText('삼성전자 · 매수 주문 체결').waitFor(WAIT);
 
     // One chip asks the back end for that source.

@@ -6,16 +6,8 @@ import { pushPriceTick, priceTickPayload } from '../local-backend/routes/hub_mar
 import { addAccountSymbol, queuedJobs, symbolsOfAccount, tradingOf, workerOf } from '../local-backend/routes/trading_model';
 import { seedWatchlist } from '../local-backend/routes/watchlist';
 import { openApp, screenshot, type AppSession } from './support/browser';
-import { WAIT, waitForLocation } from './support/journey';
+import { until, WAIT, waitForLocation } from './support/journey';
 import { signedIn } from './support/sign_in';
-
-async function until(done: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + WAIT.timeout;
-  while (!done()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 describe('quick job and the symbol list', () => {
   let s: AppSession;

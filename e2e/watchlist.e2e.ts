@@ -7,16 +7,8 @@ import type { Page } from 'playwright-core';
 import { seedWatchlist, watchlistOf } from '../local-backend/routes/watchlist';
 import { pushPriceTick, priceTickPayload } from '../local-backend/routes/hub_market';
 import { openApp, screenshot, type AppSession } from './support/browser';
-import { swipeLeft, WAIT, waitForLocation } from './support/journey';
+import { swipeLeft, until, WAIT, waitForLocation } from './support/journey';
 import { signedIn } from './support/sign_in';
-
-async function until(done: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + WAIT.timeout;
-  while (!done()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** A long press on a card, then a finger drag of `dy` pixels (touch events). */
 async function longPressDrag(page: Page, testId: string, dy: number): Promise<void> {

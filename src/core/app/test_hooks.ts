@@ -5,6 +5,7 @@ import type { Container } from '@/composition/container';
 import { AdjustableClock } from '@/core/platform/adjustable_clock';
 import type { PushMessage } from '@/core/platform/push_messaging';
 import { MemoryPushMessaging } from '@/core/platform/push_messaging_memory';
+import { AppNavigation } from '@/core/router/navigation';
 import { currentLocation } from '@/core/router/router_host';
 
 export interface MoravelTestHooks {
@@ -20,6 +21,10 @@ export interface MoravelTestHooks {
   signIn(username: string, password: string): Promise<void>;
   /** Subscribes codes on the hub with no screen showing them (the live-price benchmark's baseline). */
   subscribeSymbols(codes: string[]): Promise<void>;
+  /** Pushes a page with a route extra, as a page of the app would; its result goes to `results`. */
+  pushForResult(location: string, extra: Record<string, unknown>): void;
+  /** What the pages pushed by `pushForResult` closed with, in order (undefined for none). */
+  readonly results: unknown[];
 }
 
 /** The memory push port, once the push start-up listens on it for `kind` (taps or foreground messages). */
@@ -52,6 +57,12 @@ export function installTestHooks(c: Container): void {
     location: () => currentLocation(),
     signIn: (username, password) => c.auth.getState().login(username, password),
     subscribeSymbols: (codes) => c.signalR.subscribeSymbols(codes),
+    pushForResult(location, extra) {
+      AppNavigation.pushForResult(location, extra)
+        .then((result) => hooks.results.push(result))
+        .catch(() => undefined);
+    },
+    results: [],
   };
   (window as unknown as { __moravelTest?: MoravelTestHooks }).__moravelTest = hooks;
 }
