@@ -137,7 +137,7 @@ describe('signal feed, notifications and notification settings', () => {
     // The bell on the feed's bar opens the list.
     await page.getByRole('tab', { name: '내역' }).click();
     await waitForLocation(page, '/history');
-    await page.getByTestId('signal-feed-page').getByTestId('notif-badge').getByText('1').waitFor(WAIT);
+    await page.getByTestId('history-page').getByTestId('notif-badge').getByText('1').waitFor(WAIT);
     await page.getByRole('button', { name: '알림', exact: true }).click();
     await waitForLocation(page, '/notification');
     const loadsAtOpen = listLoads;

@@ -26,7 +26,7 @@ describe('quick job and the symbol list', () => {
       userId,
       name: '아침 돌파',
       baseTemplateId: 'breakout',
-      parameters: { breakout_pct: 1.5, qty: 3 },
+      parameters: { buy_target_price: 71000, qty: 3 },
       marketType: 'DomesticStock',
       isFixed: false,
     });
@@ -52,7 +52,7 @@ describe('quick job and the symbol list', () => {
     expect(symbol.symbolCode).toBe('005930');
     expect(workerOf(backend.state, symbol.id)?.status).toBe('Running');
     const [job] = queuedJobs(backend.state, symbol.id);
-    expect(job.templateParams).toMatchObject({ breakout_pct: 1.5, entry_amount_manwon: 2, repeat_count: 3, job_name: '아침 돌파' });
+    expect(job.templateParams).toMatchObject({ buy_target_price: 71000, entry_amount_manwon: 2, repeat_count: 3, job_name: '아침 돌파' });
     expect(job.templateParams).not.toHaveProperty('qty');
     expect(errors()).toEqual([]);
   });

@@ -15,7 +15,7 @@ const template = (over: Partial<QuickTemplate> = {}): QuickTemplate => ({
   id: 't1',
   name: '내 돌파',
   baseTemplateId: 'breakout',
-  parameters: { quantity: 9, qty: 9, entry_amount_manwon: 7, breakout_pct: 1.5 },
+  parameters: { quantity: 9, qty: 9, entry_amount_manwon: 7, buy_target_price: 71000 },
   baseLabel: '돌파',
   fitsMarket: () => true,
   ...over,
@@ -43,11 +43,11 @@ describe('quick job rules', () => {
   test('a domestic stock sends the amount and drops quantities; any other market the reverse', () => {
     expect(quickJobParams(template().parameters, 'DomesticStock', 50, 3, '내 돌파')).toEqual({
       entry_amount_manwon: 50,
-      breakout_pct: 1.5,
+      buy_target_price: 71000,
       repeat_count: 3,
       job_name: '내 돌파',
     });
-    expect(quickJobParams(template().parameters, 'ForeignFutures', 2, 1, 'x')).toEqual({ quantity: 2, qty: 2, breakout_pct: 1.5, repeat_count: 1, job_name: 'x' });
+    expect(quickJobParams(template().parameters, 'ForeignFutures', 2, 1, 'x')).toEqual({ quantity: 2, qty: 2, buy_target_price: 71000, repeat_count: 1, job_name: 'x' });
   });
 
   test.each([
