@@ -14,6 +14,7 @@ import * as notifications from './notifications';
 import * as positions from './positions';
 import * as signalFeed from './signal_feed';
 import * as signals from './signals';
+import * as trades from './trades';
 import * as trading from './trading';
 
 const areas: { register(app: BackendApp): void }[] = [
@@ -30,6 +31,7 @@ const areas: { register(app: BackendApp): void }[] = [
   echo,
   meta,
   trading,
+  trades,
 ];
 
 export function registerRoutes(app: BackendApp): void {

@@ -18,6 +18,7 @@ import { accountsOf, type AccountRecord } from './accounts';
 import { onUserDeleted } from './auth_extra';
 import { DEMO_QUOTES, krxTickSize, pushDataChanged, pushJobStatusChanged } from './hub_market';
 import { positionsOf } from './positions';
+import { bookJobFill } from './trades';
 
 export interface SymbolRecord {
   id: string;
@@ -490,6 +491,7 @@ function closePosition(state: BackendState, job: JobRecord, price: number, exitR
   job.orders.push({ side: sign > 0 ? 'sell' : 'buy', status: 'filled', price, filledAt: now(), kind: 'exit', exitReason });
   job.position = null;
   releasePosition(state, job);
+  bookJobFill(state, job, { side: sign > 0 ? 'sell' : 'buy', qty: position.size, price, kind: 'exit', exitReason });
   const worker = workerOf(state, job.symbolId);
   if (worker) {
     const tick = symbol?.tickSize ?? krxTickSize(position.entryPrice);
@@ -549,6 +551,7 @@ function stepWorker(app: BackendApp, worker: WorkerRecord): JobRecord | undefine
     case 'submitted': {
       job.orders.push({ side: job.entrySide === 'sell' ? 'sell' : 'buy', status: 'filled', price, filledAt: now(), kind: 'entry', exitReason: null });
       holdPosition(app.state, job.id, job.qty ?? 1, price);
+      bookJobFill(app.state, job, { side: job.entrySide === 'sell' ? 'sell' : 'buy', qty: job.qty ?? 1, price, kind: 'entry', exitReason: null });
       break;
     }
     case 'bought': {

@@ -17,6 +17,8 @@ describe('ApiPath', () => {
     expect(ApiPath.workerJobCancelOrder('s1', 'j 2')).toBe('/api/symbols/s1/workers/jobs/j%202/cancel-order');
     expect(ApiPath.workerJobsReorder('../x')).toBe('/api/symbols/..%2Fx/workers/jobs/reorder');
     expect(ApiPath.userTemplateDelete('t?1')).toBe('/api/user-templates/t%3F1');
+    expect(ApiPath.jobCycles('j/1?x')).toBe('/api/jobs/j%2F1%3Fx/cycles');
+    expect(ApiPath.jobTimeline('j 1')).toBe('/api/jobs/j%201/timeline');
   });
 
   test.each<[string, () => string]>([
@@ -27,6 +29,8 @@ describe('ApiPath', () => {
     ['symbols', () => ApiPath.symbols('')],
     ['symbolDetail', () => ApiPath.symbolDetail('a1', '')],
     ['userTemplateDelete', () => ApiPath.userTemplateDelete('')],
+    ['jobCycles', () => ApiPath.jobCycles('')],
+    ['jobTimeline', () => ApiPath.jobTimeline('')],
   ])('%s refuses an empty id', (_name, build) => {
     expect(build).toThrow(EmptyPathIdError);
   });

@@ -13,6 +13,8 @@ import {
   readNum,
   readNumLike,
   readText,
+  readLenientDate,
+  readTextForm,
   readTextLike,
   textLikeOr,
   textOr,
@@ -89,4 +91,30 @@ test('maps and lists: a malformed element fails the whole list', () => {
   expect(parseList([{ code: 'A' }, {}], parse)).toEqual(['A', '']);
   expect(() => parseList([{ code: 'A' }, 'x'], parse)).toThrow(JsonFieldError);
   expect(() => parseList({ 0: {} }, parse)).toThrow('list: not a list');
+});
+
+test.each([
+  ['a', 'a'],
+  [12, '12'],
+  [-0.5, '-0.5'],
+  [true, 'true'],
+  [null, undefined],
+  [undefined, undefined],
+  [{ toString: 1 }, 'fail'],
+  [[1], 'fail'],
+])('readTextForm of %p is %p', (value, expected) => {
+  if (expected === 'fail') expect(() => readTextForm({ k: value }, 'k')).toThrow(JsonFieldError);
+  else expect(readTextForm({ k: value }, 'k')).toBe(expected);
+});
+
+test.each([
+  ['2026-03-02T09:00:00+09:00', Date.UTC(2026, 2, 2, 0, 0)],
+  ['', undefined],
+  ['  ', undefined],
+  ['yesterday', undefined],
+  [null, undefined],
+  [5, 'fail'],
+])('readLenientDate of %p', (value, expected) => {
+  if (expected === 'fail') expect(() => readLenientDate({ k: value }, 'k')).toThrow(JsonFieldError);
+  else expect(readLenientDate({ k: value }, 'k')?.getTime()).toBe(expected);
 });

@@ -1,0 +1,51 @@
+// The dashboard's throttled refresh. The tab, every closed page over the
+// shell and every return to the foreground ask for one, often in bursts: the
+// first runs at once, and triggers within 800 ms of the last run are folded
+// into one more run 800 ms after the last of them.
+
+import type { Clock } from '@/core/platform/clock';
+
+export const DASHBOARD_REFRESH_GAP_MS = 800;
+
+export interface DashboardRefresh {
+  trigger(): void;
+  /** Cancels the pending run (the dashboard is gone). */
+  dispose(): void;
+}
+
+export function createDashboardRefresh({ clock, refresh }: { clock: Clock; refresh: () => void }): DashboardRefresh {
+  let lastRun: number | undefined;
+  let pending: ReturnType<typeof setTimeout> | undefined;
+  let disposed = false;
+
+  const cancelPending = () => {
+    if (pending !== undefined) clearTimeout(pending);
+    pending = undefined;
+  };
+
+  const trigger = () => {
+    if (disposed) return;
+    const now = clock.now();
+    if (lastRun !== undefined && now - lastRun < DASHBOARD_REFRESH_GAP_MS) {
+      cancelPending();
+      pending = setTimeout(() => {
+        pending = undefined;
+        if (disposed) return;
+        lastRun = undefined;
+        trigger();
+      }, DASHBOARD_REFRESH_GAP_MS);
+      return;
+    }
+    cancelPending();
+    lastRun = now;
+    refresh();
+  };
+
+  return {
+    trigger,
+    dispose() {
+      disposed = true;
+      cancelPending();
+    },
+  };
+}
