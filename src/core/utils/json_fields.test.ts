@@ -14,7 +14,6 @@ import {
   readNumLike,
   readText,
   readLenientDate,
-  readTextForm,
   readTextLike,
   textLikeOr,
   textOr,
@@ -91,20 +90,6 @@ test('maps and lists: a malformed element fails the whole list', () => {
   expect(parseList([{ code: 'A' }, {}], parse)).toEqual(['A', '']);
   expect(() => parseList([{ code: 'A' }, 'x'], parse)).toThrow(JsonFieldError);
   expect(() => parseList({ 0: {} }, parse)).toThrow('list: not a list');
-});
-
-test.each([
-  ['a', 'a'],
-  [12, '12'],
-  [-0.5, '-0.5'],
-  [true, 'true'],
-  [null, undefined],
-  [undefined, undefined],
-  [{ toString: 1 }, 'fail'],
-  [[1], 'fail'],
-])('readTextForm of %p is %p', (value, expected) => {
-  if (expected === 'fail') expect(() => readTextForm({ k: value }, 'k')).toThrow(JsonFieldError);
-  else expect(readTextForm({ k: value }, 'k')).toBe(expected);
 });
 
 test.each([

@@ -21,4 +21,9 @@ export class HomeRemoteDataSource {
     const res = await this.dio.get<unknown>('/api/symbols/overview', { signal: options.signal });
     return objectsOf(asJsonMap(res.data, 'symbols overview'), 'symbols').map((s) => OverviewSymbol.fromJson(s));
   }
+
+  /** Stores the dashboard's order of the workers: every symbol id, in the new order. */
+  async reorderWorkers(orderedSymbolIds: readonly string[]): Promise<void> {
+    await this.dio.patch('/api/workers/reorder', { orderedSymbolIds });
+  }
 }

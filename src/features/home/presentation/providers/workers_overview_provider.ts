@@ -35,6 +35,11 @@ export interface WorkersOverviewState {
   workers: AsyncValue<readonly WorkerOverviewItem[]>;
   /** Never rejects: a failure is the error state (the list shown before kept in it). */
   load(): Promise<void>;
+  /**
+   * Shows the new order at once and stores it; when the back end refuses it,
+   * the list shown before comes back and the refusal reaches the caller.
+   */
+  reorder(items: readonly WorkerOverviewItem[]): Promise<void>;
   dispose(): void;
 }
 
@@ -59,6 +64,20 @@ export function createWorkersOverviewNotifier(deps: WorkersOverviewDeps): Worker
         onData: (items) => set({ workers: AsyncValue.data(ofTradeMode(items, deps.currentMode())) }),
         onError: (error) => set({ workers: AsyncValue.error(error, AsyncValue.valueOf(get().workers)) }),
       });
+    },
+
+    async reorder(items) {
+      const current = get().workers;
+      const shown = current.status === 'data' ? current.value : undefined;
+      // A load sent before the move can only bring the old order back.
+      latest.cancel();
+      set({ workers: AsyncValue.data([...items]) });
+      try {
+        await deps.dataSource.reorderWorkers(items.map((w) => w.symbolId));
+      } catch (error) {
+        if (!disposed && shown !== undefined) set({ workers: AsyncValue.data(shown) });
+        throw error;
+      }
     },
 
     dispose() {

@@ -1,7 +1,7 @@
 // The balance totals of all broker accounts: one line per currency and one
 // per account.
 
-import { asJsonMap, readInt, readListOf, readNum, readLenientDate, readTextForm } from '@/core/utils/json_fields';
+import { asJsonMap, readInt, readListOf, readNum, readLenientDate, readTextLike } from '@/core/utils/json_fields';
 
 export interface CurrencyTotalEntity {
   readonly currency: string;
@@ -33,7 +33,7 @@ export function parseCurrencyTotal(json: unknown): CurrencyTotalEntity {
   const orderableCash = readNum(m, 'orderableCash') ?? null;
   const totalEval = readNum(m, 'totalEval');
   return {
-    currency: readTextForm(m, 'currency') ?? '',
+    currency: readTextLike(m, 'currency') ?? '',
     accountCount: readInt(m, 'accountCount') ?? null,
     deposit: readNum(m, 'deposit') ?? null,
     orderableCash,
@@ -46,9 +46,9 @@ export function parseCurrencyTotal(json: unknown): CurrencyTotalEntity {
 export function parseAccountTotalRow(json: unknown): AccountTotalRowEntity {
   const m = asJsonMap(json, 'account total');
   return {
-    cano: readTextForm(m, 'cano') ?? '',
-    marketType: readTextForm(m, 'marketType') ?? '',
-    currency: readTextForm(m, 'currency') ?? '',
+    cano: readTextLike(m, 'cano') ?? '',
+    marketType: readTextLike(m, 'marketType') ?? '',
+    currency: readTextLike(m, 'currency') ?? '',
     totalEval: readNum(m, 'totalEval') ?? null,
     evalPnl: readNum(m, 'evalPnl') ?? null,
     snapshotAt: readLenientDate(m, 'snapshotAt') ?? null,

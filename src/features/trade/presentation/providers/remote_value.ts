@@ -4,7 +4,8 @@
 // keep the one set of load rules here, in one place, so that swapping this
 // file for that helper changes no provider:
 // - a load keeps the last value while it runs and after it failed;
-// - only the newest load's answer is applied, and a superseded request is aborted;
+// - only the newest load's answer is applied, and a superseded request is
+//   aborted (`LatestRequest`);
 // - a failed load is loaded again on its own: at most 10 retries, 200 ms
 //   before the first, doubling up to 6.4 s; an error that marks a programming
 //   fault (a malformed answer, an id that cannot name a path) is not retried;
@@ -14,6 +15,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { AsyncValue } from '@/core/state/async_value';
 import { createFamily, type Family } from '@/core/state/family';
+import { LatestRequest } from '@/core/state/latest_request';
 
 export const RETRY_LIMIT = 10;
 export const RETRY_FIRST_DELAY_MS = 200;
@@ -31,23 +33,21 @@ export function isProgrammingFault(error: unknown): boolean {
 
 export interface RemoteValueState<T> {
   readonly value: AsyncValue<T>;
-}
-
-export interface RemoteValue<T> {
-  readonly store: StoreApi<RemoteValueState<T>>;
   /** Loads again now, keeping the shown value; a load in flight is superseded. */
   reload(): void;
   /** The value of the load in flight, else the current one; rejects with a failure. */
   future(): Promise<T>;
+  /** Stops the load in flight and the retry timer (the member is let go). */
   dispose(): void;
 }
+
+/** A remote value: a store whose state holds the value and its actions. */
+export type RemoteValue<T> = StoreApi<RemoteValueState<T>>;
 
 type Waiter<T> = { resolve: (v: T) => void; reject: (e: unknown) => void };
 
 export function createRemoteValue<T>(fetch: (signal: AbortSignal) => Promise<T>): RemoteValue<T> {
-  const store = createStore<RemoteValueState<T>>()(() => ({ value: AsyncValue.loading<T>() }));
-  let generation = 0;
-  let inFlight: AbortController | undefined;
+  const slot = new LatestRequest();
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let retries = 0;
   let disposed = false;
@@ -66,69 +66,58 @@ export function createRemoteValue<T>(fetch: (signal: AbortSignal) => Promise<T>)
     if (disposed) return;
     clearTimeout(retryTimer);
     retryTimer = undefined;
-    inFlight?.abort();
-    const controller = new AbortController();
-    inFlight = controller;
-    const mine = ++generation;
     const current = store.getState().value;
     if (current.status !== 'loading') store.setState({ value: AsyncValue.reloading(current) });
-    let request: Promise<T>;
-    try {
-      request = fetch(controller.signal);
-    } catch (error) {
-      request = Promise.reject(error);
-    }
-    request
-      .then(
-        (value) => {
-          if (disposed || mine !== generation) return;
-          inFlight = undefined;
+    slot
+      .run({
+        fetch,
+        onData: (value) => {
           retries = 0;
           store.setState({ value: AsyncValue.data(value) });
           settle({ value });
         },
-        (error: unknown) => {
-          if (disposed || mine !== generation) return;
-          inFlight = undefined;
+        onError: (error) => {
           store.setState({ value: AsyncValue.error(error, AsyncValue.valueOf(store.getState().value)) });
           settle({ error });
           if (isProgrammingFault(error) || retries >= RETRY_LIMIT) return;
           retryTimer = setTimeout(run, retryDelayMs(retries));
           retries += 1;
         },
-      )
+      })
       .catch(() => undefined);
   };
 
-  run();
-
-  return {
-    store,
+  const store = createStore<RemoteValueState<T>>()((_set, get) => ({
+    value: AsyncValue.loading<T>(),
     reload() {
       retries = 0;
       run();
     },
     future() {
-      const v = store.getState().value;
-      if (inFlight === undefined && v.status === 'data') return Promise.resolve(v.value);
-      if (inFlight === undefined && v.status === 'error') return Promise.reject(v.error);
+      const v = get().value;
+      if (!slot.pending && v.status === 'data') return Promise.resolve(v.value);
+      if (!slot.pending && v.status === 'error') return Promise.reject(v.error);
       return new Promise<T>((resolve, reject) => waiters.push({ resolve, reject }));
     },
     dispose() {
       disposed = true;
       clearTimeout(retryTimer);
-      inFlight?.abort();
+      slot.cancel();
       settle({ error: new Error('the value was disposed before it loaded') });
     },
-  };
+  }));
+
+  run();
+  return store;
 }
 
 /** One remote value per key, alive while a screen watches it. */
 export class RemoteFamily<K, T> {
-  private readonly members: Family<K, RemoteValue<T>>;
+  /** The members as a family of stores, for `useFamilyValue`. */
+  readonly members: Family<K, RemoteValue<T>>;
 
   constructor(create: (key: K) => RemoteValue<T>) {
-    this.members = createFamily<K, RemoteValue<T>>({ create, dispose: (v) => v.dispose() });
+    this.members = createFamily<K, RemoteValue<T>>({ create, dispose: (v) => v.getState().dispose() });
   }
 
   /** Starts watching a key (loading it when nobody did); pair with `release`. */
@@ -149,7 +138,7 @@ export class RemoteFamily<K, T> {
   async read(key: K): Promise<T> {
     const member = this.members.retain(key);
     try {
-      return await member.future();
+      return await member.getState().future();
     } finally {
       this.members.release(key);
     }
@@ -157,7 +146,7 @@ export class RemoteFamily<K, T> {
 
   /** Loads the key again if it is watched; an unwatched key loads when next watched anyway. */
   invalidate(key: K): void {
-    this.members.peek(key)?.reload();
+    this.members.peek(key)?.getState().reload();
   }
 
   invalidateAll(): void {
@@ -172,7 +161,7 @@ export class RemoteFamily<K, T> {
 
 /** A remote value without a key, alive while a screen watches it. */
 export class RemoteSingle<T> {
-  private readonly family: RemoteFamily<'value', T>;
+  readonly family: RemoteFamily<'value', T>;
 
   constructor(create: () => RemoteValue<T>) {
     this.family = new RemoteFamily(() => create());

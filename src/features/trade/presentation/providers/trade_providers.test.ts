@@ -59,8 +59,8 @@ async function until(done: () => boolean, turns = 2000) {
   expect(done()).toBe(true);
 }
 
-const valueOf = <T>(rv: RemoteValue<T> | undefined) => rv?.store.getState().value;
-const isData = <T>(rv: RemoteValue<T>) => () => rv.store.getState().value.status === 'data';
+const valueOf = <T>(rv: RemoteValue<T> | undefined) => rv?.getState().value;
+const isData = <T>(rv: RemoteValue<T>) => () => rv.getState().value.status === 'data';
 
 test('account members hold the orders, balance, positions and summary of their own account', async () => {
   fill('j1', 'buy', 10, 100);
@@ -71,10 +71,10 @@ test('account members hold the orders, balance, positions and summary of their o
   const summary = trade.accountTradeSummary.retain(MAIN);
   const positions = trade.accountPositions.retain(MAIN);
   await until(() => isData(summary)() && isData(positions)());
-  const s = AsyncValue.valueOf(summary.store.getState().value)!;
+  const s = AsyncValue.valueOf(summary.getState().value)!;
   expect(Object.fromEntries(s.realizedByCcy)).toEqual({ KRW: 110 });
   expect(s).toMatchObject({ orderCount: 3, holdingCount: 1, holdingQty: 7 });
-  expect(AsyncValue.valueOf(positions.store.getState().value)!.map((r) => r.symbolCode)).toEqual(['005930']);
+  expect(AsyncValue.valueOf(positions.getState().value)!.map((r) => r.symbolCode)).toEqual(['005930']);
   // The summary keeps the orders member of its account alive and shares its request.
   expect(trade.accountOrders.peek(MAIN)).toBeDefined();
   expect(backend.controls.calls(`/api/accounts/${MAIN}/orders`)).toBe(1);
@@ -90,7 +90,7 @@ test('a new orders list makes a new summary; an orders failure fails it', async 
   await until(isData(summary));
   fill('j1', 'sell', 1, 130);
   trade.accountOrders.invalidate(MAIN);
-  await until(() => AsyncValue.valueOf(summary.store.getState().value)?.realizedByCcy.get('KRW') === 30);
+  await until(() => AsyncValue.valueOf(summary.getState().value)?.realizedByCcy.get('KRW') === 30);
   expect(backend.controls.calls('/api/positions')).toBe(2);
 
   backend.controls.failNext(`/api/accounts/${MAIN}/orders`, 1, { status: 200, body: { orders: [{ id: 1 }] } });

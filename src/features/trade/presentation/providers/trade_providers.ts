@@ -60,27 +60,28 @@ export function createTradeProviders({ dataSource, currentMode }: TradeProviderD
       awaitingOrders = true;
       let list: readonly AccountOrderEntity[];
       try {
-        list = await orders.future();
+        list = await orders.getState().future();
       } finally {
         awaitingOrders = false;
-        used = orders.store.getState().value;
+        used = orders.getState().value;
       }
       const rows = await positionsOf(cano, signal);
       return AccountTradeSummary.fromData(list, rows);
     });
-    const stop = orders.store.subscribe(({ value }) => {
+    const stop = orders.subscribe(({ value }, previous) => {
       // A load waiting for the orders takes this value itself.
-      if (value.status === 'loading' || awaitingOrders || value === used) return;
-      summary.reload();
+      if (value === previous.value || value.status === 'loading' || awaitingOrders || value === used) return;
+      summary.getState().reload();
     });
-    return {
-      ...summary,
+    const disposeSummary = summary.getState().dispose;
+    summary.setState({
       dispose() {
         stop();
-        summary.dispose();
+        disposeSummary();
         accountOrders.release(cano);
       },
-    };
+    });
+    return summary;
   };
 
   return {
