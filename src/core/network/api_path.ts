@@ -54,4 +54,7 @@ export const ApiPath = {
   notificationRead: (id: string) => `/api/notifications/${id}/read`,
   notificationDelete: (id: string) => `/api/notifications/${id}`,
   userTemplateDelete: (id: string) => `/api/user-templates/${pathSegment(id, 'template id')}`,
+  // A position record of the trades tab: its deletion and its liquidation at market.
+  positionDetail: (positionId: string) => `/api/positions/${pathSegment(positionId, 'position id')}`,
+  positionLiquidate: (positionId: string) => `/api/positions/${pathSegment(positionId, 'position id')}/liquidate`,
 } as const;
