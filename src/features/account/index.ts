@@ -1,2 +1,3 @@
 export { accountModule } from './module';
 export type { AccountNotifier } from './presentation/providers/accounts_provider';
+export { MARKET_TYPES, MarketType, marketTypeFromWire } from './business/entities/market_type';

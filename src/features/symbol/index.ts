@@ -15,3 +15,6 @@ export type { SymbolNotifier, SymbolState } from './presentation/providers/symbo
 export { useSymbolModule, useSymbols } from './presentation/providers/symbol_hooks';
 export { WatchlistSeed } from './presentation/widgets/watchlist_seed';
 export { SEED_REFETCH_MS, WatchlistSeeder, type WatchlistSeedDeps } from './presentation/widgets/watchlist_seeder';
+
+// Registering a symbol on an account by hand.
+export { AddSymbolPage, type AddSymbolPageProps } from './presentation/pages/add_symbol_page';
