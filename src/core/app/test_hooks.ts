@@ -5,6 +5,7 @@ import type { Container } from '@/composition/container';
 import { AdjustableClock } from '@/core/platform/adjustable_clock';
 import type { PushMessage } from '@/core/platform/push_messaging';
 import { MemoryPushMessaging } from '@/core/platform/push_messaging_memory';
+import { AppNavigation } from '@/core/router/navigation';
 import { currentLocation } from '@/core/router/router_host';
 
 export interface MoravelTestHooks {
@@ -18,6 +19,8 @@ export interface MoravelTestHooks {
   location(): string;
   /** Signs in through the session, as the sign-in page would. */
   signIn(username: string, password: string): Promise<void>;
+  /** Opens `path` over the current page with its extra, as a screen would (for routes no screen opens yet). */
+  push(path: string, extra?: Record<string, unknown>): void;
 }
 
 /** The memory push port, once the push start-up listens on it for `kind` (taps or foreground messages). */
@@ -49,6 +52,7 @@ export function installTestHooks(c: Container): void {
     },
     location: () => currentLocation(),
     signIn: (username, password) => c.auth.getState().login(username, password),
+    push: (path, extra) => AppNavigation.push(path, extra),
   };
   (window as unknown as { __moravelTest?: MoravelTestHooks }).__moravelTest = hooks;
 }
