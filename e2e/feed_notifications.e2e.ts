@@ -141,7 +141,7 @@ describe('signal feed, notifications and notification settings', () => {
     expect(feedQueries(backend.state).length).toBe(before + 1);
     expect(feedQueries(backend.state).at(-1)?.params).toMatchObject({ q: '하이닉' });
     await page.getByText('SK하이닉스 · 매도 주문 체결').waitFor(WAIT);
-    await page.getByRole('button', { name: '지우기' }).click();
+    await page.getByRole('button', { name: '지우기', exact: true }).click();
     await page.getByText('삼성전자 · 매수 주문 체결').waitFor(WAIT);
 
     // One chip asks the back end for that source.

@@ -43,13 +43,17 @@ function seedTrades(s: AppSession): string {
   addOrder(state, userId, { ...place, side: 'sell', qty: 2, price: 72_500, status: 'filled', kind: 'exit', exitReason: '익절', orderedAt: at(4) });
   setCycleSnapshot(state, userId, JOB, 1, { templateId: 'breakout', templateParams: { qty: 2, stop_loss_pct: 1.5 }, qty: 2, name: '돌파 매매' });
   addOrder(state, userId, { ...place, side: 'buy', qty: 1, price: 70_000, status: 'rejected', message: 'KIS 주문 거부 [APBK0013] 주문가능금액을 초과했습니다 (분류=잔고) (APBK0013)', orderedAt: at(3) });
+  // Placed by hand, outside any job.
+  addOrder(state, userId, { jobId: '', cano: MAIN, symbolCode: '005930', symbolName: '삼성전자', side: 'buy', qty: 1, price: 69_000, status: 'cancelled', orderedAt: at(30) });
   setPositions(state, userId, [
     { cano: MAIN, symbolCode: '000660', symbolName: 'SK하이닉스', qty: 3, buyPrice: 180_000, marketType: 'DomesticStock', kind: 'real', side: 'long', jobId: 'job-hynix' },
   ]);
   return userId;
 }
 
-async function signIn(s: AppSession, theme: 'dark' | 'light'): Promise<void> {
+/** Seeds the back end, signs in with the app in a theme and waits for the hub; answers the user id. */
+async function signInSeeded(s: AppSession, theme: 'dark' | 'light'): Promise<string> {
+  const userId = seedTrades(s);
   const { page, backend } = s;
   await page.addInitScript((mode) => {
     window.localStorage.setItem('moravel.prefs.trade_mode', JSON.stringify('real'));
@@ -63,6 +67,8 @@ async function signIn(s: AppSession, theme: 'dark' | 'light'): Promise<void> {
     password: TEST_USER.password,
   });
   await waitForLocation(page, '/watchlist');
+  await until(() => backend.hub.connections(userId).some((c) => c.joinedGroup), 'the hub connection');
+  return userId;
 }
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
@@ -77,10 +83,8 @@ describe('trade screens and the history tab', () => {
 
   test('account list → totals page; an account\'s trades, live balance, reloads and a job\'s timeline', async () => {
     s = await openApp({ colorScheme: 'dark' });
-    const userId = seedTrades(s);
+    const userId = await signInSeeded(s, 'dark');
     const { page, backend } = s;
-    await signIn(s, 'dark');
-    await until(() => backend.hub.connections(userId).some((c) => c.joinedGroup), 'the hub connection');
 
     await page.goto(`${backend.url}/accounts`);
     await waitForLocation(page, '/accounts');
@@ -102,19 +106,21 @@ describe('trade screens and the history tab', () => {
     await page.goBack();
     await waitForLocation(page, '/accounts');
 
-    // The account's trades: the balance from the snapshot, the job group.
+    // The account's trades: the balance card, the job group.
     const main = accountsOf(backend.state, userId).find((a) => a.accountNumber === MAIN)!;
     await page.getByTestId(`account-card-${main.id}`).getByRole('button', { name: '거래내역', exact: true }).click();
     await waitForLocation(page, `/account-trade/${MAIN}`);
     await page.getByRole('heading', { name: '주식 계좌' }).waitFor(WAIT);
     const balanceCard = page.getByTestId('balance-summary-card');
-    await balanceCard.getByText('평가손익  +50,000원').waitFor(WAIT);
+    await balanceCard.getByText('예수금').waitFor(WAIT);
     const group = page.getByTestId(`job-group-${JOB}`);
     await group.getByText('삼성전자').waitFor(WAIT);
     expect(await group.innerText()).toContain('주문 3건 5주 · 체결 2건 4주');
     expect(await group.innerText()).toContain('거부');
+    // The orders placed outside any job form a group with no timeline to open.
+    expect(await text(page, 'job-group-')).not.toContain('이력');
 
-    // A live price of the held symbol values the position: (181,000 − 180,000) × 3.
+    // The seeded price, then a tick, of the held symbol value the position live: (181,000 − 180,000) × 3.
     await until(() => pushTickToSubscribers(backend.hub, priceTickPayload('000660', 181_000)) > 0, 'the position\'s subscription');
     await balanceCard.getByText('실시간').waitFor(WAIT);
     await balanceCard.getByText('평가손익  +3,000원').waitFor(WAIT);
@@ -123,10 +129,10 @@ describe('trade screens and the history tab', () => {
     // The orders tab; an order signal of another account reloads the list.
     await tabOf(page, 'account-trade-page', '체결').click();
     await page.getByText('주문가능금액을 초과했습니다 (분류=잔고) (APBK0013)', { exact: false }).waitFor(WAIT);
-    expect(await page.getByTestId('order-tile').count()).toBe(3);
+    expect(await page.getByTestId('order-tile').count()).toBe(4);
     addOrder(backend.state, userId, { jobId: JOB, cano: MAIN, symbolCode: '005930', symbolName: '삼성전자', side: 'buy', qty: 1, price: 70_500, status: 'accepted', orderedAt: new Date().toISOString() });
     pushSignal(backend.hub, userId, signalPayload({ type: 'ORDER', cano: '99999999' }));
-    await page.getByTestId('order-tile').nth(3).waitFor(WAIT);
+    await page.getByTestId('order-tile').nth(4).waitFor(WAIT);
 
     // The summary: the realized result of the closed cycle and the holding.
     await tabOf(page, 'account-trade-page', '잔고').click();
@@ -157,10 +163,8 @@ describe('trade screens and the history tab', () => {
 
   test('the history tab switches between signals and trades and clears the live signals', async () => {
     s = await openApp({ colorScheme: 'light' });
-    const userId = seedTrades(s);
+    const userId = await signInSeeded(s, 'light');
     const { page, backend } = s;
-    await signIn(s, 'light');
-    await until(() => backend.hub.connections(userId).some((c) => c.joinedGroup), 'the hub connection');
 
     await page.getByRole('tab', { name: '내역' }).click();
     await waitForLocation(page, '/history');

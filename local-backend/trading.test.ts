@@ -61,3 +61,22 @@ test('another user cannot reach a symbol that is not theirs', async () => {
   expect((await call(backend, 'GET', `/api/symbols/${symbol.id}/workers`, { token: accessToken })).status).toBe(404);
   expect((await call(backend, 'GET', `/api/accounts/${account.id}/symbols`, { token: accessToken })).status).toBe(404);
 });
+
+test('browser tests move jobs over /__test/: a forced status is pushed and a held position refuses the stop', async () => {
+  const withControls = await createLocalBackend({ testControls: true });
+  try {
+    const { accessToken, userId } = await signIn(withControls);
+    const account = addAccount(withControls.state, String(userId), { accountNumber: '50123456-01' });
+    const symbol = addAccountSymbol(withControls.state, String(userId), account.id, { symbolCode: '005930', symbolName: '삼성전자' });
+    const job = addJob(withControls.state, symbol.id);
+    expect((await call(withControls, 'POST', '/__test/jobs/status', { body: { jobId: job.id, status: 'done' } })).body).toEqual({ jobId: job.id, status: 'done' });
+    expect(findJob(withControls.state, job.id)?.endReason).toBe('completed');
+    const other = addJob(withControls.state, symbol.id);
+    await call(withControls, 'POST', '/__test/jobs/hold', { body: { jobId: other.id, qty: 2 } });
+    const stop = await call(withControls, 'POST', `/api/symbols/${symbol.id}/workers/stop`, { token: accessToken });
+    expect(stop.status).toBe(409);
+    expect((await call(withControls, 'POST', '/__test/jobs/status', { body: { jobId: 'nope', status: 'done' } })).status).toBe(404);
+  } finally {
+    await withControls.close();
+  }
+});

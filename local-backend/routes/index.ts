@@ -15,8 +15,10 @@ import * as positions from './positions';
 import * as positionActions from './position_actions';
 import * as signalFeed from './signal_feed';
 import * as signals from './signals';
+import * as symbolSearch from './symbol_search';
 import * as trades from './trades';
 import * as trading from './trading';
+import * as watchlist from './watchlist';
 
 const areas: { register(app: BackendApp): void }[] = [
   auth,
@@ -32,6 +34,8 @@ const areas: { register(app: BackendApp): void }[] = [
   signalFeed,
   echo,
   meta,
+  watchlist,
+  symbolSearch,
   trading,
   trades,
 ];

@@ -1,4 +1,4 @@
-import { BalanceTotalsPage } from '@/features/trade';
+import { BalanceTotalsPage } from '@/features/trade/presentation/pages/balance_totals_page';
 
 export default function Route() {
   return <BalanceTotalsPage />;

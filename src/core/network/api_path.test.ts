@@ -38,4 +38,17 @@ describe('ApiPath', () => {
   test('the other builders insert their ids unchanged', () => {
     expect(ApiPath.futuresMonths('6E')).toBe('/api/meta/futures/products/6E/months');
   });
+
+  test.each([
+    [ApiPath.futuresMonths, '6E', '/api/meta/futures/products/6E/months'],
+    [ApiPath.futuresMonths, 'E S/../x', '/api/meta/futures/products/E%20S%2F..%2Fx/months'],
+    [ApiPath.watchlistItem, 'wl?1', '/api/watchlist/wl%3F1'],
+  ])('product codes and watchlist ids are one escaped segment: %p', (build, id, path) => {
+    expect(build(id)).toBe(path);
+  });
+
+  test('an empty product code or watchlist id is refused, never turned into the collection path', () => {
+    expect(() => ApiPath.futuresMonths('')).toThrow(EmptyPathIdError);
+    expect(() => ApiPath.watchlistItem('')).toThrow(EmptyPathIdError);
+  });
 });

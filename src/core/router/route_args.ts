@@ -207,3 +207,14 @@ export function chooseTemplateEditor(map: ExtraMap | null): TemplateEditorChoice
   }
   return { kind: 'fallback', templateLabel };
 }
+
+// ---------------------------------------------------------------------------
+// The strategy group routes: their path parameters only
+
+export function strategyGroupArgs(_map: ExtraMap | null, params: PathParams): { groupId: string } {
+  return { groupId: paramOf(params, 'groupId') };
+}
+
+export function strategyJobArgs(_map: ExtraMap | null, params: PathParams): { groupId: string; jobId: string } {
+  return { groupId: paramOf(params, 'groupId'), jobId: paramOf(params, 'jobId') };
+}

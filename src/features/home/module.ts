@@ -5,6 +5,7 @@
 import { defineModule } from '@/core/di/module';
 import { createFamily, type Family } from '@/core/state/family';
 import { authModule, isSessionLive } from '@/features/auth';
+import { tradeModule } from '@/features/trade';
 import { tradeModeModule } from '@/features/trade_mode';
 
 import type { OverviewSymbol } from './business/entities/worker_overview_item';
@@ -26,6 +27,7 @@ import {
 export const homeModule = defineModule('home', (ctx) => {
   const { tradeMode } = ctx.use(tradeModeModule);
   const { auth } = ctx.use(authModule);
+  const trade = ctx.use(tradeModule);
   const { events } = ctx.app;
   const homeDataSource = new HomeRemoteDataSource(ctx.app.http.dio);
   const overviewDeps: OverviewDeps = {
@@ -60,8 +62,29 @@ export const homeModule = defineModule('home', (ctx) => {
   ctx.onSessionEnd('home', drop);
   ctx.onDispose(drop);
 
+  /**
+   * One refresh of the dashboard: the workers overview loads again (not
+   * waited for) and the other dashboard values reload where a screen shows them.
+   */
+  const refreshDashboard = (): void => {
+    workersOverviewProvider
+      .peek(OVERVIEW)
+      ?.getState()
+      .load()
+      .catch(() => undefined);
+    symbolsOverviewProvider
+      .peek(OVERVIEW)
+      ?.getState()
+      .refresh()
+      .catch(() => undefined);
+    trade.realizedSummary.invalidate();
+    trade.jobHistoryOverview.invalidate();
+    trade.homeTrades.invalidate();
+  };
+
   return {
     homeRefresh: createHomeRefreshNotifier(),
+    refreshDashboard,
     homeDataSource,
     /** `workersOverviewProvider`: the dashboard's workers; its one member is `OVERVIEW`. */
     workersOverviewProvider,

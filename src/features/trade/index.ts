@@ -18,11 +18,10 @@ export {
   useJobTimeline,
 } from './presentation/providers/trade_hooks';
 
-// The trade screens and the balance card of the account list.
-export { AccountTradePage } from './presentation/pages/account_trade_page';
-export { BalanceTotalsPage } from './presentation/pages/balance_totals_page';
-export { JobTimelinePage } from './presentation/pages/job_timeline_page';
-export { BalanceTotalsCard } from './presentation/widgets/balance_totals_card';
-export { BalanceSummaryCard } from './presentation/widgets/balance_summary_card';
+// What the trade screens share with other screens: the event vocabulary, the
+// totals texts and the invalidations. (The pages are reached through their
+// routes; this door stays free of drawing code so the module loads anywhere.)
 export { eventLabel, eventPrio, eventStyleFor, sortTimelineEvents, TRADE_EVENT_CATEGORIES, type TradeEventCategory } from './business/job_event_vocabulary';
+export { accountListRate, featuredTotal, signedAmount, signedRate } from './business/balance_totals_view';
+export { pnlTone, type PnlTone } from './business/job_cycle_view';
 export { useTradeReload } from './presentation/providers/trade_screen_hooks';

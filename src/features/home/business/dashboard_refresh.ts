@@ -49,3 +49,22 @@ export function createDashboardRefresh({ clock, refresh }: { clock: Clock; refre
     },
   };
 }
+
+/** Anything that can be listened to, as zustand stores can. */
+export interface Watchable {
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Runs the throttled refresh whenever the home refresh tick or the resume
+ * tick changes, from now on (the values present now fire nothing). Returns
+ * the way to stop, which also drops a pending refresh.
+ */
+export function watchDashboardRefresh({ ticks, clock, refresh }: { ticks: readonly Watchable[]; clock: Clock; refresh: () => void }): () => void {
+  const throttle = createDashboardRefresh({ clock, refresh });
+  const stops = ticks.map((tick) => tick.subscribe(() => throttle.trigger()));
+  return () => {
+    for (const stop of stops) stop();
+    throttle.dispose();
+  };
+}

@@ -6,14 +6,14 @@ import {
   mergeReorder,
   objectParticle,
   visibleWorkers,
-  type CardJob,
   type CardWorker,
 } from './worker_card_text';
+import type { WorkerOverviewJob } from './entities/worker_overview_item';
 
-const job = (over: Partial<CardJob> = {}): CardJob => ({ name: '돌파', isActive: true, repeatCount: 1, repeatCurrent: 0, size: null, entryPrice: null, side: null, ...over });
-const worker = (jobs: CardJob[], over: Partial<CardWorker> = {}): CardWorker => ({ symbolId: 's1', symbolCode: '005930', marketType: 'DomesticStock', isEnabled: true, jobs, ...over });
+const job = (over: Partial<WorkerOverviewJob> = {}): WorkerOverviewJob => ({ id: 'j', name: '돌파', isActive: true, repeatCount: 1, repeatCurrent: 0, ...over });
+const worker = (jobs: WorkerOverviewJob[], over: Partial<CardWorker> = {}): CardWorker => ({ symbolId: 's1', symbolCode: '005930', marketType: 'DomesticStock', isEnabled: true, jobs, ...over });
 
-test.each<[string, CardJob[], string]>([
+test.each<[string, WorkerOverviewJob[], string]>([
   ['no active job: empty', [job({ isActive: false })], ''],
   ['one job repeating once: its name', [job()], '돌파'],
   ['a repeating job shows its cycle', [job({ repeatCount: 3, repeatCurrent: 2 })], '돌파 · 2/3 회차'],
@@ -24,7 +24,7 @@ test.each<[string, CardJob[], string]>([
   expect(jobLine(worker(jobs))).toBe(expected);
 });
 
-test.each<[string, CardJob[], number | null, Partial<CardWorker>, string]>([
+test.each<[string, WorkerOverviewJob[], number | null, Partial<CardWorker>, string]>([
   ['nothing held', [job()], 70_000, {}, ''],
   ['held sizes 2 and 3 of a stock total 5주', [job({ size: 2 }), job({ size: 3 })], null, {}, ' · 5주'],
   ['a fractional total in its shortest form', [job({ size: 0.25 })], null, { marketType: 'ForeignStock', symbolCode: 'AAPL' }, ' · 0.25주'],

@@ -1,35 +1,14 @@
 // What a worker card of the dashboard says: the job line, the holding text
 // with its live return, and the rules of the filter, the empty views, the
-// reorder and the delete dialog. Written over the few fields they read, so
-// they hold for the overview's items as they stand.
+// reorder and the delete dialog, over the fields of the workers overview
+// that they read.
 
 import { formatFixed, qtyUnit } from '@/core/utils/price_format';
 
-export interface CardJob {
-  readonly name: string;
-  readonly isActive: boolean;
-  readonly repeatCount: number;
-  readonly repeatCurrent: number;
-  /** The held quantity; none when the job holds nothing known. */
-  readonly size: number | null;
-  readonly entryPrice: number | null;
-  /** "long" or "short", in any case. */
-  readonly side: string | null;
-}
+import { WorkerOverviewJob, type WorkerOverviewItem } from './entities/worker_overview_item';
 
-export interface CardWorker {
-  readonly symbolId: string;
-  readonly symbolCode: string;
-  readonly marketType: string;
-  readonly isEnabled: boolean;
-  readonly jobs: readonly CardJob[];
-}
-
-/** true for a short position, false for a long one, null when the side is unknown. */
-export function isShortSide(side: string | null): boolean | null {
-  const s = side?.toLowerCase();
-  return s === 'short' ? true : s === 'long' ? false : null;
-}
+/** What a card reads of its worker. */
+export type CardWorker = Pick<WorkerOverviewItem, 'symbolId' | 'symbolCode' | 'marketType' | 'isEnabled' | 'jobs'>;
 
 /** A whole quantity without decimals, any other in its shortest decimal form. */
 export function quantityText(qty: number): string {
@@ -67,8 +46,8 @@ export function holdSuffix(worker: CardWorker, livePrice: number | null): string
   }
   if (total <= 0) return '';
   let text = ` · ${quantityText(total)}${qtyUnit(worker.marketType, worker.symbolCode)}`;
-  const isShort = isShortSide(held[0].side);
-  if (livePrice !== null && livePrice > 0 && cost > 0 && isShort !== null) {
+  const isShort = WorkerOverviewJob.isShort(held[0]);
+  if (livePrice !== null && livePrice > 0 && cost > 0 && isShort !== undefined) {
     const average = cost / pricedSize;
     const ret = ((isShort ? average - livePrice : livePrice - average) / average) * 100;
     text += ` · ${ret >= 0 ? '+' : ''}${formatFixed(ret, 2, false)}%`;

@@ -37,9 +37,10 @@ import {
   V10ListCard,
   V10NotifBell,
 } from '@/core/widgets';
-import { BalanceTotalsCard, useTradeReload } from '@/features/trade';
+import { useTradeReload } from '@/features/trade';
 
 import type { AccountEntity } from '../../business/entities/account_entity';
+import { BalanceTotalsCard } from '../widgets/balance_totals_card';
 import {
   asAccountPositionHeld,
   DELETE_ACK_TEXT,

@@ -3,7 +3,7 @@
 // order list, and the summary with realized profit and loss and the holdings.
 // Order signals, hub reconnects and the return to the foreground reload it.
 
-import { useContext, useState, type ReactNode } from 'react';
+import { useContext, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -26,6 +26,7 @@ import {
   V10AppBar,
   V10ListCard,
 } from '@/core/widgets';
+import { WatchlistSeed } from '@/features/symbol';
 
 import {
   groupByJob,
@@ -42,7 +43,6 @@ import type { AccountOrderEntity } from '../../business/entities/account_order_e
 import { useAccountBalance, useAccountOrders, useAccountPositions, useAccountTradeSummary } from '../providers/trade_hooks';
 import { useAccountTradeReloads, useTradeReload } from '../providers/trade_screen_hooks';
 import { BalanceSummaryCard } from '../widgets/balance_summary_card';
-import { PositionPriceSubscription } from '../widgets/position_price_subscription';
 import { EmptyLine, LabelValue, StatusPill, statusColorOf, toneColor } from '../widgets/trade_parts';
 
 export interface AccountTradePageProps {
@@ -64,7 +64,10 @@ export function AccountTradePage({ cano, accountName, navigation = entryNavigati
   const positions = useAccountPositions(cano);
   const reloadAll = useAccountTradeReloads(cano);
   const reloadOrders = useTradeReload().orders;
-  const rows: readonly PositionRow[] = AsyncValue.valueOf(positions) ?? [];
+  const loadedRows = AsyncValue.valueOf(positions);
+  const rows: readonly PositionRow[] = loadedRows ?? [];
+  // The seeder compares the codes it is given: hand it the same list until the positions change.
+  const seedCodes = useMemo(() => positionCodes(loadedRows ?? null), [loadedRows]);
 
   const openTimeline = (group: JobGroup) =>
     navigation.push(AppRoutes.jobTimeline(group.jobId), { title: group.symbolName, symbolCode: group.orders[0].symbolCode });
@@ -92,7 +95,10 @@ export function AccountTradePage({ cano, accountName, navigation = entryNavigati
         <AppSectionLabel text="워커" verticalPadding={12} />
         {ordersPart((list) => {
           const groups = groupByJob(list);
-          return groups.length === 0 ? <EmptyLine>진행 중인 거래가 없어요</EmptyLine> : groups.map((g) => <JobGroupTile key={g.jobId} group={g} onPress={() => openTimeline(g)} />);
+          return groups.length === 0 ? <EmptyLine>진행 중인 거래가 없어요</EmptyLine> : groups.map((g) => (
+                // Orders placed outside any job have no timeline to open.
+                <JobGroupTile key={g.jobId} group={g} onPress={g.jobId !== '' ? () => openTimeline(g) : undefined} />
+              ));
         })}
       </>
     );
@@ -126,7 +132,7 @@ export function AccountTradePage({ cano, accountName, navigation = entryNavigati
   const shownBalance = balance.status === 'data' ? <BalanceSummaryCard balance={balance.value} cano={cano} /> : balance.status === 'error' ? <BalanceSummaryCard balance={null} cano={cano} /> : null;
 
   return (
-    <PositionPriceSubscription codes={positionCodes(AsyncValue.valueOf(positions) ?? null)}>
+    <WatchlistSeed codes={seedCodes}>
       <View testID="account-trade-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets?.top ?? 0 }]}>
         <V10AppBar title={accountName !== '' ? accountName : '거래내역'} onBack={navigator.canPop ? navigator.pop : undefined} showLogo={false} actions={[]} tradeModeTitle={false} />
         <View style={styles.tabs}>
@@ -140,11 +146,11 @@ export function AccountTradePage({ cano, accountName, navigation = entryNavigati
           {content}
         </ScrollView>
       </View>
-    </PositionPriceSubscription>
+    </WatchlistSeed>
   );
 }
 
-function JobGroupTile({ group, onPress }: { group: JobGroup; onPress: () => void }) {
+function JobGroupTile({ group, onPress }: { group: JobGroup; onPress?: () => void }) {
   const theme = useAppTheme();
   const look = orderStatusLook(group.latestStatus);
   return (
@@ -164,10 +170,12 @@ function JobGroupTile({ group, onPress }: { group: JobGroup; onPress: () => void
             </Text>
           </View>
         </View>
-        <View style={styles.row}>
-          <Text style={theme.text.small({ weight: '700', color: AppColors.brand })}>이력</Text>
-          <AppIcon icon="chevron_right" size={18} color={AppColors.brand} />
-        </View>
+        {onPress !== undefined ? (
+          <View style={styles.row}>
+            <Text style={theme.text.small({ weight: '700', color: AppColors.brand })}>이력</Text>
+            <AppIcon icon="chevron_right" size={18} color={AppColors.brand} />
+          </View>
+        ) : null}
       </View>
     </TerminalCard>
   );

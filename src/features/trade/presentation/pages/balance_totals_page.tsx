@@ -12,8 +12,6 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { formatPrice } from '@/core/utils/price_format';
 import {
   AppEmptyState,
-  AppFilledButton,
-  AppIcon,
   AppSectionLabel,
   AppSkeletonList,
   SymbolAvatar,
@@ -35,7 +33,7 @@ import {
 import type { BalanceTotalsEntity, CurrencyTotalEntity } from '../../business/entities/balance_totals_entity';
 import { useBalanceTotals } from '../providers/trade_hooks';
 import { useTradeReload } from '../providers/trade_screen_hooks';
-import { toneColor } from '../widgets/trade_parts';
+import { LoadFailedView, toneColor } from '../widgets/trade_parts';
 
 export function BalanceTotalsPage() {
   const theme = useAppTheme();
@@ -56,16 +54,7 @@ export function BalanceTotalsPage() {
         <TotalsContent value={value} onRefresh={reload} />
       );
   } else if (totals.status === 'error') {
-    body = (
-      <View style={styles.center}>
-        <AppIcon icon="error_outline" size={48} color={AppColors.red} />
-        <Text style={[theme.text.section(), styles.errorTitle]}>총자산을 불러오지 못했습니다</Text>
-        <Text style={[theme.text.small({ color: theme.text.faint }), styles.errorText]}>{errorMessage(totals.error)}</Text>
-        <AppFilledButton onPress={reload} style={styles.retry}>
-          다시 시도
-        </AppFilledButton>
-      </View>
-    );
+    body = <LoadFailedView title="총자산을 불러오지 못했습니다" message={errorMessage(totals.error)} onRetry={reload} />;
   } else {
     body = <AppSkeletonList itemCount={4} itemHeight={76} />;
   }
@@ -109,8 +98,6 @@ function TotalsContent({ value, onRefresh }: { value: BalanceTotalsEntity; onRef
 
 function SummaryCard({ total }: { total: CurrencyTotalEntity }) {
   const theme = useAppTheme();
-  const pnl = signedAmount(total.evalPnl, total.currency);
-  const color = toneColor(pnl.tone, theme.text.muted);
   return (
     <TerminalCard testID="totals-summary" padding={16} radius={16} selected={false}>
       <View style={styles.row}>
@@ -118,10 +105,7 @@ function SummaryCard({ total }: { total: CurrencyTotalEntity }) {
           <Text style={theme.text.small()}>총 평가자산</Text>
           <Text style={[theme.text.display(), styles.gapXs]}>{formatPrice(total.totalAsset, { currency: total.currency })}</Text>
         </View>
-        <View style={styles.end}>
-          <Text style={theme.text.body({ weight: '700', color })}>{pnl.text}</Text>
-          <Text style={theme.text.small({ weight: '700', color })}>{signedRate(totalRate(total), 2)}</Text>
-        </View>
+        <TotalResult total={total} rateDecimals={2} />
       </View>
     </TerminalCard>
   );
@@ -129,8 +113,6 @@ function SummaryCard({ total }: { total: CurrencyTotalEntity }) {
 
 function CurrencyCard({ total, first }: { total: CurrencyTotalEntity; first: boolean }) {
   const theme = useAppTheme();
-  const pnl = signedAmount(total.evalPnl, total.currency);
-  const color = toneColor(pnl.tone, theme.text.muted);
   return (
     <TerminalCard padding={14} radius={16} selected={false} margin={{ bottom: 8 }}>
       <View style={styles.row}>
@@ -141,12 +123,23 @@ function CurrencyCard({ total, first }: { total: CurrencyTotalEntity; first: boo
           <Text style={theme.text.body({ weight: '700' })}>{`${total.currency} · ${currencyName(total.currency)}`}</Text>
           <Text style={theme.text.caption()}>{`평가 ${formatPrice(total.totalEval, { currency: total.currency })}`}</Text>
         </View>
-        <View style={styles.end}>
-          <Text style={theme.text.body({ weight: '700', color })}>{pnl.text}</Text>
-          <Text style={theme.text.caption({ weight: '700', color })}>{signedRate(totalRate(total), 1)}</Text>
-        </View>
+        <TotalResult total={total} rateDecimals={1} />
       </View>
     </TerminalCard>
+  );
+}
+
+/** A total's result and return, red for profit, blue for loss, muted at zero. */
+function TotalResult({ total, rateDecimals }: { total: CurrencyTotalEntity; rateDecimals: 1 | 2 }) {
+  const theme = useAppTheme();
+  const pnl = signedAmount(total.evalPnl, total.currency);
+  const color = toneColor(pnl.tone, theme.text.muted);
+  const rateStyle = rateDecimals === 2 ? theme.text.small({ weight: '700', color }) : theme.text.caption({ weight: '700', color });
+  return (
+    <View style={styles.end}>
+      <Text style={theme.text.body({ weight: '700', color })}>{pnl.text}</Text>
+      <Text style={rateStyle}>{signedRate(totalRate(total), rateDecimals)}</Text>
+    </View>
   );
 }
 
@@ -168,10 +161,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flexGrow: 1, flex: 1, minWidth: 0 },
   list: { paddingHorizontal: AppSpace.lg, paddingBottom: 48 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorTitle: { marginTop: 16, textAlign: 'center' },
-  errorText: { marginTop: 6, textAlign: 'center' },
-  retry: { marginTop: 20, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md },
   end: { alignItems: 'flex-end' },
   gapXs: { marginTop: AppSpace.xs },

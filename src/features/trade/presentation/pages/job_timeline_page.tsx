@@ -4,14 +4,14 @@
 // listens for them); a reload keeps what is shown until the answer arrives.
 
 import { useContext } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AsyncValue } from '@/core/state/async_value';
-import { AppEmptyState, AppFilledButton, AppIcon, AppSkeletonList, TerminalCard, useNearestNavigator, V10AppBar } from '@/core/widgets';
+import { AppEmptyState, AppSkeletonList, TerminalCard, useNearestNavigator, V10AppBar } from '@/core/widgets';
 
 import type { JobCycleEntity } from '../../business/entities/job_cycle_entity';
 import type { JobEventEntity } from '../../business/entities/job_event_entity';
@@ -19,7 +19,7 @@ import { cycleCardView } from '../../business/job_cycle_view';
 import { eventCaption, eventLabel, eventStyleFor, sortTimelineEvents, TRADE_EVENT_CATEGORIES } from '../../business/job_event_vocabulary';
 import { useJobCycles, useJobTimeline } from '../providers/trade_hooks';
 import { useTradeReload } from '../providers/trade_screen_hooks';
-import { toneColor } from '../widgets/trade_parts';
+import { LoadFailedView, toneColor } from '../widgets/trade_parts';
 
 export interface JobTimelinePageProps {
   jobId: string;
@@ -48,18 +48,11 @@ export function JobTimelinePage({ jobId, title, symbolCode, marketType }: JobTim
     const sorted = sortTimelineEvents(events);
     if (sorted.length === 0) {
       body = (
-        <FlatList
-          data={[0]}
-          keyExtractor={() => 'empty'}
-          refreshControl={refresh}
-          renderItem={() => (
-            <View>
-              <CycleSection jobId={jobId} symbolCode={symbolCode} marketType={marketType} />
-              <View style={styles.emptyGap} />
-              <AppEmptyState icon="history" title="아직 이력이 없어요" message="주문·체결이 생기면 여기에 시간순으로 쌓입니다" />
-            </View>
-          )}
-        />
+        <ScrollView contentContainerStyle={styles.list} refreshControl={refresh}>
+          <CycleSection jobId={jobId} symbolCode={symbolCode} marketType={marketType} />
+          <View style={styles.emptyGap} />
+          <AppEmptyState icon="history" title="아직 이력이 없어요" message="주문·체결이 생기면 여기에 시간순으로 쌓입니다" />
+        </ScrollView>
       );
     } else {
       const rows: Row[] = [{ kind: 'cycles' }, { kind: 'legend' }, ...sorted.map((event, i) => ({ kind: 'event' as const, event, last: i === sorted.length - 1 }))];
@@ -84,20 +77,9 @@ export function JobTimelinePage({ jobId, title, symbolCode, marketType }: JobTim
     }
   } else if (timeline.status === 'error') {
     body = (
-      <FlatList
-        data={[0]}
-        keyExtractor={() => 'error'}
-        refreshControl={refresh}
-        renderItem={() => (
-          <View style={styles.errorBox}>
-            <AppIcon icon="error_outline" size={48} color={theme.colorScheme.error} />
-            <Text style={[theme.text.section(), styles.errorTitle]}>이력을 불러오지 못했습니다</Text>
-            <AppFilledButton onPress={() => reload.jobTimeline(jobId)} style={styles.retry}>
-              다시 시도
-            </AppFilledButton>
-          </View>
-        )}
-      />
+      <ScrollView refreshControl={refresh}>
+        <LoadFailedView title="이력을 불러오지 못했습니다" topGap={120} onRetry={() => reload.jobTimeline(jobId)} />
+      </ScrollView>
     );
   } else {
     body = <AppSkeletonList itemCount={4} itemHeight={76} />;
@@ -198,9 +180,6 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   list: { paddingHorizontal: AppSpace.lg, paddingBottom: 48 },
   emptyGap: { height: 100 },
-  errorBox: { alignItems: 'center', paddingTop: 120, paddingHorizontal: 24 },
-  errorTitle: { marginTop: 16, textAlign: 'center' },
-  retry: { marginTop: 20, alignSelf: 'stretch' },
   cycleHeader: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
   chip: { borderRadius: 999, paddingHorizontal: AppSpace.sm, paddingVertical: 2 },
   kv: { flexDirection: 'row', justifyContent: 'space-between', marginTop: AppSpace.xs },

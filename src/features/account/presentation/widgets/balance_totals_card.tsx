@@ -11,10 +11,7 @@ import { AsyncValue } from '@/core/state/async_value';
 import { formatPrice } from '@/core/utils/price_format';
 import { TerminalCard } from '@/core/widgets';
 
-import { accountListRate, featuredTotal, signedAmount, signedRate } from '../../business/balance_totals_view';
-import { useBalanceTotals } from '../providers/trade_hooks';
-
-import { toneColor } from './trade_parts';
+import { accountListRate, featuredTotal, signedAmount, signedRate, useBalanceTotals } from '@/features/trade';
 
 export function BalanceTotalsCard({ onPress }: { onPress: () => void }) {
   const theme = useAppTheme();
@@ -22,7 +19,7 @@ export function BalanceTotalsCard({ onPress }: { onPress: () => void }) {
   const featured = featuredTotal(totals);
   if (featured === undefined) return null;
   const pnl = signedAmount(featured.evalPnl, featured.currency);
-  const color = toneColor(pnl.tone, theme.text.muted);
+  const color = pnl.tone === 'profit' ? AppColors.red : pnl.tone === 'loss' ? AppColors.blue : theme.text.muted;
   return (
     <TerminalCard testID="balance-totals-card" padding={0} radius={16} selected onPress={onPress} margin={{ bottom: 4 }}>
       <View style={styles.body}>
