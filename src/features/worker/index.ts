@@ -54,7 +54,7 @@ export {
 } from './presentation/providers/worker_hooks';
 export type { WorkerBusyNotifier, WorkerBusyState, WorkerNotifier, WorkerState } from './presentation/providers/worker_provider';
 
-// The trades tab: all positions and orders of the trade mode.
-export { TradingPage, TradingPage as TradesTab, type TradingPageProps } from './presentation/pages/trades_tab/trading_page';
+// The trades tab's state: all positions and orders of the trade mode (its
+// page is behind `@/features/worker/screens`).
 export { tradesTabModule } from './trades_tab_module';
 export { ORDER_RELOAD_DEBOUNCE_MS, type TradesTabNotifier, type TradesTabState } from './presentation/providers/trades_tab_provider';

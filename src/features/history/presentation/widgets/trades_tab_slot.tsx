@@ -3,7 +3,7 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { TradesTab } from '@/features/worker';
+import { TradesTab } from '@/features/worker/screens';
 
 export interface TradesTabSlotProps {
   /** Inside the history page: no bar of its own. */
