@@ -12,21 +12,11 @@ import { positionsOf } from '../local-backend/routes/positions';
 import { addOrder } from '../local-backend/routes/trades';
 import { addAccountSymbol, addJob, holdPosition, symbolsOfAccount } from '../local-backend/routes/trading_model';
 import { openApp, screenshot, type AppSession } from './support/browser';
-import { WAIT, waitForLocation } from './support/journey';
+import { signInWithMode, untilTrue as until, WAIT, waitForLocation } from './support/journey';
 
-type TestWindow = Window & {
-  __moravelTest: { signIn(username: string, password: string): Promise<void>; push(path: string, extra?: Record<string, unknown>): void };
-};
+type TestWindow = Window & { __moravelTest: { push(path: string, extra?: Record<string, unknown>): void } };
 
 const MAIN = '50123456-01';
-
-async function until(done: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + WAIT.timeout;
-  while (!done()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** One account with a job holding 2 삼성전자 at 70,000, a short record left without its job, and three orders. */
 function seed(s: AppSession): { userId: string; accountId: string } {
@@ -43,22 +33,6 @@ function seed(s: AppSession): { userId: string; accountId: string } {
   addOrder(state, userId, { ...place, side: 'buy', qty: 1, price: 69_000, status: 'rejected', message: 'KIS 주문 거부 [APBK0013] 주문가능금액을 초과했습니다 (분류=잔고)', orderedAt: at });
   addOrder(state, userId, { ...place, side: 'buy', qty: 1, price: 68_000, status: 'cancelled', orderedAt: at });
   return { userId, accountId: account.id };
-}
-
-async function signIn(s: AppSession, theme: 'dark' | 'light'): Promise<void> {
-  const { page, backend } = s;
-  await page.addInitScript((mode) => {
-    window.localStorage.setItem('moravel.prefs.trade_mode', JSON.stringify('real'));
-    window.localStorage.setItem('moravel.prefs.theme_mode', JSON.stringify(mode));
-  }, theme);
-  await page.goto(backend.url);
-  await page.waitForFunction(() => (window as unknown as Partial<TestWindow>).__moravelTest !== undefined, undefined, WAIT);
-  await waitForLocation(page, '/sign-in');
-  await page.evaluate((c) => (window as unknown as TestWindow).__moravelTest.signIn(c.username, c.password), {
-    username: TEST_USER.username,
-    password: TEST_USER.password,
-  });
-  await waitForLocation(page, '/watchlist');
 }
 
 async function openTradesTab(page: Page): Promise<void> {
@@ -80,7 +54,7 @@ describe('the trades tab and the add-symbol page', () => {
     s = await openApp({ colorScheme: 'dark' });
     const { userId, accountId } = seed(s);
     const { page, backend } = s;
-    await signIn(s, 'dark');
+    await signInWithMode(page, backend.url, TEST_USER, { mode: 'real', theme: 'dark' });
     await until(() => backend.hub.connections(userId).some((c) => c.joinedGroup), 'the hub connection');
     await openTradesTab(page);
 
@@ -159,7 +133,7 @@ describe('the trades tab and the add-symbol page', () => {
     s = await openApp({ colorScheme: 'light' });
     const { userId, accountId } = seed(s);
     const { page, backend } = s;
-    await signIn(s, 'light');
+    await signInWithMode(page, backend.url, TEST_USER, { mode: 'real', theme: 'light' });
     await until(() => backend.hub.connections(userId).some((c) => c.joinedGroup), 'the hub connection');
     await openTradesTab(page);
     await until(() => pushTickToSubscribers(backend.hub, priceTickPayload('005930', 72_000)) > 0, 'the position\'s subscription');

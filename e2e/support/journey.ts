@@ -31,3 +31,35 @@ export async function swipeLeft(page: Page, testId: string): Promise<void> {
   await touch('touchEnd', startX - 12 * box.width * 0.06);
   await cdp.detach();
 }
+
+type SignInWindow = Window & { __moravelTest?: { signIn(username: string, password: string): Promise<void> } };
+
+/** Waits (polling) until a condition on the stand-in's side holds. */
+export async function untilTrue(done: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + WAIT.timeout;
+  while (!done()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Opens the app with a stored trade mode and theme and signs in through the
+ * test hooks, as a returning user would; ends on the start page.
+ */
+export async function signInWithMode(
+  page: Page,
+  url: string,
+  user: { username: string; password: string },
+  prefs: { mode: 'real' | 'paper' | 'alert'; theme: 'dark' | 'light' },
+): Promise<void> {
+  await page.addInitScript((p) => {
+    window.localStorage.setItem('moravel.prefs.trade_mode', JSON.stringify(p.mode));
+    window.localStorage.setItem('moravel.prefs.theme_mode', JSON.stringify(p.theme));
+  }, prefs);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as SignInWindow).__moravelTest !== undefined, undefined, WAIT);
+  await waitForLocation(page, '/sign-in');
+  await page.evaluate((c) => (window as unknown as Required<SignInWindow>).__moravelTest.signIn(c.username, c.password), user);
+  await waitForLocation(page, '/watchlist');
+}

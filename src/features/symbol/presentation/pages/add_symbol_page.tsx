@@ -2,8 +2,8 @@
 // name, an optional exchange and the market. The fields are checked only when
 // saving; a refusal keeps what was typed.
 
-import { useContext, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useContext, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/network/api_exception';
@@ -11,16 +11,16 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 import {
-  AppAlertDialog,
   AppForm,
   AppSaveButton,
   EntryField,
   EntryFieldLabel,
   entryNavigation,
   type EntryNavigation,
-  InkWell,
   useFormController,
+  useFormSave,
   useMounted,
+  showChoiceMenu,
   useOverlay,
   V10AppBar,
   V10Combo,
@@ -31,23 +31,7 @@ import { useSymbolModule, useSymbols } from '../providers/symbol_hooks';
 import { addSymbolBody, codeError, nameError } from './add_symbol_rules';
 
 const SNACK_MS = 1_000;
-
-function MarketMenu({ selected, onPick }: { selected: MarketType; onPick: (m: MarketType) => void }) {
-  const theme = useAppTheme();
-  return (
-    <AppAlertDialog
-      content={
-        <View style={[styles.menu, { backgroundColor: theme.colorScheme.surfaceContainerHigh }]}>
-          {MARKET_TYPES.map((m) => (
-            <InkWell key={m.value} onPress={() => onPick(m)} accessibilityLabel={m.label} style={styles.menuItem}>
-              <Text style={theme.text.body({ weight: '700', color: m === selected ? AppColors.brand : theme.colorScheme.onSurface })}>{m.label}</Text>
-            </InkWell>
-          ))}
-        </View>
-      }
-    />
-  );
-}
+const MARKET_CHOICES = MARKET_TYPES.map((m) => ({ value: m, label: m.label }));
 
 export interface AddSymbolPageProps {
   accountId: string;
@@ -67,37 +51,29 @@ export function AddSymbolPage({ accountId, navigation = entryNavigation }: AddSy
   const [name, setName] = useState('');
   const [exchange, setExchange] = useState('');
   const [marketType, setMarketType] = useState<MarketType>(MarketType.domesticStock);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const { saving, save: runSave } = useFormSave(form, mounted);
 
   const close = () => {
     if (navigation.canGoBack()) navigation.back();
   };
 
   const pickMarket = () => {
-    overlay
-      .showDialog<MarketType>((menu) => <MarketMenu selected={marketType} onPick={(m) => menu.close(m)} />)
+    showChoiceMenu(overlay, MARKET_CHOICES, marketType)
       .then((m) => {
         if (m !== undefined && mounted.current) setMarketType(m);
       })
       .catch(() => undefined);
   };
 
-  const save = async () => {
-    if (savingNow.current) return;
-    if (!form.validate()) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await symbolsProvider.get(accountId).getState().create(addSymbolBody({ code, name, exchange, marketType: marketType.value }));
-      if (mounted.current) close();
-    } catch (error) {
-      if (mounted.current) overlay.showSnackBar(`저장 실패: ${errorMessage(error)}`, SNACK_MS);
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const save = () =>
+    runSave(async () => {
+      try {
+        await symbolsProvider.get(accountId).getState().create(addSymbolBody({ code, name, exchange, marketType: marketType.value }));
+        if (mounted.current) close();
+      } catch (error) {
+        if (mounted.current) overlay.showSnackBar(`저장 실패: ${errorMessage(error)}`, SNACK_MS);
+      }
+    });
 
   return (
     <View testID="add-symbol-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets?.top ?? 0 }]}>
@@ -127,7 +103,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.xxl },
   label: { marginTop: AppSpace.xs, marginBottom: AppSpace.sm },
-  menu: { borderRadius: 12, overflow: 'hidden' },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 14 },
   save: { marginTop: AppSpace.xl },
 });

@@ -19,6 +19,7 @@ import { OrderActionAnswer } from '../../data/datasources/worker_remote_data_sou
 export const ORDER_RELOAD_DEBOUNCE_MS = 1_200;
 
 type Rows = readonly JsonMap[];
+type ListKey = 'positions' | 'orders';
 
 export interface TradesTabState {
   positions: AsyncValue<Rows>;
@@ -64,28 +65,20 @@ export function createTradesTabNotifier({ dataSource, sources }: TradesTabDeps):
   let stale = { positions: true, orders: true };
 
   const store = createStore<TradesTabState>()((set, get) => {
-    const loadPositions = () => {
-      stale.positions = false;
-      set({ positions: AsyncValue.reloading(get().positions) });
-      positionsSlot
+    /** One list's load: the shown rows stay while it runs and after it failed; only the newest answer counts. */
+    const loader = (key: ListKey, slot: LatestRequest, fetch: (signal: AbortSignal) => Promise<Rows>) => () => {
+      stale[key] = false;
+      set({ [key]: AsyncValue.reloading(get()[key]) } as Pick<TradesTabState, ListKey>);
+      slot
         .run({
-          fetch: (signal) => dataSource.getPositions(mode(), signal),
-          onData: (rows) => set({ positions: AsyncValue.data(rows) }),
-          onError: (error) => set({ positions: AsyncValue.error(error, AsyncValue.valueOf(get().positions)) }),
+          fetch,
+          onData: (rows) => set({ [key]: AsyncValue.data(rows) } as Pick<TradesTabState, ListKey>),
+          onError: (error) => set({ [key]: AsyncValue.error(error, AsyncValue.valueOf(get()[key])) } as Pick<TradesTabState, ListKey>),
         })
         .catch(() => undefined);
     };
-    const loadOrders = () => {
-      stale.orders = false;
-      set({ orders: AsyncValue.reloading(get().orders) });
-      ordersSlot
-        .run({
-          fetch: (signal) => dataSource.getOrders(mode(), signal),
-          onData: (rows) => set({ orders: AsyncValue.data(rows) }),
-          onError: (error) => set({ orders: AsyncValue.error(error, AsyncValue.valueOf(get().orders)) }),
-        })
-        .catch(() => undefined);
-    };
+    const loadPositions = loader('positions', positionsSlot, (signal) => dataSource.getPositions(mode(), signal));
+    const loadOrders = loader('orders', ordersSlot, (signal) => dataSource.getOrders(mode(), signal));
     const invalidatePositions = () => {
       if (watchers > 0) loadPositions();
       else stale.positions = true;
