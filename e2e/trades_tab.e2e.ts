@@ -113,6 +113,9 @@ describe('the trades tab and the add-symbol page', () => {
     await form.getByText('종목코드를 입력하세요.').waitFor(WAIT);
     await form.getByText('종목명을 입력하세요.').waitFor(WAIT);
     await form.getByLabel('종목코드 *').fill('005930');
+    // The keyboard's Next moves on to the name.
+    await form.getByLabel('종목코드 *').press('Enter');
+    expect(await form.getByLabel('종목명 *').evaluate((el) => el === document.activeElement)).toBe(true);
     await form.getByLabel('종목명 *').fill('삼성전자');
     await form.getByText('저장', { exact: true }).click();
     await page.getByText('저장 실패: 이미 등록된 종목입니다').waitFor(WAIT);

@@ -2,8 +2,8 @@
 // name, an optional exchange and the market. The fields are checked only when
 // saving; a refusal keeps what was typed.
 
-import { useContext, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useContext, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/network/api_exception';
@@ -47,6 +47,11 @@ export function AddSymbolPage({ accountId, navigation = entryNavigation }: AddSy
   // Watching the account's list keeps it alive, so the new symbol lands in it.
   useSymbols(accountId);
   const form = useFormController();
+  const nameInput = useRef<TextInput>(null);
+  const exchangeInput = useRef<TextInput>(null);
+  // The keyboard's Next moves on to the following field.
+  const focusName = () => nameInput.current?.focus();
+  const focusExchange = () => exchangeInput.current?.focus();
   const [code, setCode] = useState('');
   const [name, setName] = useState('');
   const [exchange, setExchange] = useState('');
@@ -80,9 +85,17 @@ export function AddSymbolPage({ accountId, navigation = entryNavigation }: AddSy
       <V10AppBar title="종목 추가" onBack={close} showLogo={false} actions={[]} tradeModeTitle={false} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <AppForm form={form}>
-          <EntryField label="종목코드 *" value={code} onChangeText={setCode} hintText="예: 005930" validator={codeError} returnKeyType="next" />
-          <EntryField label="종목명 *" value={name} onChangeText={setName} hintText="예: 삼성전자" validator={nameError} returnKeyType="next" />
-          <EntryField label="거래소" value={exchange} onChangeText={setExchange} hintText="예: KRX, NASDAQ (선택)" validator={null} returnKeyType="next" />
+          <EntryField label="종목코드 *" value={code} onChangeText={setCode} hintText="예: 005930" validator={codeError} returnKeyType="next" submitBehavior="submit" onSubmitEditing={focusName} />
+          <EntryField label="종목명 *" value={name} onChangeText={setName} hintText="예: 삼성전자" validator={nameError} inputRef={nameInput} returnKeyType="next" submitBehavior="submit" onSubmitEditing={focusExchange} />
+          <EntryField
+            label="거래소"
+            value={exchange}
+            onChangeText={setExchange}
+            hintText="예: KRX, NASDAQ (선택)"
+            validator={null}
+            inputRef={exchangeInput}
+            returnKeyType="next"
+          />
         </AppForm>
         <EntryFieldLabel text="시장 구분" style={styles.label} />
         <V10Combo text={marketType.label} onPress={pickMarket} testID="market-combo" />
