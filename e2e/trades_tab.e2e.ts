@@ -12,9 +12,11 @@ import { positionsOf } from '../local-backend/routes/positions';
 import { addOrder } from '../local-backend/routes/trades';
 import { addAccountSymbol, addJob, holdPosition, symbolsOfAccount } from '../local-backend/routes/trading_model';
 import { openApp, screenshot, type AppSession } from './support/browser';
-import { signInWithMode, untilTrue as until, WAIT, waitForLocation } from './support/journey';
+import { openSignedIn, until, WAIT, waitForLocation } from './support/journey';
 
-type TestWindow = Window & { __moravelTest: { push(path: string, extra?: Record<string, unknown>): void } };
+type TestWindow = Window & {
+  __moravelTest: { push(path: string, extra?: Record<string, unknown>): void; pushForResult(path: string, extra: Record<string, unknown>): void; results: unknown[] };
+};
 
 const MAIN = '50123456-01';
 
@@ -54,7 +56,7 @@ describe('the trades tab and the add-symbol page', () => {
     s = await openApp({ colorScheme: 'dark' });
     const { userId, accountId } = seed(s);
     const { page, backend } = s;
-    await signInWithMode(page, backend.url, TEST_USER, { mode: 'real', theme: 'dark' });
+    await openSignedIn(s, 'dark');
     await until(() => backend.hub.connections(userId).some((c) => c.joinedGroup), 'the hub connection');
     await openTradesTab(page);
 
@@ -106,7 +108,7 @@ describe('the trades tab and the add-symbol page', () => {
     expect(await page.getByTestId('trade-order-tile').count()).toBe(4);
 
     // Registering a symbol by hand: blank fields are refused, a duplicate shows the server's text.
-    await page.evaluate((id) => (window as unknown as TestWindow).__moravelTest.push('/symbol/add', { accountId: id }), accountId);
+    await page.evaluate((id) => (window as unknown as TestWindow).__moravelTest.pushForResult('/symbol/add', { accountId: id }), accountId);
     await waitForLocation(page, '/symbol/add');
     const form = page.getByTestId('add-symbol-page');
     await form.getByText('저장', { exact: true }).click();
@@ -128,6 +130,8 @@ describe('the trades tab and the add-symbol page', () => {
     await screenshot(page, 'add-symbol-dark');
     await form.getByText('저장', { exact: true }).click();
     await waitForLocation(page, '/history');
+    // The page closed with true for whoever opened it.
+    expect(await page.evaluate(() => (window as unknown as TestWindow).__moravelTest.results)).toEqual([true]);
     const added = symbolsOfAccount(backend.state, accountId).map((x) => [x.symbolCode, x.symbolName, x.exchange, x.marketType]);
     expect(added).toContainEqual(['AAPL', 'Apple', 'NASDAQ', 'ForeignStock']);
   });
@@ -136,7 +140,7 @@ describe('the trades tab and the add-symbol page', () => {
     s = await openApp({ colorScheme: 'light' });
     const { userId, accountId } = seed(s);
     const { page, backend } = s;
-    await signInWithMode(page, backend.url, TEST_USER, { mode: 'real', theme: 'light' });
+    await openSignedIn(s, 'light');
     await until(() => backend.hub.connections(userId).some((c) => c.joinedGroup), 'the hub connection');
     await openTradesTab(page);
     await until(() => pushTickToSubscribers(backend.hub, priceTickPayload('005930', 72_000)) > 0, 'the position\'s subscription');

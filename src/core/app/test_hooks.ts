@@ -6,6 +6,7 @@ import { AdjustableClock } from '@/core/platform/adjustable_clock';
 import type { PushMessage } from '@/core/platform/push_messaging';
 import { MemoryPushMessaging } from '@/core/platform/push_messaging_memory';
 import { AppNavigation } from '@/core/router/navigation';
+import { routeExtras } from '@/core/router/route_extras';
 import { currentLocation } from '@/core/router/router_host';
 
 export interface MoravelTestHooks {
@@ -19,8 +20,14 @@ export interface MoravelTestHooks {
   location(): string;
   /** Signs in through the session, as the sign-in page would. */
   signIn(username: string, password: string): Promise<void>;
-  /** Opens `path` over the current page with its extra, as a screen would (for routes no screen opens yet). */
-  push(path: string, extra?: Record<string, unknown>): void;
+  /** Pushes a page with a route extra, as a page of the app would; its result goes to `results`. */
+  pushForResult(location: string, extra: Record<string, unknown>): void;
+  /** What the pages pushed by `pushForResult` closed with, in order (undefined for none). */
+  readonly results: unknown[];
+  /** Opens `location` over the current page with `extra`, as a tap of the app would. */
+  push(location: string, extra?: unknown): void;
+  /** The extra last handed to a navigation to `location` (null for none), as JSON. */
+  extraOf(location: string): string | null;
 }
 
 /** The memory push port, once the push start-up listens on it for `kind` (taps or foreground messages). */
@@ -52,7 +59,17 @@ export function installTestHooks(c: Container): void {
     },
     location: () => currentLocation(),
     signIn: (username, password) => c.auth.getState().login(username, password),
-    push: (path, extra) => AppNavigation.push(path, extra),
+    pushForResult(location, extra) {
+      AppNavigation.pushForResult(location, extra)
+        .then((result) => hooks.results.push(result))
+        .catch(() => undefined);
+    },
+    results: [],
+    push: (location, extra) => AppNavigation.push(location, extra),
+    extraOf: (location) => {
+      const map = routeExtras.cache.get(location);
+      return map === null ? null : JSON.stringify(map);
+    },
   };
   (window as unknown as { __moravelTest?: MoravelTestHooks }).__moravelTest = hooks;
 }

@@ -1,3 +1,12 @@
+export { strategyModule } from './module';
+export {
+  createStrategyCaptureNotifier,
+  withResult,
+  type CapturedParams,
+  type StrategyCapture,
+  type StrategyCaptureNotifier,
+  type StrategyCaptureState,
+} from './business/strategy_capture';
 // ---- strategy groups: store, picker, list, wizard, detail, edit ------------------
 export { strategyGroupsModule, type StrategyGroupsModule } from './strategy_groups_module';
 export type {

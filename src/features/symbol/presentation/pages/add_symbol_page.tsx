@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/network/api_exception';
+import { useRouteResult } from '@/core/router/use_route_result';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -47,6 +48,7 @@ export function AddSymbolPage({ accountId, navigation = entryNavigation }: AddSy
   // Watching the account's list keeps it alive, so the new symbol lands in it.
   useSymbols(accountId);
   const form = useFormController();
+  const result = useRouteResult();
   const nameInput = useRef<TextInput>(null);
   const exchangeInput = useRef<TextInput>(null);
   // The keyboard's Next moves on to the following field.
@@ -74,7 +76,8 @@ export function AddSymbolPage({ accountId, navigation = entryNavigation }: AddSy
     runSave(async () => {
       try {
         await symbolsProvider.get(accountId).getState().create(addSymbolBody({ code, name, exchange, marketType: marketType.value }));
-        if (mounted.current) close();
+        // The opener learns that a symbol was added.
+        if (mounted.current) result.close(true);
       } catch (error) {
         if (mounted.current) overlay.showSnackBar(`저장 실패: ${errorMessage(error)}`, SNACK_MS);
       }
