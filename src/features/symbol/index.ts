@@ -19,3 +19,6 @@ export { SEED_REFETCH_MS, WatchlistSeeder, type WatchlistSeedDeps } from './pres
 export { SymbolSearchPage } from './presentation/pages/symbol_search_page';
 export { symbolSearchModule } from './presentation/providers/symbol_search_module';
 export { SymbolListPage } from './presentation/pages/symbol_list_page';
+
+// Registering a symbol on an account by hand.
+export { AddSymbolPage, type AddSymbolPageProps } from './presentation/pages/add_symbol_page';

@@ -18,6 +18,9 @@ export {
 } from './presentation/widgets/worker_dialogs';
 export { handlePnlLimitOnStart, PnlLimitCardLine, PnlLimitSection } from './presentation/widgets/pnl_limit';
 
+// The trades tab of the history screen.
+export { TradingPage, TradingPage as TradesTab, type TradingPageProps } from './presentation/pages/trades_tab/trading_page';
+
 // A job's details, its edit sheet and the symbol's ended jobs.
 export { showJobDetailSheet, type JobDetailSheetOptions } from './presentation/pages/job_list_page/job_detail_sheet';
 export { showJobEditSheet } from './presentation/pages/job_list_page/job_edit_sheet';

@@ -18,6 +18,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppEmptyState, AppFilledButton, AppIcon, AppSkeletonList, cardShadow, confirmDialog, DragReorderList, InkWell, MultiChips, SwipeToDelete, TapTarget, useNearestNavigator, V10AppBar } from '@/core/widgets';
 import { useMarketStatusByKey } from '@/features/meta';
 import { marketLabel, WatchlistRow } from '@/features/watchlist';
+import { handlePositionHeld, useScreenScope } from '@/features/worker/screens';
 
 import type { SymbolEntity } from '../../business/entities/symbol_entity';
 import { marketChips, reorderFiltered, SYMBOL_LIST_FILTER_ID, visibleUnder } from '../../business/symbol_list_rules';
@@ -36,6 +37,7 @@ export function SymbolListPage({ args }: { args: SymbolListArgs }) {
   const list = symbols.status === 'data' ? symbols.value : EMPTY;
   const selected = useStore(c.chipFilter.get(SYMBOL_LIST_FILTER_ID), (s) => s.selected);
   const mounted = useRef(true);
+  const screen = useScreenScope();
   const [pulling, setPulling] = useState(false);
   useEffect(() => {
     mounted.current = true;
@@ -94,7 +96,8 @@ export function SymbolListPage({ args }: { args: SymbolListArgs }) {
       return true;
     } catch (error) {
       if (!mounted.current) return false;
-      // A refusal for held positions ("position_held") says so in the back end's message.
+      // Jobs still holding positions: offer to liquidate them or end only the automation.
+      if (await handlePositionHeld(screen, error, s.marketType, c, s.id, { onAfterResolve: () => notifier().load() })) return false;
       c.overlay.showSnackBar(errorMessage(error), { durationMs: 1000, backgroundColor: AppColors.red });
       return false;
     }

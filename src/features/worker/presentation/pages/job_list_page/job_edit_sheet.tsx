@@ -11,17 +11,16 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppRadius, AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 import {
-  AppAlertDialog,
   AppFilledButton,
   AppSpinner,
-  TapTarget,
+  showChoiceMenu,
   useMounted,
   useOverlay,
   V10Combo,
   V10Field,
   V10TextField,
+  type ChoiceMenuOption,
   type OverlayController,
-  type OverlayHandle,
 } from '@/core/widgets';
 
 import type { JobEntity } from '../../../business/entities/job_entity';
@@ -36,16 +35,16 @@ export interface JobEditSheetProps {
   onClose: () => void;
 }
 
-const ORDER_TYPES: readonly (readonly [OrderType, string])[] = [
-  ['market', '시장가'],
-  ['limit', '지정가'],
+const ORDER_TYPES: readonly ChoiceMenuOption<OrderType>[] = [
+  { value: 'market', label: '시장가' },
+  { value: 'limit', label: '지정가' },
 ];
-const REPEAT_MODES: readonly (readonly [RepeatMode, string])[] = [
-  ['repeat', '반복'],
-  ['once', '일회종료'],
+const REPEAT_MODES: readonly ChoiceMenuOption<RepeatMode>[] = [
+  { value: 'repeat', label: '반복' },
+  { value: 'once', label: '일회종료' },
 ];
 
-const labelOf = <T extends string>(choices: readonly (readonly [T, string])[], value: T) => choices.find(([v]) => v === value)?.[1] ?? '';
+const labelOf = <T extends string>(choices: readonly ChoiceMenuOption<T>[], value: T) => choices.find((c) => c.value === value)?.label ?? '';
 
 /** Opens the edit sheet of `job` over the screen. */
 export function showJobEditSheet(overlay: OverlayController, job: JobEntity, symbolId: string): Promise<void> {
@@ -175,7 +174,7 @@ function ChoiceField<T extends string>({
 }: {
   label: string;
   testID: string;
-  choices: readonly (readonly [T, string])[];
+  choices: readonly ChoiceMenuOption<T>[];
   value: T;
   enabled: boolean;
   onPick: (value: T) => void;
@@ -183,8 +182,7 @@ function ChoiceField<T extends string>({
   const overlay = useOverlay();
   const mounted = useMounted();
   const open = () => {
-    overlay
-      .showDialog<T>((menu) => <ChoiceMenu title={label} choices={choices} menu={menu} />)
+    showChoiceMenu(overlay, choices, value)
       .then((v) => {
         if (v !== undefined && mounted.current) onPick(v);
       })
@@ -197,24 +195,6 @@ function ChoiceField<T extends string>({
   );
 }
 
-function ChoiceMenu<T extends string>({ title, choices, menu }: { title: string; choices: readonly (readonly [T, string])[]; menu: OverlayHandle<T> }) {
-  const theme = useAppTheme();
-  return (
-    <AppAlertDialog
-      title={title}
-      content={
-        <View>
-          {choices.map(([value, label]) => (
-            <TapTarget key={value} minHeight={44} onPress={() => menu.close(value)} accessibilityLabel={label}>
-              <Text style={[theme.text.body({ weight: '600' }), styles.choice]}>{label}</Text>
-            </TapTarget>
-          ))}
-        </View>
-      }
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: AppSpace.xl, paddingTop: AppSpace.xs, paddingBottom: AppSpace.xl },
   note: { marginTop: AppSpace.sm, borderRadius: AppRadius.sm, padding: AppSpace.md },
@@ -222,5 +202,4 @@ const styles = StyleSheet.create({
   halves: { flexDirection: 'row', gap: AppSpace.md },
   half: { flex: 1 },
   save: { marginTop: AppSpace.xl, minHeight: 48 },
-  choice: { alignSelf: 'stretch' },
 });
