@@ -2,6 +2,7 @@
 // the user's own templates under /api/user-templates, and the dashboard's
 // overview of every worker. The model and its moves are in `trading_model`.
 
+import { validateJobParams } from '../job_params_validation';
 import { bodyObject, HttpError, isRecord, queryBool, queryString, requireUser, type BackendApp } from '../router';
 import type { BackendState, User } from '../state';
 import {
@@ -257,7 +258,9 @@ export function register(app: BackendApp): void {
     if (typeof templateId !== 'string' || templateId === '') throw new HttpError(400, 'templateId 값이 올바르지 않습니다');
     const mode = input.mode ?? 'trade';
     if (mode !== 'trade' && mode !== 'alert') throw new HttpError(400, 'mode 값이 올바르지 않습니다');
-    const job = addJob(state, symbol.id, { templateId, mode, templateParams: paramsOf(input) });
+    const templateParams = paramsOf(input);
+    validateJobParams(templateId, templateParams);
+    const job = addJob(state, symbol.id, { templateId, mode, templateParams });
     return { job: jobJson(job) };
   });
 
@@ -313,6 +316,7 @@ export function register(app: BackendApp): void {
     const job = jobOfSymbol(state, symbol, params.jobId);
     const input = bodyObject(body);
     const templateParams = paramsOf(input);
+    validateJobParams(job.templateId, templateParams);
     const fromParams = fieldsFromParams(templateParams);
     Object.assign(job, { templateParams, qty: fromParams.qty, entrySide: fromParams.entrySide, repeatCount: fromParams.repeatCount });
     if (input.name !== undefined) {
@@ -437,12 +441,14 @@ export function register(app: BackendApp): void {
     if (typeof baseTemplateId !== 'string' || baseTemplateId === '') throw new HttpError(400, 'baseTemplateId 값이 올바르지 않습니다');
     const marketType = input.marketType;
     if (marketType !== undefined && typeof marketType !== 'string') throw new HttpError(400, 'marketType 값이 올바르지 않습니다');
+    const parameters = paramsOf(input);
+    validateJobParams(baseTemplateId, parameters);
     const template = {
       id: state.nextId('tpl-'),
       userId: user.id,
       name: name.trim(),
       baseTemplateId,
-      parameters: paramsOf(input),
+      parameters,
       marketType: marketType ?? null,
       isFixed: false,
     };

@@ -5,6 +5,7 @@ import type { Container } from '@/composition/container';
 import { AdjustableClock } from '@/core/platform/adjustable_clock';
 import type { PushMessage } from '@/core/platform/push_messaging';
 import { MemoryPushMessaging } from '@/core/platform/push_messaging_memory';
+import { AppNavigation } from '@/core/router/navigation';
 import { currentLocation } from '@/core/router/router_host';
 
 export interface MoravelTestHooks {
@@ -18,6 +19,10 @@ export interface MoravelTestHooks {
   location(): string;
   /** Signs in through the session, as the sign-in page would. */
   signIn(username: string, password: string): Promise<void>;
+  /** Pushes a page with a route extra, as a page of the app would; its result goes to `results`. */
+  pushForResult(location: string, extra: Record<string, unknown>): void;
+  /** What the pages pushed by `pushForResult` closed with, in order (undefined for none). */
+  readonly results: unknown[];
 }
 
 /** The memory push port, once the push start-up listens on it for `kind` (taps or foreground messages). */
@@ -49,6 +54,12 @@ export function installTestHooks(c: Container): void {
     },
     location: () => currentLocation(),
     signIn: (username, password) => c.auth.getState().login(username, password),
+    pushForResult(location, extra) {
+      AppNavigation.pushForResult(location, extra)
+        .then((result) => hooks.results.push(result))
+        .catch(() => undefined);
+    },
+    results: [],
   };
   (window as unknown as { __moravelTest?: MoravelTestHooks }).__moravelTest = hooks;
 }

@@ -10,6 +10,7 @@ import { debugLog } from '@/core/diagnostics/debug_log';
 
 import { pathOf, SHELL_ROUTE_NAME, shellTabOf } from './app_routes';
 import { routeExtras } from './route_extras';
+import { routeResults } from './route_results';
 
 /** The parts of a navigation state the helper reads. */
 export interface NavState {
@@ -128,6 +129,13 @@ class AppNavigationImpl {
   replace(location: string, extra?: unknown): void {
     routeExtras.recordNavigation(location, extra);
     this.whenReady(() => this.paths.replace(location));
+  }
+
+  /** Opens `location` over the current page and answers what that page closes with (undefined for none). */
+  pushForResult<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    const result = routeResults.expect(location) as Promise<T | undefined>;
+    this.push(location, extra);
+    return result;
   }
 
   /** Makes `location` the current one (see above), with `extra` for its page. */

@@ -15,7 +15,7 @@ import { AppNavigation } from './navigation';
 import { NotAvailablePage } from './not_available_page';
 import { chooseTemplateEditor, TEMPLATE_EDITOR_FALLBACK_TEXT, type PathParams } from './route_args';
 import type { ExtraMap } from './route_extras';
-import { templateEditorPages } from './template_editor_pages';
+import { templateEditorPages, type TemplateEditorPages } from './template_editor_pages';
 import { usePathParams, useRouteExtra } from './use_route_extra';
 
 /** A centred progress indicator; after its first frame the app goes to the start location. */
@@ -69,13 +69,13 @@ export function OptionalExtraRoute<A>({ args, page }: OptionalExtraRouteProps<A>
 }
 
 /** "/worker/templates/create": the editor of the extra's template, or the fallback page. */
-export function TemplateEditorRoute() {
+export function TemplateEditorRoute({ editors = templateEditorPages }: { editors?: TemplateEditorPages }) {
   const { carried, map } = useRouteExtra();
   if (!carried) return <ExtraMissingPage />;
   const choice = chooseTemplateEditor(map);
   if (choice.kind === 'missing') return <ExtraMissingPage />;
   if (choice.kind === 'fallback') return <TemplateEditorFallbackPage templateLabel={choice.templateLabel} />;
-  const Editor = templateEditorPages[choice.templateId];
+  const Editor = editors[choice.templateId];
   return Editor ? <Editor {...choice.args} /> : <NotAvailablePage />;
 }
 

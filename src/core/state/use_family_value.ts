@@ -1,17 +1,19 @@
 // A screen's view of one member of a family of stores: while the component
 // is mounted it retains the member (so the member counts as watched, and one
 // that nobody watches can be let go), and it re-renders when the selected
-// part of the member's state changes.
+// part of the member's state changes. A null key watches nothing and gives
+// the fallback (a screen that does not know its key yet).
 
 import { useCallback, useSyncExternalStore } from 'react';
 import type { StoreApi } from 'zustand/vanilla';
 
 import { stableKey, type Family } from './family';
 
-export function useFamilyValue<K, S, R>(family: Family<K, StoreApi<S>>, key: K, select: (state: S) => R, fallback: R): R {
-  const id = stableKey(key);
+export function useFamilyValue<K, S, R>(family: Family<K, StoreApi<S>>, key: K | null, select: (state: S) => R, fallback: R): R {
+  const id = key === null ? null : stableKey(key);
   const subscribe = useCallback(
     (onChange: () => void) => {
+      if (key === null) return () => undefined;
       const store = family.retain(key);
       const unsubscribe = store.subscribe(onChange);
       return () => {
@@ -24,7 +26,7 @@ export function useFamilyValue<K, S, R>(family: Family<K, StoreApi<S>>, key: K, 
     [family, id],
   );
   const snapshot = () => {
-    const store = family.peek(key);
+    const store = key === null ? undefined : family.peek(key);
     return store === undefined ? fallback : select(store.getState());
   };
   return useSyncExternalStore(subscribe, snapshot, snapshot);

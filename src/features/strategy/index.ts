@@ -26,3 +26,12 @@ export { StrategyDetailPage } from './presentation/pages/strategy_detail_page';
 export { StrategyJobHistoryPage } from './presentation/pages/strategy_job_history_page';
 export { StrategyEditPage } from './presentation/pages/strategy_edit_page';
 // ---- end of strategy groups --------------------------------------------------------
+export { strategyModule } from './module';
+export {
+  createStrategyCaptureNotifier,
+  withResult,
+  type CapturedParams,
+  type StrategyCapture,
+  type StrategyCaptureNotifier,
+  type StrategyCaptureState,
+} from './business/strategy_capture';
