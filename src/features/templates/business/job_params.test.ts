@@ -63,7 +63,7 @@ describe('checking a breakout map key by key', () => {
   test('direction values differ by template', () => {
     expect(checkJobParam('gap_trading_breakout', 'direction', 'gap_up_only')).toBeNull();
     expect(checkJobParam('trailing_entry', 'direction', 'both')).toBe('value');
-    expect(checkJobParam('indicator_combination', 'buy_or0_and1_type', 'rsi')).toBeNull();
+    expect(checkJobParam('indicator_combination', 'buy_or1_and1_type', 'rsi')).toBeNull();
   });
 });
 

@@ -119,6 +119,20 @@ export interface TemplateEditorDefinition<E> {
   buildStrategyParams(editor: E, ctx: EditorContext): JobParams;
   /** The editor's own keys of a stored map put back into its form state. */
   loadStrategyParams(params: JobParams, editor: E, ctx: EditorContext): E;
+  /**
+   * An editor whose common keys follow rules of their own (the indicator
+   * combination) answers for the whole map: its checks, its map and its
+   * reload replace the common ones; saving stays the framework's.
+   */
+  readonly wholeMap?: WholeMapRules<E>;
+}
+
+export interface WholeMapRules<E> {
+  validate(fields: CommonFields, editor: E, ctx: EditorContext): string | null;
+  buildParams(fields: CommonFields, editor: E, ctx: EditorContext): JobParams;
+  loadJob(fields: CommonFields, editor: E, job: TemplateJob, ctx: EditorContext): { fields: CommonFields; editor: E };
+  /** The name field's message for a blank name. */
+  readonly nameRequired: string;
 }
 
 // ---------------------------------------------------------------------------
@@ -351,6 +365,7 @@ export class TemplateFormController<E> {
   }
 
   get exitUnit(): UnitType {
+    if (this.definition.wholeMap) return this.args.marketType === 'DomesticStock' ? UnitType.percent : UnitType.tick;
     return exitUnitFor(this.qtyUnitValue);
   }
 
@@ -372,6 +387,7 @@ export class TemplateFormController<E> {
   /** The first failing check: the common ones outside alert mode, then the editor's. */
   validate(): string | null {
     const { fields, editor } = this.state;
+    if (this.definition.wholeMap) return this.definition.wholeMap.validate(fields, editor, this.context);
     const amountMode = this.amountMode;
     const common = this.isAlertMode
       ? []
@@ -382,6 +398,7 @@ export class TemplateFormController<E> {
   /** The map a save sends: the common keys, then the editor's over them. */
   buildParams(): JobParams {
     const { fields, editor } = this.state;
+    if (this.definition.wholeMap) return this.definition.wholeMap.buildParams(fields, editor, this.context);
     const params: JobParams = {};
     appendCommonParams(params, fields, { isAlertMode: this.isAlertMode, amountMode: this.amountMode, exitUnit: this.exitUnit });
     Object.assign(params, this.definition.buildStrategyParams(editor, this.context));
@@ -398,6 +415,7 @@ export class TemplateFormController<E> {
   /** Puts a stored job's name and map into the form. */
   loadJob(job: TemplateJob): void {
     const { fields, editor } = this.state;
+    if (this.definition.wholeMap) return this.store.setState(this.definition.wholeMap.loadJob(fields, editor, job, this.context));
     const loaded = loadCommonFields(fields, job, this.args.marketType);
     const params = job.templateParams;
     this.store.setState({
@@ -448,7 +466,9 @@ export class TemplateFormController<E> {
     try {
       const params = this.buildParams();
       params.tick_size = 0;
-      await this.ports.saver.saveUserTemplate(name, this.args.templateId, params, this.args.marketType);
+      // The indicator combination's templates carry no market type.
+      const marketType = this.definition.wholeMap ? undefined : this.args.marketType;
+      await this.ports.saver.saveUserTemplate(name, this.args.templateId, params, marketType);
       if (this.ports.isShown()) this.ports.showMessage(TemplateFormText.templateSaved);
     } catch (e) {
       if (this.ports.isShown()) this.ports.showMessage(`${TemplateFormText.templateSaveFailed}${errorMessage(e)}`);
