@@ -11,32 +11,14 @@ import { addAccount } from '../local-backend/routes/accounts';
 import { jobJson } from '../local-backend/routes/workers';
 import { addAccountSymbol, tradingOf } from '../local-backend/routes/trading_model';
 import { openApp, screenshot, type AppSession } from './support/browser';
-import { WAIT, waitForLocation } from './support/journey';
+import { openSignedIn, until, WAIT, waitForLocation } from './support/journey';
 
 interface TestHooks {
-  signIn(username: string, password: string): Promise<void>;
   pushForResult(location: string, extra: Record<string, unknown>): void;
   results: unknown[];
 }
 
 const REFUSED = 'Failed to load resource: the server responded with a status of 401 (Unauthorized)';
-
-async function signedIn(s: AppSession, theme: 'dark' | 'light'): Promise<string> {
-  const { page, backend } = s;
-  await page.addInitScript((mode) => {
-    window.localStorage.setItem('moravel.prefs.trade_mode', JSON.stringify('real'));
-    window.localStorage.setItem('moravel.prefs.theme_mode', JSON.stringify(mode));
-  }, theme);
-  await page.goto(backend.url);
-  await page.waitForFunction(() => (window as unknown as { __moravelTest?: TestHooks }).__moravelTest !== undefined, undefined, WAIT);
-  await waitForLocation(page, '/sign-in');
-  await page.evaluate(
-    (creds) => (window as unknown as { __moravelTest: TestHooks }).__moravelTest.signIn(creds.username, creds.password),
-    { username: TEST_USER.username, password: TEST_USER.password },
-  );
-  await waitForLocation(page, '/watchlist');
-  return backend.state.users.findByUsername(TEST_USER.username)!.id;
-}
 
 async function openEditor(page: Page, extra: Record<string, unknown>): Promise<void> {
   await page.evaluate(
@@ -59,13 +41,6 @@ async function closedWithTrue(page: Page, count: number): Promise<void> {
   expect((await results(page))[count - 1]).toBe(true);
 }
 
-async function until(done: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + WAIT.timeout;
-  while (!done()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 describe('breakout editor', () => {
   let s: AppSession;
@@ -88,7 +63,7 @@ describe('breakout editor', () => {
       tickSize: 0.25,
       tickValue: 0.5,
     });
-    await signedIn(s, 'dark');
+    await openSignedIn(s, 'dark');
     const jobsOf = (symbolId: string) => tradingOf(backend.state).jobs.filter((j) => j.symbolId === symbolId && !j.hidden);
 
     // 1. A buy at a fixed price picked from the price ladder, with a take profit.
@@ -198,7 +173,7 @@ describe('breakout editor', () => {
     const userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
     const account = addAccount(backend.state, userId, { accountNumber: '5001-01' });
     const samsung = addAccountSymbol(backend.state, userId, account.id, { symbolCode: '005930', symbolName: '삼성전자', basePrice: 71_500 });
-    await signedIn(s, 'light');
+    await openSignedIn(s, 'light');
     await openEditor(page, { symbolId: samsung.id, cano: '5001-01', symbolCode: '005930', marketType: 'DomesticStock' });
     await shown(page, 'switch', '손절').click();
     await page.waitForTimeout(300); // the switch's animation

@@ -95,6 +95,13 @@ class AppNavigationImpl {
     this.whenReady(() => this.paths.push(location));
   }
 
+  /** Opens `location` over the current page and answers what that page closes with (undefined for none). */
+  pushForResult<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    const result = routeResults.expect(location) as Promise<T | undefined>;
+    this.push(location, extra);
+    return result;
+  }
+
   /**
    * Opens `location` over the current page and answers once that page has
    * left the root stack (popped, or replaced by another page).
@@ -129,13 +136,6 @@ class AppNavigationImpl {
   replace(location: string, extra?: unknown): void {
     routeExtras.recordNavigation(location, extra);
     this.whenReady(() => this.paths.replace(location));
-  }
-
-  /** Opens `location` over the current page and answers what that page closes with (undefined for none). */
-  pushForResult<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-    const result = routeResults.expect(location) as Promise<T | undefined>;
-    this.push(location, extra);
-    return result;
   }
 
   /** Makes `location` the current one (see above), with `extra` for its page. */

@@ -1,3 +1,12 @@
+export { strategyModule } from './module';
+export {
+  createStrategyCaptureNotifier,
+  withResult,
+  type CapturedParams,
+  type StrategyCapture,
+  type StrategyCaptureNotifier,
+  type StrategyCaptureState,
+} from './business/strategy_capture';
 // ---- strategy groups: store, picker, list, wizard, detail, edit ------------------
 export { strategyGroupsModule, type StrategyGroupsModule } from './strategy_groups_module';
 export type {
@@ -26,12 +35,3 @@ export { StrategyDetailPage } from './presentation/pages/strategy_detail_page';
 export { StrategyJobHistoryPage } from './presentation/pages/strategy_job_history_page';
 export { StrategyEditPage } from './presentation/pages/strategy_edit_page';
 // ---- end of strategy groups --------------------------------------------------------
-export { strategyModule } from './module';
-export {
-  createStrategyCaptureNotifier,
-  withResult,
-  type CapturedParams,
-  type StrategyCapture,
-  type StrategyCaptureNotifier,
-  type StrategyCaptureState,
-} from './business/strategy_capture';

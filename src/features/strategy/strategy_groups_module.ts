@@ -8,9 +8,10 @@ import { symbolModule } from '@/features/symbol';
 import { tradeModeModule } from '@/features/trade_mode';
 
 import { SymbolSearchRemoteDataSource } from './data/symbol_search_remote_data_source';
+import { strategyModule } from './module';
 import { createStrategyGroupsNotifier } from './presentation/providers/strategy_groups_provider';
 import {
-  NO_STRATEGY_CAPTURE,
+  captureFromNotifier,
   registeredSymbolsFrom,
   type StrategyWizardPorts,
 } from './presentation/providers/strategy_wizard_ports';
@@ -24,10 +25,8 @@ export const strategyGroupsModule = defineModule('strategyGroups', (ctx) => {
     accounts,
     currentMode: () => tradeMode.getState().mode,
     registeredSymbols: registeredSymbolsFrom(symbolsProvider),
-    // The editors' capture hook joins here once the editors are part of the
-    // app, as `captureFromNotifier(strategyCapture)`; until then an editor
-    // left by the wizard hands nothing back.
-    capture: NO_STRATEGY_CAPTURE,
+    // The editors' capture hook: the editor opened with the capture's id hands its map back.
+    capture: captureFromNotifier(ctx.use(strategyModule).strategyCapture),
     searchSymbols: (query, signal) => symbolSearch.search(query, signal),
   };
   return {

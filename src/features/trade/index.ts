@@ -17,3 +17,11 @@ export {
   useJobCycles,
   useJobTimeline,
 } from './presentation/providers/trade_hooks';
+
+// What the trade screens share with other screens: the event vocabulary, the
+// totals texts and the invalidations. (The pages are reached through their
+// routes; this door stays free of drawing code so the module loads anywhere.)
+export { eventLabel, eventPrio, eventStyleFor, sortTimelineEvents, TRADE_EVENT_CATEGORIES, type TradeEventCategory } from './business/job_event_vocabulary';
+export { accountListRate, featuredTotal, signedAmount, signedRate } from './business/balance_totals_view';
+export { pnlTone, type PnlTone } from './business/job_cycle_view';
+export { useTradeReload } from './presentation/providers/trade_screen_hooks';

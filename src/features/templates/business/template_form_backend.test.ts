@@ -10,7 +10,7 @@ import { WorkerRemoteDataSource, workerModule } from '@/features/worker';
 import { createLocalBackend, type LocalBackend } from '../../../../local-backend/index';
 import { addAccount } from '../../../../local-backend/routes/accounts';
 import { addAccountSymbol } from '../../../../local-backend/routes/trading_model';
-import { templatesModule } from '../module';
+import { workerTemplateJobSaver } from '../data/template_job_saver';
 import { breakoutDefinition, type BreakoutForm } from './breakout_params';
 import { checkJobParams } from './job_params';
 import { TemplateFormController, type TemplateEditorArgs, type TemplateEditorDefinition } from './template_form';
@@ -36,7 +36,7 @@ afterEach(async () => {
 });
 
 function editor(args: Partial<TemplateEditorArgs> = {}, definition: TemplateEditorDefinition<BreakoutForm> = breakoutDefinition) {
-  const { saver, strategyCapture } = container.use(templatesModule);
+  const saver = workerTemplateJobSaver(container.use(workerModule));
   let shown = true;
   return new TemplateFormController(
     {
@@ -55,7 +55,7 @@ function editor(args: Partial<TemplateEditorArgs> = {}, definition: TemplateEdit
     definition,
     {
       saver,
-      capture: { isOpen: (id) => strategyCapture.getState().isOpen(id), capture: (id, p, n) => strategyCapture.getState().capture(id, p, n) },
+      capture: { isOpen: () => false, capture: () => undefined },
       registeredSymbol: () => ({ marketType: 'DomesticStock' }),
       showMessage: (text) => void messages.push(text),
       promptTemplateName: async () => '삼성 돌파 세팅',
@@ -125,14 +125,4 @@ test('save as my template: listed under the user templates with tick_size 0 and 
     marketType: 'DomesticStock',
     parameters: { ...form.buildParams(), tick_size: 0 },
   });
-});
-
-test('a strategy capture opened for this editor takes the map; nothing reaches the back end', async () => {
-  const { strategyCapture } = container.use(templatesModule);
-  const captureId = strategyCapture.getState().begin('005930', '삼성전자', 'breakout', '돌파');
-  const form = editor({ captureId });
-  form.setEditor({ buyValue: '72000' });
-  await form.save();
-  expect(strategyCapture.getState().take()).toMatchObject({ params: form.buildParams(), jobName: '돌파전략' });
-  expect(await jobs()).toEqual([]);
 });

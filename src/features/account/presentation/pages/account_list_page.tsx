@@ -10,7 +10,7 @@ import { useStore } from 'zustand';
 import type { Container } from '@/composition/container';
 import { useContainer } from '@/core/di/container_context';
 import { errorMessage } from '@/core/network/api_exception';
-import { AppRoutes } from '@/core/router/app_routes';
+import { AppRoutes, RoutePaths } from '@/core/router/app_routes';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import {
@@ -37,8 +37,10 @@ import {
   V10ListCard,
   V10NotifBell,
 } from '@/core/widgets';
+import { useTradeReload } from '@/features/trade';
 
 import type { AccountEntity } from '../../business/entities/account_entity';
+import { BalanceTotalsCard } from '../widgets/balance_totals_card';
 import {
   asAccountPositionHeld,
   DELETE_ACK_TEXT,
@@ -84,6 +86,7 @@ export function AccountListPage({ navigation = entryNavigation }: { navigation?:
       .load()
       .catch(() => undefined);
   };
+  const reloadTotals = useTradeReload().balanceTotals;
 
   const deleteFlow = async (account: AccountEntity) => {
     const isShown = () => mounted.current === true;
@@ -137,9 +140,17 @@ export function AccountListPage({ navigation = entryNavigation }: { navigation?:
       />
       <ScrollView
         contentContainerStyle={styles.scroll}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => {
+              reload();
+              reloadTotals();
+            }}
+          />
+        }
       >
-        {/* The balance totals card stands here once the totals are available. */}
+        <BalanceTotalsCard onPress={() => navigation.push(RoutePaths.balanceTotals)} />
         <AppSectionLabel text="내 계좌" verticalPadding={12} />
         {list.length === 0 ? (
           <AppEmptyState

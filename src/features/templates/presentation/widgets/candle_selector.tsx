@@ -199,23 +199,24 @@ function Caption({ text }: { text: string }) {
 function PickRow({ text, selected, onPress, onRemove }: { text: string; selected: boolean; onPress: () => void; onRemove?: () => void }) {
   const theme = useAppTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={styles.row}
-    >
-      <Text style={[theme.text.body({ weight: selected ? '700' : '500', color: selected ? AppColors.brand : theme.colorScheme.onSurface }), styles.rowText]}>
-        {text}
-      </Text>
-      {selected ? <AppIcon icon="check" size={20} color={AppColors.brand} /> : null}
+    <View style={styles.row}>
+      <Pressable accessibilityRole="button" accessibilityLabel={text} accessibilityState={{ selected }} onPress={onPress} style={styles.rowPick}>
+        <Text
+          style={[
+            theme.text.body({ weight: selected ? '700' : '500', color: selected ? AppColors.brand : theme.colorScheme.onSurface }),
+            styles.rowText,
+          ]}
+        >
+          {text}
+        </Text>
+        {selected ? <AppIcon icon="check" size={20} color={AppColors.brand} /> : null}
+      </Pressable>
       {onRemove ? (
         <Pressable accessibilityRole="button" accessibilityLabel={`${text} ${CandleText.removeTooltip}`} onPress={onRemove} hitSlop={6} style={styles.remove}>
           <AppIcon icon="close" size={18} color={theme.text.muted} />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -261,6 +262,7 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0 },
   caption: { marginTop: 10, marginBottom: 4 },
   row: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  rowPick: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1 },
   remove: { marginLeft: 8, padding: 4 },
   divider: { height: 1, marginTop: 8 },

@@ -250,4 +250,22 @@ describe('candle selector', () => {
     expect(c.customCandleUnits.getState().units).toEqual([33]);
     expect(screen.getByText('33분')).toBeTruthy();
   });
+
+  test('deleting the chosen own interval clears the choice; the sheet stays open without its row', async () => {
+    const changes: (string | null)[] = [];
+    await act(async () => {
+      await c.customCandleUnits.getState().add(33);
+    });
+    await show(<Candle initial="minute:33" onChanged={(id) => changes.push(id)} />);
+    await press(screen.getByRole('button', { name: '33분' }));
+    await press(screen.getByRole('button', { name: '33분 목록에서 삭제' }));
+    expect(screen.getByText('33분봉 삭제')).toBeTruthy();
+    expect(screen.getByText('내가 추가한 33분봉을 목록에서 지웁니다.')).toBeTruthy();
+    await press(screen.getByRole('button', { name: '삭제' }));
+    expect(changes).toEqual([null]);
+    expect(c.customCandleUnits.getState().units).toEqual([]);
+    expect(screen.queryByRole('button', { name: '33분 목록에서 삭제' })).toBeNull();
+    expect(screen.getByText('직접 입력')).toBeTruthy();
+    expect(screen.getByText('선택하세요')).toBeTruthy();
+  });
 });

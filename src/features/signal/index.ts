@@ -1,0 +1,4 @@
+// The signal feature's public door: the signal feed page, which the history
+// tab hosts.
+
+export { SignalFeedPage, type SignalFeedPageProps } from './presentation/pages/signal_feed_page';
