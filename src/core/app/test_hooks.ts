@@ -23,6 +23,8 @@ export interface MoravelTestHooks {
   pushForResult(location: string, extra: Record<string, unknown>): void;
   /** What the pages pushed by `pushForResult` closed with, in order (undefined for none). */
   readonly results: unknown[];
+  /** Switches between the dark and the light theme, as the profile page's switch does. */
+  toggleTheme(): Promise<void>;
 }
 
 /** The memory push port, once the push start-up listens on it for `kind` (taps or foreground messages). */
@@ -54,6 +56,7 @@ export function installTestHooks(c: Container): void {
     },
     location: () => currentLocation(),
     signIn: (username, password) => c.auth.getState().login(username, password),
+    toggleTheme: () => c.themeMode.getState().toggle(),
     pushForResult(location, extra) {
       AppNavigation.pushForResult(location, extra)
         .then((result) => hooks.results.push(result))

@@ -48,6 +48,7 @@ function TrailingFields({ form }: { form: TemplateForm<TrailingEntryForm> }) {
         <UnitSelector value={editor.stepUnit} label="트레일링 진입 스텝 단위" onChanged={(stepUnit) => c.setEditor({ stepUnit })} />
         <View style={{ marginTop: 8 }}>
           <V10Stepper
+            testID="trailing-entry-step"
             value={editor.step}
             suffix={STEP_SUFFIX[editor.stepUnit]}
             step={percent ? 0.5 : 1}
