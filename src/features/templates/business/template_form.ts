@@ -19,8 +19,7 @@ import { qtyUnit } from '@/core/utils/price_format';
 
 import { parseJobParams } from '@/features/worker';
 
-import type { JobParams } from './job_params';
-import { numText } from './number_text';
+import { paramValueText, type JobParams } from './job_params';
 import { RiskParamsBuilder } from './risk_params_builder';
 import { UnitType } from './unit_type';
 
@@ -297,10 +296,10 @@ export function loadCommonFields(fields: CommonFields, job: TemplateJob, marketT
 
   const next: { -readonly [K in keyof CommonFields]: CommonFields[K] } = { ...fields, name };
   const has = (key: string) => params[key] !== undefined && params[key] !== null;
-  if (has('quantity')) next.quantity = numText(params.quantity);
-  else if (has('qty')) next.quantity = numText(params.qty);
-  if (has('entry_amount_manwon')) next.amount = numText(params.entry_amount_manwon);
-  if (has('repeat_count')) next.repeatCount = numText(params.repeat_count);
+  if (has('quantity')) next.quantity = paramValueText('quantity', params.quantity);
+  else if (has('qty')) next.quantity = paramValueText('qty', params.qty);
+  if (has('entry_amount_manwon')) next.amount = paramValueText('entry_amount_manwon', params.entry_amount_manwon);
+  if (has('repeat_count')) next.repeatCount = paramValueText('repeat_count', params.repeat_count);
   const view = RiskParamsBuilder.parse(params, marketType);
   next.stopLossOn = view.useStopLoss;
   if (view.useStopLoss) next.stopLoss = view.stopLossValue;
