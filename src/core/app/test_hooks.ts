@@ -6,6 +6,7 @@ import { AdjustableClock } from '@/core/platform/adjustable_clock';
 import type { PushMessage } from '@/core/platform/push_messaging';
 import { MemoryPushMessaging } from '@/core/platform/push_messaging_memory';
 import { AppNavigation } from '@/core/router/navigation';
+import { routeExtras } from '@/core/router/route_extras';
 import { currentLocation } from '@/core/router/router_host';
 
 export interface MoravelTestHooks {
@@ -25,6 +26,10 @@ export interface MoravelTestHooks {
   readonly results: unknown[];
   /** Switches between the dark and the light theme, as the profile page's switch does. */
   toggleTheme(): Promise<void>;
+  /** Opens `location` over the current page with `extra`, as a tap of the app would. */
+  push(location: string, extra?: unknown): void;
+  /** The extra last handed to a navigation to `location` (null for none), as JSON. */
+  extraOf(location: string): string | null;
 }
 
 /** The memory push port, once the push start-up listens on it for `kind` (taps or foreground messages). */
@@ -63,6 +68,11 @@ export function installTestHooks(c: Container): void {
         .catch(() => undefined);
     },
     results: [],
+    push: (location, extra) => AppNavigation.push(location, extra),
+    extraOf: (location) => {
+      const map = routeExtras.cache.get(location);
+      return map === null ? null : JSON.stringify(map);
+    },
   };
   (window as unknown as { __moravelTest?: MoravelTestHooks }).__moravelTest = hooks;
 }

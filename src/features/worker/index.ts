@@ -53,3 +53,9 @@ export {
   useWorkers,
 } from './presentation/providers/worker_hooks';
 export type { WorkerBusyNotifier, WorkerBusyState, WorkerNotifier, WorkerState } from './presentation/providers/worker_provider';
+
+// The worker screens' rules that hold no component (the screens themselves,
+// the dialogs and the chooser are behind `@/features/worker/screens`, so
+// node-side code can load this door without React Native).
+export { jobEntryText } from './presentation/pages/job_list_page/job_card_rules';
+export { strategyTemplateIcon } from './presentation/widgets/job_template_rules';
