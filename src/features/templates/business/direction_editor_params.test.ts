@@ -8,37 +8,11 @@ import {
   trailingEntryDefinition,
   TrailingEntryText,
 } from './direction_editor_params';
-import { TemplateFormController, type TemplateEditorArgs, type TemplateEditorDefinition, type TemplateFormPorts } from './template_form';
-
-const ports = (): TemplateFormPorts => ({
-  saver: { createFromTemplate: async () => ({}), update: async () => ({}), saveUserTemplate: async () => ({}) },
-  capture: { isOpen: () => false, capture: () => undefined },
-  registeredSymbol: () => null,
-  showMessage: () => undefined,
-  promptTemplateName: async () => null,
-  validateForm: () => true,
-  close: () => undefined,
-  isShown: () => true,
-});
+import { TemplateFormController, type TemplateEditorArgs, type TemplateEditorDefinition } from './template_form';
+import { editorArgs, quietFormPorts } from './template_form_testing';
 
 function form<E>(definition: TemplateEditorDefinition<E>, templateId: TemplateId, args: Partial<TemplateEditorArgs> = {}, editor: Partial<E> = {}) {
-  const c = new TemplateFormController<E>(
-    {
-      symbolId: 's1',
-      cano: '5001',
-      symbolCode: '005930',
-      templateId,
-      templateLabel: '트레일링 진입',
-      job: null,
-      isReadOnly: false,
-      templateOnly: false,
-      marketType: 'DomesticStock',
-      mode: 'trade',
-      ...args,
-    },
-    definition,
-    ports(),
-  );
+  const c = new TemplateFormController<E>(editorArgs({ templateId, templateLabel: '트레일링 진입', ...args }), definition, quietFormPorts());
   c.setEditor(editor);
   return c;
 }

@@ -50,13 +50,15 @@ export function allowedDirection(direction: string, values: readonly string[], a
 
 const realOf = (text: string) => parseRealStrict(text.trim());
 
-/** `order_type` always; `limit_price` with a limit order whose price parses. */
-function writeOrder(params: JobParams, form: DirectionOrderForm): void {
+/** `order_type` always, `entry_side` from the direction, `limit_price` with a limit order whose price parses. */
+function writeOrder(params: JobParams, form: DirectionOrderForm, direction: string): JobParams {
   params.order_type = form.orderType;
+  EntrySideResolver.applyFromDirection(params, direction);
   if (form.orderType === 'limit') {
     const limit = realOf(form.limitPrice);
     if (limit !== undefined) params.limit_price = limit;
   }
+  return params;
 }
 
 const present = (params: JobParams, key: string) => params[key] !== undefined && params[key] !== null;
@@ -119,12 +121,9 @@ export const candleDirectionDefinition: TemplateEditorDefinition<CandleDirection
     const params: JobParams = { direction };
     const tf = candleIdToTf(form.signalCandle);
     if (tf !== undefined && tf !== '1t') params.signal_timeframe = tf;
-    params.order_type = form.orderType;
     const minChange = realOf(form.minChange) ?? 0;
     if (minChange > 0) params.min_change_pct = minChange;
-    EntrySideResolver.applyFromDirection(params, direction);
-    writeOrder(params, form);
-    return params;
+    return writeOrder(params, form, direction);
   },
   loadStrategyParams: (params, form) => ({
     ...loadOrder(params, form),
@@ -149,9 +148,7 @@ export const firstFillDefinition: TemplateEditorDefinition<FirstFillForm> = {
   buildStrategyParams(form, { args }) {
     const direction = allowedDirection(form.direction, DIRECTION_VALUES.firstFill, args);
     const params: JobParams = { direction, signal_timeframe: signalTimeframeOf(form.signalCandle) };
-    EntrySideResolver.applyFromDirection(params, direction);
-    writeOrder(params, form);
-    return params;
+    return writeOrder(params, form, direction);
   },
   loadStrategyParams: (params, form) => ({
     ...loadOrder(params, form),
@@ -188,10 +185,8 @@ export const gapTradingDefinition: TemplateEditorDefinition<GapTradingForm> = {
   buildStrategyParams(form, { args }) {
     const direction = allowedDirection(form.direction, DIRECTION_VALUES.gapTrading, args);
     // A gap has no candle of its own: no signal_timeframe.
-    const params: JobParams = { direction, gap_min_ticks: realOf(form.gapSize) ?? 0, order_type: form.orderType };
-    EntrySideResolver.applyFromDirection(params, direction);
-    writeOrder(params, form);
-    return params;
+    const params: JobParams = { direction, gap_min_ticks: realOf(form.gapSize) ?? 0 };
+    return writeOrder(params, form, direction);
   },
   loadStrategyParams: (params, form) => ({
     ...loadOrder(params, form),
@@ -235,10 +230,7 @@ export const trailingEntryDefinition: TemplateEditorDefinition<TrailingEntryForm
       trailing_entry_step: realOf(form.step) ?? 0,
       trailing_entry_step_unit: form.stepUnit,
     };
-    params.order_type = form.orderType;
-    EntrySideResolver.applyFromDirection(params, direction);
-    writeOrder(params, form);
-    return params;
+    return writeOrder(params, form, direction);
   },
   loadStrategyParams: (params, form) => ({
     ...loadOrder(params, form),

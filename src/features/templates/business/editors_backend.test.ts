@@ -21,6 +21,7 @@ import {
 import { addOr, indicatorCombinationDefinition, setSideEnabled, type IndicatorForm } from './indicator_combination_params';
 import { chooseJudge, newOrCondition } from './indicator_condition';
 import { TemplateFormController, type TemplateEditorArgs, type TemplateEditorDefinition } from './template_form';
+import { editorArgs, quietFormPorts } from './template_form_testing';
 
 let backend: LocalBackend;
 let container: Container;
@@ -42,23 +43,19 @@ afterEach(async () => {
 });
 
 function editor<E>(definition: TemplateEditorDefinition<E>, args: TemplateEditorArgs) {
-  let shown = true;
-  return new TemplateFormController<E>(args, definition, {
-    saver: workerTemplateJobSaver(container.use(workerModule)),
-    capture: { isOpen: () => false, capture: () => undefined },
-    registeredSymbol: () => ({ marketType: args.marketType }),
-    showMessage: (text) => void messages.push(text),
-    promptTemplateName: async () => null,
-    validateForm: () => true,
-    close: () => {
-      shown = false;
-    },
-    isShown: () => shown,
-  });
+  return new TemplateFormController<E>(
+    args,
+    definition,
+    quietFormPorts({
+      saver: workerTemplateJobSaver(container.use(workerModule)),
+      registeredSymbol: () => ({ marketType: args.marketType }),
+      showMessage: (text) => void messages.push(text),
+    }),
+  );
 }
 
 function argsFor(templateId: string, symbolCode: string, marketType: string, symbolId: string): TemplateEditorArgs {
-  return { symbolId, cano: '7001', symbolCode, templateId, templateLabel: templateId, job: null, isReadOnly: false, templateOnly: false, marketType, mode: 'trade' };
+  return editorArgs({ symbolId, cano: '7001', symbolCode, templateId, templateLabel: templateId, marketType });
 }
 
 interface Case {

@@ -29,7 +29,8 @@ import {
   shownIndex,
   type IndicatorForm,
 } from './indicator_combination_params';
-import { initialCommonFields, TemplateFormController, type CommonFields, type TemplateEditorArgs, type TemplateFormPorts } from './template_form';
+import { initialCommonFields, TemplateFormController, type CommonFields, type TemplateEditorArgs } from './template_form';
+import { editorArgs, quietFormPorts } from './template_form_testing';
 
 const and = (change: Partial<AndConditionData>) => ({ ...newAndCondition(change.type), ...change });
 
@@ -111,19 +112,7 @@ describe('the builders\' rules', () => {
 });
 
 const ctx = (args: Partial<TemplateEditorArgs> = {}) => ({
-  args: {
-    symbolId: 's1',
-    cano: '5001',
-    symbolCode: '005930',
-    templateId: 'indicator_combination',
-    templateLabel: '지표 조합',
-    job: null,
-    isReadOnly: false,
-    templateOnly: false,
-    marketType: 'DomesticStock',
-    mode: 'trade',
-    ...args,
-  } as TemplateEditorArgs,
+  args: editorArgs({ templateId: 'indicator_combination', templateLabel: '지표 조합', ...args }),
   isAlertMode: args.mode === 'alert',
 });
 
@@ -242,17 +231,7 @@ describe('the checks', () => {
 });
 
 describe('reading a stored map back', () => {
-  const ports = (): TemplateFormPorts => ({
-    saver: { createFromTemplate: async () => ({}), update: async () => ({}), saveUserTemplate: async () => ({}) },
-    capture: { isOpen: () => false, capture: () => undefined },
-    registeredSymbol: () => null,
-    showMessage: () => undefined,
-    promptTemplateName: async () => null,
-    validateForm: () => true,
-    close: () => undefined,
-    isShown: () => true,
-  });
-  const editor = (args: Partial<TemplateEditorArgs> = {}) => new TemplateFormController(ctx(args).args, indicatorCombinationDefinition, ports());
+  const editor = (args: Partial<TemplateEditorArgs> = {}) => new TemplateFormController(ctx(args).args, indicatorCombinationDefinition, quietFormPorts());
 
   test('two OR groups with nested AND conditions, exits and the hybrid mode come back unchanged', () => {
     const first = editor({ marketType: 'ForeignFutures', symbolCode: 'NQM26' });

@@ -21,6 +21,7 @@ import { candleIdToTf, tfToCandleId, timeframeToCandleId } from './template_para
 import {
   TemplateFormText,
   validateRepeatCount,
+  withStoredExits,
   type CommonFields,
   type EditorContext,
   type TemplateEditorDefinition,
@@ -407,21 +408,11 @@ export function loadIndicatorJob(
     selected.buy_exit_or = 0;
     selected.sell_exit_or = 0;
   }
-  const risk = RiskParamsBuilder.parse(params, ctx.args.marketType);
-  f.stopLossOn = risk.useStopLoss;
-  if (risk.useStopLoss) f.stopLoss = risk.stopLossValue;
-  f.takeProfitOn = risk.useTakeProfit;
-  if (risk.useTakeProfit) f.takeProfit = risk.takeProfitValue;
-  f.trailingOn = risk.useTrailingStop;
-  if (risk.useTrailingStop) {
-    f.trailingStep = risk.trailingStopStep;
-    f.trailingCount = String(risk.trailingStopCount);
-  }
   if (e.hybrid) {
     const id = tfToCandleId(params.signal_timeframe);
     e = { ...e, breakoutTf: id !== undefined && id.startsWith('minute:') ? id : 'realtime' };
   }
-  return { fields: f, editor: { ...e, lists, selected } };
+  return { fields: withStoredExits(f, params, ctx.args.marketType), editor: { ...e, lists, selected } };
 }
 
 export const indicatorCombinationDefinition: TemplateEditorDefinition<IndicatorForm> = {

@@ -300,7 +300,16 @@ export function loadCommonFields(fields: CommonFields, job: TemplateJob, marketT
   else if (has('qty')) next.quantity = paramValueText('qty', params.qty);
   if (has('entry_amount_manwon')) next.amount = paramValueText('entry_amount_manwon', params.entry_amount_manwon);
   if (has('repeat_count')) next.repeatCount = paramValueText('repeat_count', params.repeat_count);
+  return withStoredExits(next, params, marketType);
+}
+
+/**
+ * The exit fields after reading a stored map: an exit the map holds is
+ * switched on with its value; one it lacks is only switched off.
+ */
+export function withStoredExits(fields: CommonFields, params: JobParams, marketType: string | null | undefined): CommonFields {
   const view = RiskParamsBuilder.parse(params, marketType);
+  const next: { -readonly [K in keyof CommonFields]: CommonFields[K] } = { ...fields };
   next.stopLossOn = view.useStopLoss;
   if (view.useStopLoss) next.stopLoss = view.stopLossValue;
   next.takeProfitOn = view.useTakeProfit;

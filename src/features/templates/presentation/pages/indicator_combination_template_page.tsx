@@ -46,8 +46,7 @@ import { useRegisteredSymbol } from '../providers/registered_symbol_hooks';
 import { useTemplates } from '../providers/templates_hooks';
 import { useTemplateForm, type TemplateForm } from '../providers/use_template_form';
 import { PRESET_MINUTES } from '../widgets/candle_selector';
-import { useEditorTickSpec } from '../widgets/direction_editor_parts';
-import { OrderTypeSelector } from '../widgets/direction_selectors';
+import { OrderTypeSection, useEditorTickSpec } from '../widgets/direction_editor_parts';
 import { pickFromLadder } from '../widgets/exit_settings';
 import { OrConditionBuilder } from '../widgets/or_condition_builder';
 import { fieldController, RiskCards, TemplateFormScreen } from '../widgets/template_form_screen';
@@ -118,7 +117,7 @@ type Form = TemplateForm<IndicatorForm>;
 function BasicCard({ form }: { form: Form }) {
   const { overlay } = useTemplates();
   const c = form.controller;
-  const { fields, editor } = form.state;
+  const { fields } = form.state;
   const domestic = c.args.marketType === 'DomesticStock';
   const quantity = fieldController(c, fields, 'quantity');
   return (
@@ -152,12 +151,7 @@ function BasicCard({ form }: { form: Form }) {
       <LabeledStepperRow label="반복 횟수" controller={fieldController(c, fields, 'repeatCount')} suffix="회" min={1} step={1} />
       {c.isAlertMode ? null : (
         <>
-          <OrderTypeSelector
-            orderType={editor.orderType}
-            limitPrice={editor.limitPrice}
-            onTypeChanged={(type) => c.setEditor(type === 'market' ? { orderType: type, limitPrice: '' } : { orderType: type })}
-            onPriceChanged={(t) => c.setEditor({ limitPrice: t })}
-          />
+          <OrderTypeSection form={form} />
           <EntryModeBox form={form} />
         </>
       )}

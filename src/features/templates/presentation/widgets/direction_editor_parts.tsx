@@ -48,7 +48,7 @@ export function DirectionCard<E extends DirectionOrderForm>({ form, options }: {
 }
 
 /** Market or limit, and the limit price; nothing in alert mode. */
-export function OrderTypeSection<E extends DirectionOrderForm>({ form }: { form: TemplateForm<E> }) {
+export function OrderTypeSection<E extends Pick<DirectionOrderForm, 'orderType' | 'limitPrice'>>({ form }: { form: TemplateForm<E> }) {
   const c = form.controller;
   if (c.isAlertMode) return null;
   const { orderType, limitPrice } = form.state.editor;
