@@ -114,6 +114,7 @@ describe('template editors', () => {
     await shown(page, 'button', '생성').click();
     await page.getByText('트레일링 진입 스텝 값을 입력하세요').waitFor(WAIT);
     await page.getByTestId('trailing-entry-step').fill('2');
+    await page.getByText('트레일링 진입 스텝 값을 입력하세요').waitFor({ ...WAIT, state: 'detached' });
     await screenshot(page, 'trailing-entry-editor-dark');
     await shown(page, 'button', '생성').click();
     await closedWithTrue(page, ++closed);
