@@ -31,6 +31,7 @@ import {
   DialogTitleBar,
   popDialogFalse,
   popDialogTrue,
+  ReorderList,
   SwipeToDelete,
   TapTarget,
   type OverlayController,
@@ -57,7 +58,6 @@ import {
   selectedListed,
   swipeDeleteQuestion,
 } from './job_queue_rules';
-import { QueueReorderList } from './queue_reorder_list';
 
 export interface JobListPageProps {
   symbolId: string;
@@ -330,7 +330,8 @@ export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType
         ) : null}
         <QueueHeader onSelect={selecting ? null : () => setSelecting(true)} onAdd={addJob} />
         {g.queue.length > 0 ? (
-          <QueueReorderList
+          <ReorderList
+            testID="job-queue-list"
             items={g.queue}
             keyOf={(j) => `q_${j.id}`}
             onReorder={selecting ? null : onReorder}

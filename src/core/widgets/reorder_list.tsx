@@ -1,4 +1,4 @@
-// The queue's rows inside the page's list (not a list of its own, so it does
+// Reorderable rows inside a page's list (not a list of its own, so it does
 // not scroll by itself): a long press picks a row up, the finger moves it, the
 // rows it passes step aside, and the drop reports (from, drop index) with the
 // drop index counting the slot the row left (a move down by one is from + 2).
@@ -19,7 +19,7 @@ export interface RowDragHandle {
   guardTap(onTap: () => void): () => void;
 }
 
-export interface QueueReorderListProps<T> {
+export interface ReorderListProps<T> {
   items: readonly T[];
   keyOf: (item: T) => string;
   renderRow: (item: T, handle: RowDragHandle) => ReactNode;
@@ -27,6 +27,7 @@ export interface QueueReorderListProps<T> {
   onReorder: ((from: number, dropIndex: number) => void) | null;
   /** A drag started or ended: the page stops scrolling meanwhile. */
   onDragging?: (dragging: boolean) => void;
+  testID?: string;
 }
 
 interface Drag {
@@ -35,6 +36,9 @@ interface Drag {
   /** The dragged row's height: how far the rows it passes step aside. */
   height: number;
 }
+
+/** The row's final position from the drop index (which counts the slot the row left). */
+export const finalIndexOfDrop = (from: number, dropIndex: number): number => (dropIndex > from ? dropIndex - 1 : dropIndex);
 
 /** Where a row dragged by `dy` lands, given every row's height. */
 export function dropTarget(heights: readonly number[], from: number, dy: number): number {
@@ -55,7 +59,7 @@ export function dropTarget(heights: readonly number[], from: number, dy: number)
   return to;
 }
 
-export function QueueReorderList<T>({ items, keyOf, renderRow, onReorder, onDragging }: QueueReorderListProps<T>) {
+export function ReorderList<T>({ items, keyOf, renderRow, onReorder, onDragging, testID }: ReorderListProps<T>) {
   const [drag, setDrag] = useState<Drag | null>(null);
   const [dy] = useState(() => new Animated.Value(0));
   const heights = useRef<number[]>([]);
@@ -102,7 +106,7 @@ export function QueueReorderList<T>({ items, keyOf, renderRow, onReorder, onDrag
   }, []);
   const draggedHeight = drag?.height ?? 0;
   return (
-    <View testID="job-queue-list">
+    <View testID={testID}>
       {items.map((item, index) => {
         let shift = 0;
         if (drag && index !== drag.from) {
