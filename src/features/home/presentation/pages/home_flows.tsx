@@ -25,12 +25,12 @@ import {
 } from '@/core/widgets';
 import { accountModule } from '@/features/account';
 import { symbolModule } from '@/features/symbol';
-import { workerModule } from '@/features/worker';
 import { confirmWorkerStart, handlePnlLimitOnStart, handlePositionHeld, type ModuleReader, type ScreenScope } from '@/features/worker/screens';
 
 import { objectParticle } from '../../business/worker_card_text';
 import type { WorkerOverviewItem } from '../../business/entities/worker_overview_item';
 import { homeModule } from '../../module';
+import { toggleWorkerFlow, type WorkerTogglePorts } from './worker_toggle_flow';
 
 /** Snack bars of the dashboard last one second. */
 export const HOME_SNACK_MS = 1000;
@@ -44,42 +44,17 @@ export interface HomeNavigation {
   pushAndWait(location: string, extra?: Record<string, unknown>): Promise<void>;
 }
 
-const reloadOverview = (host: ModuleReader) => host.use(homeModule).reloadWorkersOverview();
-
-/** The card's switch turned to `on`: start (after the confirmation) or stop the worker. */
-export async function toggleWorker(screen: ScreenScope, host: ModuleReader, item: WorkerOverviewItem, on: boolean): Promise<void> {
-  const { overlay } = screen;
-  if (on && !(await confirmWorkerStart(overlay, item.symbolName))) return;
-  const { workerProvider } = host.use(workerModule);
-  // Held for the whole flow: the outcome is read from it after the call.
-  const worker = workerProvider.retain(item.symbolId);
-  try {
-    try {
-      await (on ? worker.getState().start() : worker.getState().stop());
-    } catch (error) {
-      if (!screen.isShown()) return;
-      if (await handlePnlLimitOnStart(screen, host, item.symbolId, error)) {
-        await reloadOverview(host);
-        return;
-      }
-      if (!screen.isShown()) return;
-      const taken = await handlePositionHeld(screen, error, item.marketType, host, item.symbolId, {
-        retryStopWorker: !on,
-        onAfterResolve: () => reloadOverview(host),
-      });
-      if (taken || !screen.isShown()) return;
-      showErrorSnack(overlay, error);
-      await reloadOverview(host);
-      return;
-    }
-    await reloadOverview(host);
-    const after = worker.getState().workers;
-    if (!screen.isShown()) return;
-    if (after.status === 'error') showErrorSnack(overlay, after.error);
-    else overlay.showSnackBar(on ? '워커를 시작했습니다.' : '워커를 중지했습니다.', HOME_SNACK_MS);
-  } finally {
-    workerProvider.release(item.symbolId);
-  }
+/** The card's switch turned to `on`, with the worker screens' dialogs. */
+export function toggleWorker(screen: ScreenScope, host: ModuleReader, item: WorkerOverviewItem, on: boolean): Promise<void> {
+  const ports: WorkerTogglePorts = {
+    isShown: () => screen.isShown(),
+    confirmStart: (symbolName) => confirmWorkerStart(screen.overlay, symbolName),
+    handlePnlLimit: (symbolId, error) => handlePnlLimitOnStart(screen, host, symbolId, error),
+    handlePositionHeld: (w, error, options) => handlePositionHeld(screen, error, w.marketType, host, w.symbolId, options),
+    snack: (text) => screen.overlay.showSnackBar(text, HOME_SNACK_MS),
+    errorSnack: (error) => showErrorSnack(screen.overlay, error),
+  };
+  return toggleWorkerFlow(ports, host, item, on);
 }
 
 export function deleteWorkerMessage(item: Pick<WorkerOverviewItem, 'symbolName' | 'symbolCode'>): string {
