@@ -35,7 +35,11 @@ type SignInWindow = Window & { __moravelTest?: { signIn(username: string, passwo
  * Opens the app with the trade mode "real" and the theme stored, signs in as
  * the test user and waits for the start page; answers the user's id.
  */
-export async function openSignedIn(s: AppSession, theme: 'dark' | 'light' = 'dark'): Promise<string> {
+export async function openSignedIn(
+  s: AppSession,
+  theme: 'dark' | 'light' = 'dark',
+  user: { username: string; password: string } = TEST_USER,
+): Promise<string> {
   const { page, backend } = s;
   await page.addInitScript((mode) => {
     window.localStorage.setItem('moravel.prefs.trade_mode', JSON.stringify('real'));
@@ -46,10 +50,10 @@ export async function openSignedIn(s: AppSession, theme: 'dark' | 'light' = 'dar
   await waitForLocation(page, '/sign-in');
   await page.evaluate(
     (creds) => (window as unknown as SignInWindow).__moravelTest!.signIn(creds.username, creds.password),
-    { username: TEST_USER.username, password: TEST_USER.password },
+    { username: user.username, password: user.password },
   );
   await waitForLocation(page, '/watchlist');
-  return backend.state.users.findByUsername(TEST_USER.username)!.id;
+  return backend.state.users.findByUsername(user.username)!.id;
 }
 
 /** Swipes a card from near its right edge toward the left with a finger (touch events). */
@@ -64,5 +68,22 @@ export async function swipeLeft(page: Page, testId: string): Promise<void> {
   await touch('touchStart', startX);
   for (let i = 1; i <= 12; i++) await touch('touchMove', startX - i * box.width * 0.06);
   await touch('touchEnd', startX - 12 * box.width * 0.06);
+  await cdp.detach();
+}
+
+/** Picks a row up with a finger held still past the long press, moves it by `dy` and lets go (touch events). */
+export async function longPressDrag(page: Page, testId: string, dy: number): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`no row ${testId}`);
+  const x = box.x + box.width / 3;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  await page.waitForTimeout(700);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', y + (dy * i) / 12);
+  await page.waitForTimeout(100);
+  await touch('touchEnd', y + dy);
   await cdp.detach();
 }
