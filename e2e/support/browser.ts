@@ -8,7 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../local-backend';
 
 export const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
-const WEB_BUILD_DIR = path.resolve(__dirname, '..', '..', 'dist-test');
+export const WEB_BUILD_DIR = path.resolve(__dirname, '..', '..', 'dist-test');
 
 export interface AppSession {
   backend: LocalBackend;

@@ -20,6 +20,8 @@ export interface MoravelTestHooks {
   location(): string;
   /** Signs in through the session, as the sign-in page would. */
   signIn(username: string, password: string): Promise<void>;
+  /** Subscribes codes on the hub with no screen showing them (the live-price benchmark's baseline). */
+  subscribeSymbols(codes: string[]): Promise<void>;
   /** Pushes a page with a route extra, as a page of the app would; its result goes to `results`. */
   pushForResult(location: string, extra: Record<string, unknown>): void;
   /** What the pages pushed by `pushForResult` closed with, in order (undefined for none). */
@@ -59,6 +61,7 @@ export function installTestHooks(c: Container): void {
     },
     location: () => currentLocation(),
     signIn: (username, password) => c.auth.getState().login(username, password),
+    subscribeSymbols: (codes) => c.signalR.subscribeSymbols(codes),
     pushForResult(location, extra) {
       AppNavigation.pushForResult(location, extra)
         .then((result) => hooks.results.push(result))

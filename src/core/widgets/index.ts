@@ -63,6 +63,7 @@ export * from './app_skeleton_bar';
 export * from './app_skeleton_list';
 export * from './app_spinner';
 export * from './card_shadow';
+export * from './drag_reorder_list';
 export * from './ink_well';
 export * from './swipe_to_delete';
 export * from './symbol_avatar';

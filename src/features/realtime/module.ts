@@ -2,7 +2,7 @@
 
 import { defineModule } from '@/core/di/module';
 
-import { createLiveState, resetLiveSession, wireSignalRService } from './providers/live_state';
+import { createLiveState, frameTickFlush, resetLiveSession, wireSignalRService } from './providers/live_state';
 import { SignalRService } from './services/signalr_service';
 
 export const realtimeModule = defineModule('realtime', (ctx) => {
@@ -14,7 +14,10 @@ export const realtimeModule = defineModule('realtime', (ctx) => {
     settings,
     env: { now: () => platform.clock.now() },
   });
-  const wiring = wireSignalRService(signalR, live, { onMarketStatusChanged: () => events.emit('marketStatusChanged') });
+  const wiring = wireSignalRService(signalR, live, {
+    onMarketStatusChanged: () => events.emit('marketStatusChanged'),
+    tickFlush: frameTickFlush(),
+  });
   ctx.onDispose(() => {
     wiring.dispose();
     signalR.dispose();

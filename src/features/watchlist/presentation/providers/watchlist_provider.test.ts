@@ -1,6 +1,5 @@
-import { createTestContainer } from '@/composition/test_container';
+import { signedInTestContainer } from '@/composition/signed_in_test_container';
 import type { Container } from '@/composition/container';
-import { SecureKeys } from '@/core/constants/storage_keys';
 import { ApiException } from '@/core/network/api_exception';
 import { RequestFailure } from '@/core/network/request_failure';
 import { AsyncValue } from '@/core/state/async_value';
@@ -9,7 +8,6 @@ import { tradeModeModule } from '@/features/trade_mode';
 
 import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../../local-backend/index';
 import { seedWatchlist, watchlistOf } from '../../../../../local-backend/routes/watchlist';
-import { signIn } from '../../../../../local-backend/test_helpers';
 import { parseWatchlistItem, type WatchlistItem } from '../../business/entities/watchlist_item';
 import { watchlistModule } from '../../module';
 
@@ -30,13 +28,8 @@ afterEach(() => {
 });
 
 async function setUp(mode: 'real' | 'paper' | 'alert' | null) {
-  const session = await signIn(backend);
-  c = createTestContainer(backend.url);
-  await c.secureStorage.write(SecureKeys.accessToken, session.accessToken);
-  await c.secureStorage.write(SecureKeys.refreshToken, session.refreshToken);
+  c = (await signedInTestContainer(backend, mode ? { mode } : {})).container;
   const { tradeMode } = c.use(tradeModeModule);
-  await new Promise((r) => setImmediate(r));
-  if (mode) await tradeMode.getState().select(mode);
   // The mode watch reloads only while a session is live.
   c.use(authModule).auth.setState({ session: { status: 'data', value: { id: userId } } } as never);
   const { watchlist } = c.use(watchlistModule);
