@@ -48,9 +48,9 @@ describe.each(['dark', 'light'] as const)('the worker dashboard in the %s theme'
     await card(hynix.id).getByText(' · 2주', { exact: false }).waitFor(WAIT);
     await card(hynix.id).getByText('중지').waitFor(WAIT);
     // The paper and alert accounts' workers belong to other trade modes.
-    await page.getByText('현대차').waitFor({ state: 'detached', timeout: 1000 }).catch(() => undefined);
-    expect(await page.getByText('현대차').count()).toBe(0);
-    expect(await page.getByText('카카오').count()).toBe(0);
+    const home = page.getByTestId('home-page');
+    expect(await home.getByText('현대차').count()).toBe(0);
+    expect(await home.getByText('카카오').count()).toBe(0);
     const ids = symbolsOfUser(backend.state, userId).map((x) => x.id);
     expect(await cardOrder(page, ids)).toHaveLength(4);
     await page.waitForTimeout(300);

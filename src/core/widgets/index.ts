@@ -41,7 +41,6 @@ export * from './entry_field';
 export * from './entry_field_label';
 export * from './entry_hidden_field';
 export * from './multi_chips';
-export * from './reorder_list';
 export * from './segmented_tabs';
 export * from './v10_box';
 export * from './v10_combo';

@@ -4,7 +4,7 @@
 // lives in the dashboard's hooks; this page only shows and asks.
 
 import { useCallback, useContext, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useModuleHost } from '@/core/di/container_context';
@@ -18,9 +18,8 @@ import {
   AppErrorView,
   AppIcon,
   AppSkeletonList,
-  finalIndexOfDrop,
+  DragReorderList,
   MultiChips,
-  ReorderList,
   TapTarget,
   useKitLiveState,
   V10AppBar,
@@ -30,8 +29,9 @@ import { WatchlistSeed } from '@/features/symbol';
 import { useScreenScope } from '@/features/worker/screens';
 
 import type { WorkerOverviewItem } from '../../business/entities/worker_overview_item';
-import { canDeleteWorker, filteredEmptyTitle, mergeReorder, visibleWorkers } from '../../business/worker_card_text';
+import { canDeleteWorker, filteredEmptyTitle, finalIndexOfDrop, mergeReorder, visibleWorkers } from '../../business/worker_card_text';
 import { useHomeModule, useWorkersOverview } from '../providers/home_hooks';
+import { OVERVIEW } from '../providers/workers_overview_provider';
 import { useDashboardRefresh } from '../providers/use_dashboard_refresh';
 import { HomeWorkerCard } from '../widgets/home_worker_card';
 import {
@@ -62,8 +62,6 @@ export function HomePage({ navigation = appNavigation }: HomePageProps = {}) {
   const overview = useWorkersOverview();
   useDashboardRefresh();
   const reload = useCallback(() => home.reloadWorkersOverview(), [home]);
-  const [refreshing, setRefreshing] = useState(false);
-  const [dragging, setDragging] = useState(false);
 
   let body;
   if (overview.status === 'loading') {
@@ -79,34 +77,13 @@ export function HomePage({ navigation = appNavigation }: HomePageProps = {}) {
       />
     );
   } else {
-    body = (
-      <ScrollView
-        testID="home-list"
-        scrollEnabled={!dragging}
-        contentContainerStyle={styles.scroll}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            colors={[AppColors.brand]}
-            tintColor={AppColors.brand}
-            onRefresh={() => {
-              setRefreshing(true);
-              reload()
-                .catch(() => undefined)
-                .finally(() => setRefreshing(false));
-            }}
-          />
-        }
-      >
-        <WorkerBody workers={overview.value} navigation={navigation} onDragging={setDragging} />
-      </ScrollView>
-    );
+    body = <WorkerBody workers={overview.value} navigation={navigation} reload={reload} />;
   }
 
   return (
     <View testID="home-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets?.top ?? 0 }]}>
       <V10AppBar title="워커" showLogo actions={[<V10NotifBell key="bell" />]} tradeModeTitle />
-      {body}
+      <View style={styles.page}>{body}</View>
     </View>
   );
 }
@@ -114,16 +91,17 @@ export function HomePage({ navigation = appNavigation }: HomePageProps = {}) {
 function WorkerBody({
   workers,
   navigation,
-  onDragging,
+  reload,
 }: {
   workers: readonly WorkerOverviewItem[];
   navigation: HomeNavigation;
-  onDragging: (dragging: boolean) => void;
+  reload: () => Promise<void>;
 }) {
   const theme = useAppTheme();
   const screen = useScreenScope();
   const host = useModuleHost();
   const home = useHomeModule();
+  const [refreshing, setRefreshing] = useState(false);
   const selected = useKitLiveState().useChipFilter(HOME_FILTER_ID).selected;
   const visible = visibleWorkers(workers, selected);
   // Live return of what the jobs hold needs the prices of those codes.
@@ -143,7 +121,7 @@ function WorkerBody({
   const onReorder = (from: number, dropIndex: number) => {
     const merged = mergeReorder(workers, visible, from, finalIndexOfDrop(from, dropIndex));
     home.workersOverviewProvider
-      .get('overview')
+      .get(OVERVIEW)
       .getState()
       .reorder(merged)
       .catch((error: unknown) => {
@@ -151,45 +129,15 @@ function WorkerBody({
       });
   };
 
-  let list;
+  let empty = null;
   if (workers.length === 0) {
-    list = <AppEmptyState icon="smart_toy_outlined" title="아직 자동매매가 없어요" message="마이 > 내 계좌 관리에서 종목을 고르고 자동매매를 만들어 보세요" />;
+    empty = <AppEmptyState icon="smart_toy_outlined" title="아직 자동매매가 없어요" message="마이 > 내 계좌 관리에서 종목을 고르고 자동매매를 만들어 보세요" />;
   } else if (visible.length === 0) {
-    list = <AppEmptyState icon="smart_toy_outlined" title={filteredEmptyTitle(selected)} />;
-  } else {
-    list = (
-      <ReorderList
-        testID="home-worker-list"
-        items={visible}
-        keyOf={(w) => w.symbolId}
-        onReorder={onReorder}
-        onDragging={onDragging}
-        renderRow={(item, handle) => (
-          <View style={styles.row}>
-            <HomeWorkerCard
-              item={item}
-              onPress={handle.guardTap(() => openSymbol(item))}
-              onToggle={(on) => {
-                toggleWorker(screen, host, item, on).catch(() => undefined);
-              }}
-              onDelete={
-                canDeleteWorker(item)
-                  ? async () => {
-                      // The row springs back: a deleted symbol leaves through the reload.
-                      await confirmDeleteWorker(screen, host, item);
-                      return false;
-                    }
-                  : undefined
-              }
-            />
-          </View>
-        )}
-      />
-    );
+    empty = <AppEmptyState icon="smart_toy_outlined" title={filteredEmptyTitle(selected)} />;
   }
 
-  return (
-    <WatchlistSeed codes={heldCodes}>
+  const header = (
+    <View>
       <View style={styles.filterRow}>
         <View style={styles.flex}>
           <MultiChips filterId={HOME_FILTER_ID} options={FILTER_OPTIONS} />
@@ -207,7 +155,52 @@ function WorkerBody({
           </View>
         </TapTarget>
       </View>
-      {list}
+      {empty}
+    </View>
+  );
+
+  return (
+    <WatchlistSeed codes={heldCodes}>
+      <DragReorderList<WorkerOverviewItem>
+        testID="home-worker-list"
+        data={empty === null ? visible : []}
+        keyOf={(w) => w.symbolId}
+        gap={8}
+        contentPadding={16}
+        ListHeaderComponent={header}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            colors={[AppColors.brand]}
+            tintColor={AppColors.brand}
+            onRefresh={() => {
+              setRefreshing(true);
+              reload()
+                .catch(() => undefined)
+                .finally(() => setRefreshing(false));
+            }}
+          />
+        }
+        onReorder={onReorder}
+        renderRow={(item, _index, handle) => (
+          <HomeWorkerCard
+            item={item}
+            onPress={handle.guardTap(() => openSymbol(item))}
+            onToggle={(on) => {
+              toggleWorker(screen, host, item, on).catch(() => undefined);
+            }}
+            onDelete={
+              canDeleteWorker(item)
+                ? async () => {
+                    // The row springs back: a deleted symbol leaves through the reload.
+                    await confirmDeleteWorker(screen, host, item);
+                    return false;
+                  }
+                : undefined
+            }
+          />
+        )}
+      />
     </WatchlistSeed>
   );
 }
@@ -215,8 +208,6 @@ function WorkerBody({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
-  scroll: { paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.xl, flexGrow: 1 },
-  filterRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm, paddingVertical: AppSpace.sm },
+  filterRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm, paddingBottom: AppSpace.xs },
   addButton: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xs, minHeight: 44, paddingHorizontal: AppSpace.sm },
-  row: { paddingVertical: AppSpace.xs },
 });

@@ -31,7 +31,6 @@ import {
   DialogTitleBar,
   popDialogFalse,
   popDialogTrue,
-  ReorderList,
   SwipeToDelete,
   TapTarget,
   type OverlayController,
@@ -58,6 +57,7 @@ import {
   selectedListed,
   swipeDeleteQuestion,
 } from './job_queue_rules';
+import { QueueReorderList } from './queue_reorder_list';
 
 export interface JobListPageProps {
   symbolId: string;
@@ -330,8 +330,7 @@ export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType
         ) : null}
         <QueueHeader onSelect={selecting ? null : () => setSelecting(true)} onAdd={addJob} />
         {g.queue.length > 0 ? (
-          <ReorderList
-            testID="job-queue-list"
+          <QueueReorderList
             items={g.queue}
             keyOf={(j) => `q_${j.id}`}
             onReorder={selecting ? null : onReorder}

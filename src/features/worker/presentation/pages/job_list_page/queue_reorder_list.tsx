@@ -1,4 +1,4 @@
-// Reorderable rows inside a page's list (not a list of its own, so it does
+// The queue's rows inside the page's list (not a list of its own, so it does
 // not scroll by itself): a long press picks a row up, the finger moves it, the
 // rows it passes step aside, and the drop reports (from, drop index) with the
 // drop index counting the slot the row left (a move down by one is from + 2).
@@ -19,7 +19,7 @@ export interface RowDragHandle {
   guardTap(onTap: () => void): () => void;
 }
 
-export interface ReorderListProps<T> {
+export interface QueueReorderListProps<T> {
   items: readonly T[];
   keyOf: (item: T) => string;
   renderRow: (item: T, handle: RowDragHandle) => ReactNode;
@@ -27,7 +27,6 @@ export interface ReorderListProps<T> {
   onReorder: ((from: number, dropIndex: number) => void) | null;
   /** A drag started or ended: the page stops scrolling meanwhile. */
   onDragging?: (dragging: boolean) => void;
-  testID?: string;
 }
 
 interface Drag {
@@ -36,9 +35,6 @@ interface Drag {
   /** The dragged row's height: how far the rows it passes step aside. */
   height: number;
 }
-
-/** The row's final position from the drop index (which counts the slot the row left). */
-export const finalIndexOfDrop = (from: number, dropIndex: number): number => (dropIndex > from ? dropIndex - 1 : dropIndex);
 
 /** Where a row dragged by `dy` lands, given every row's height. */
 export function dropTarget(heights: readonly number[], from: number, dy: number): number {
@@ -59,7 +55,7 @@ export function dropTarget(heights: readonly number[], from: number, dy: number)
   return to;
 }
 
-export function ReorderList<T>({ items, keyOf, renderRow, onReorder, onDragging, testID }: ReorderListProps<T>) {
+export function QueueReorderList<T>({ items, keyOf, renderRow, onReorder, onDragging }: QueueReorderListProps<T>) {
   const [drag, setDrag] = useState<Drag | null>(null);
   const [dy] = useState(() => new Animated.Value(0));
   const heights = useRef<number[]>([]);
@@ -106,7 +102,7 @@ export function ReorderList<T>({ items, keyOf, renderRow, onReorder, onDragging,
   }, []);
   const draggedHeight = drag?.height ?? 0;
   return (
-    <View testID={testID}>
+    <View testID="job-queue-list">
       {items.map((item, index) => {
         let shift = 0;
         if (drag && index !== drag.from) {
