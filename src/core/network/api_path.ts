@@ -57,4 +57,7 @@ export const ApiPath = {
   // Watchlist
   watchlistReorder: '/api/watchlist/reorder',
   watchlistItem: (id: string) => `/api/watchlist/${pathSegment(id, 'watchlist id')}`,
+  // A position record of the trades tab: its deletion and its liquidation at market.
+  positionDetail: (positionId: string) => `/api/positions/${pathSegment(positionId, 'position id')}`,
+  positionLiquidate: (positionId: string) => `/api/positions/${pathSegment(positionId, 'position id')}/liquidate`,
 } as const;

@@ -16,6 +16,7 @@ export * from './app_dialog';
 export * from './app_dialog_button';
 export * from './app_dialog_shell';
 export * from './app_text_button';
+export * from './choice_menu';
 export * from './confirm_dialog';
 export * from './danger_dialog_button';
 export * from './dialog_title_bar';
@@ -74,5 +75,6 @@ export * from './v10_list_card';
 // What the kit's components follow of the app, and page helpers
 export * from './entry_navigation';
 export * from './kit_live_state';
+export * from './use_form_save';
 export * from './use_mounted';
 export * from './use_nearest_navigator';

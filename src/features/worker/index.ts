@@ -59,3 +59,8 @@ export type { WorkerBusyNotifier, WorkerBusyState, WorkerNotifier, WorkerState }
 // node-side code can load this door without React Native).
 export { jobEntryText } from './presentation/pages/job_list_page/job_card_rules';
 export { strategyTemplateIcon } from './presentation/widgets/job_template_rules';
+
+// The trades tab's state: all positions and orders of the trade mode (its
+// page is behind `@/features/worker/screens`).
+export { tradesTabModule } from './trades_tab_module';
+export { ORDER_RELOAD_DEBOUNCE_MS, type TradesTabNotifier, type TradesTabState } from './presentation/providers/trades_tab_provider';

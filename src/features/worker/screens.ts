@@ -17,3 +17,6 @@ export {
   type ScreenScope,
 } from './presentation/widgets/worker_dialogs';
 export { handlePnlLimitOnStart, PnlLimitCardLine, PnlLimitSection } from './presentation/widgets/pnl_limit';
+
+// The trades tab of the history screen.
+export { TradingPage, TradingPage as TradesTab, type TradingPageProps } from './presentation/pages/trades_tab/trading_page';

@@ -15,8 +15,8 @@ import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppEmptyState, AppIcon, SegmentedTabs, TapTarget, useOverlay, V10AppBar } from '@/core/widgets';
 // The banner is a screen part: the feature's door stays free of components so node-side code can load it.
-import { LivePriceBanner } from '@/features/realtime/widgets/live_price_banner';
-import { WatchlistSeed } from '@/features/symbol';
+import { AccountSymbolsContext, LivePriceBanner } from '@/features/realtime/widgets/live_price_banner';
+import { useAccountSymbolList, WatchlistSeed } from '@/features/symbol';
 
 import { WorkerEntity } from '../../business/entities/worker_entity';
 import { useWorkers } from '../providers/worker_hooks';
@@ -54,7 +54,10 @@ export function SymbolDetailPage({ symbolId, symbolCode, symbolName, cano, marke
         <View style={styles.tabs}>
           <SegmentedTabs labels={TABS} selectedIndex={index} height={36} onValueChange={setTab} />
         </View>
-        <LivePriceBanner symbolCode={symbolCode} marketType={marketType} cano={cano} trailing={<WorkerStoppedMark symbolId={symbolId} />} />
+        {/* The base price before the first tick comes from the account's registered symbols. */}
+        <AccountSymbolsContext.Provider value={useAccountSymbolList}>
+          <LivePriceBanner symbolCode={symbolCode} marketType={marketType} cano={cano} trailing={<WorkerStoppedMark symbolId={symbolId} />} />
+        </AccountSymbolsContext.Provider>
         <View style={styles.body}>
           {index === 0 ? (
             <TradeTab symbolId={symbolId} symbolName={symbolName} symbolCode={symbolCode} cano={cano} marketType={marketType} />

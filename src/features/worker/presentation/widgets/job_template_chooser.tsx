@@ -12,6 +12,7 @@ import { useModule } from '@/core/di/use_module';
 import { errorMessage } from '@/core/network/api_exception';
 import { RoutePaths } from '@/core/router/app_routes';
 import { AppNavigation } from '@/core/router/navigation';
+import { useRouteResult } from '@/core/router/use_route_result';
 import { AsyncValue } from '@/core/state/async_value';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppRadius, AppSpace } from '@/core/theme/app_spacing';
@@ -28,7 +29,6 @@ import {
   popDialogTrue,
   TerminalCard,
   useMounted,
-  useNearestNavigator,
   useOverlay,
   V10AppBar,
   V10AppBarAction,
@@ -95,24 +95,23 @@ export interface JobTemplatePageProps {
 export function JobTemplatePage({ symbolId, cano, symbolCode, templateOnly, marketType }: JobTemplatePageProps) {
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
-  const navigator = useNearestNavigator();
+  // Whoever pushed the page learns that a job was made through it (true);
+  // the back action leaves without a result.
+  const result = useRouteResult();
   const mounted = useMounted();
   const { tradeMode } = useModule(tradeModeModule);
   const place: ChooserPlace = { symbolId, cano, symbolCode, marketType };
-  const close = () => {
-    if (navigator.canPop) navigator.pop();
-  };
   const pushed = (choice: { templateId: string; templateLabel: string }, job?: ReturnType<typeof blankJobOf>) => {
     const mode = jobModeOf(tradeMode.getState().mode);
     openEditor(editorExtra(place, choice, mode, { templateOnly, ...(job ? { job } : {}) }))
       .then((saved) => {
-        if (saved && mounted.current) close();
+        if (saved && mounted.current) result.close(true);
       })
       .catch(() => undefined);
   };
   return (
     <View testID="job-template-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets?.top ?? 0 }]}>
-      <V10AppBar title="전략 템플릿" onBack={close} showLogo={false} actions={[]} tradeModeTitle={false} />
+      <V10AppBar title="전략 템플릿" onBack={() => result.close()} showLogo={false} actions={[]} tradeModeTitle={false} />
       <ScrollView contentContainerStyle={styles.pageList}>
         {pageTemplates.map((r) => (
           <TemplateRowCard key={r.id} row={r} variant="page" locked={LOCKED_TEMPLATE_IDS.has(r.id)} onPress={() => pushed({ templateId: r.id, templateLabel: r.label })} />
@@ -255,7 +254,7 @@ export interface JobTemplateSheetOptions {
 /**
  * The sheet of a symbol's queue. The sheet closes before the editor opens;
  * when the editor reports a save, the symbol's jobs are loaded again.
- * Completes when the sheet closes.
+ * Completes when the sheet closes; the editor is waited for on its own.
  */
 export async function showJobTemplateSheet(
   overlay: OverlayController,
@@ -271,10 +270,9 @@ export async function showJobTemplateSheet(
   });
   if (choice === undefined) return;
   const mode = jobModeOf(host.currentMode() as Parameters<typeof jobModeOf>[0]);
-  const saved = await openEditor(
-    editorExtra(options, { templateId: choice.templateId, templateLabel: choice.templateLabel }, mode, choice.job ? { job: choice.job } : {}),
-  );
-  if (saved) await host.loadJobs(options.symbolId);
+  openEditor(editorExtra(options, { templateId: choice.templateId, templateLabel: choice.templateLabel }, mode, choice.job ? { job: choice.job } : {}))
+    .then((saved) => (saved ? host.loadJobs(options.symbolId) : undefined))
+    .catch(() => undefined);
 }
 
 function JobTemplateSheetBody({ symbolCode, onChoose }: JobTemplateSheetOptions & { onChoose: (choice: SheetChoice) => void }) {
