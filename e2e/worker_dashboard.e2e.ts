@@ -7,7 +7,8 @@
 import { DEMO_USER } from '../local-backend';
 import { symbolsOfUser, tradingOf, tradingRequests } from '../local-backend/routes/trading_model';
 import { openApp, screenshot, type AppSession } from './support/browser';
-import { longPressDrag, openSignedIn, WAIT, waitForLocation } from './support/journey';
+import { longPressDrag, WAIT, waitForLocation } from './support/journey';
+import { signedIn } from './support/sign_in';
 
 async function control(s: AppSession, path: string, body: unknown): Promise<void> {
   const res = await fetch(`${s.backend.url}/__test/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
@@ -34,7 +35,7 @@ describe.each(['dark', 'light'] as const)('the worker dashboard in the %s theme'
   test('lists the demo workers, follows a pushed status, stops through the position-held dialog and reorders', async () => {
     s = await openApp({ colorScheme: theme, backend: { seed: 'demo' } });
     const { page, backend } = s;
-    const userId = await openSignedIn(s, theme, DEMO_USER);
+    const { userId, errors } = await signedIn(s, { theme, user: DEMO_USER });
     const byName = (name: string) => symbolsOfUser(backend.state, userId).find((x) => x.symbolName === name)!;
     const samsung = byName('삼성전자');
     const naver = byName('NAVER');
@@ -86,7 +87,7 @@ describe.each(['dark', 'light'] as const)('the worker dashboard in the %s theme'
     await page.waitForTimeout(300);
     await screenshot(page, `worker-dashboard-${theme}-reordered`);
 
-    // The refused stop answers 409; the push-token registration before sign-in answers 401.
-    expect(s.errors.filter((e) => !/status of 40[19]/.test(e))).toEqual([]);
+    // The refused stop answers 409.
+    expect(errors().filter((e) => !/status of 409/.test(e))).toEqual([]);
   }, 120_000);
 });

@@ -35,11 +35,7 @@ type SignInWindow = Window & { __moravelTest?: { signIn(username: string, passwo
  * Opens the app with the trade mode "real" and the theme stored, signs in as
  * the test user and waits for the start page; answers the user's id.
  */
-export async function openSignedIn(
-  s: AppSession,
-  theme: 'dark' | 'light' = 'dark',
-  user: { username: string; password: string } = TEST_USER,
-): Promise<string> {
+export async function openSignedIn(s: AppSession, theme: 'dark' | 'light' = 'dark'): Promise<string> {
   const { page, backend } = s;
   await page.addInitScript((mode) => {
     window.localStorage.setItem('moravel.prefs.trade_mode', JSON.stringify('real'));
@@ -50,10 +46,10 @@ export async function openSignedIn(
   await waitForLocation(page, '/sign-in');
   await page.evaluate(
     (creds) => (window as unknown as SignInWindow).__moravelTest!.signIn(creds.username, creds.password),
-    { username: user.username, password: user.password },
+    { username: TEST_USER.username, password: TEST_USER.password },
   );
   await waitForLocation(page, '/watchlist');
-  return backend.state.users.findByUsername(user.username)!.id;
+  return backend.state.users.findByUsername(TEST_USER.username)!.id;
 }
 
 /** Swipes a card from near its right edge toward the left with a finger (touch events). */
@@ -71,19 +67,21 @@ export async function swipeLeft(page: Page, testId: string): Promise<void> {
   await cdp.detach();
 }
 
-/** Picks a row up with a finger held still past the long press, moves it by `dy` and lets go (touch events). */
+/** A long press on a card, then a finger drag of `dy` pixels (touch events). */
 export async function longPressDrag(page: Page, testId: string, dy: number): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`no row ${testId}`);
+  if (!box) throw new Error(`no card ${testId}`);
   const x = box.x + box.width / 3;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ty: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }] });
   await touch('touchStart', y);
   await page.waitForTimeout(700);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', y + (dy * i) / 12);
-  await page.waitForTimeout(100);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', y + (dy * i) / 10);
+    await page.waitForTimeout(16);
+  }
   await touch('touchEnd', y + dy);
   await cdp.detach();
 }

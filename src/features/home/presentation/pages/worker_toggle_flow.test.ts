@@ -8,12 +8,12 @@ import { AsyncValue } from '@/core/state/async_value';
 import { asPositionHeld, isPnlLimitBlocked } from '@/features/worker';
 
 import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
-import { accountsOf, addAccount } from '../../../../../local-backend/routes/accounts';
+import { addAccount } from '../../../../../local-backend/routes/accounts';
 import {
   addAccountSymbol,
   addJob,
+  clearTrading,
   holdPosition,
-  tradingOf,
   tradingRequests,
   workerOf,
   type SymbolRecord,
@@ -44,12 +44,7 @@ beforeEach(async () => {
 afterEach(() => {
   container?.dispose();
   backend.controls.reset();
-  const slice = tradingOf(backend.state);
-  slice.symbols.length = 0;
-  slice.jobs.length = 0;
-  slice.requests.length = 0;
-  slice.workers.clear();
-  if (userId) accountsOf(backend.state, userId).length = 0;
+  clearTrading(backend.state, userId);
 });
 
 /** The overview the dashboard shows, loaded; and the item of the symbol. */
