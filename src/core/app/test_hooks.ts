@@ -26,6 +26,8 @@ export interface MoravelTestHooks {
   pushForResult(location: string, extra: Record<string, unknown>): void;
   /** What the pages pushed by `pushForResult` closed with, in order (undefined for none). */
   readonly results: unknown[];
+  /** Switches between the dark and the light theme, as the profile page's switch does. */
+  toggleTheme(): Promise<void>;
   /** Opens `location` over the current page with `extra`, as a tap of the app would. */
   push(location: string, extra?: unknown): void;
   /** The extra last handed to a navigation to `location` (null for none), as JSON. */
@@ -61,6 +63,7 @@ export function installTestHooks(c: Container): void {
     },
     location: () => currentLocation(),
     signIn: (username, password) => c.auth.getState().login(username, password),
+    toggleTheme: () => c.themeMode.getState().toggle(),
     subscribeSymbols: (codes) => c.signalR.subscribeSymbols(codes),
     pushForResult(location, extra) {
       AppNavigation.pushForResult(location, extra)

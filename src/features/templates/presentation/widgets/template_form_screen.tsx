@@ -53,16 +53,21 @@ export interface TemplateFormScreenProps<E> {
   strategyFields: ReactNode;
   /** Replaces the default exit section (an editor handing its tick spec to the exits). */
   riskCards?: ReactNode;
+  /** The title while editing, when it is not the template's label. */
+  title?: string;
+  /** The top bar's actions. */
+  actions?: ReactNode[];
 }
 
-export function TemplateFormScreen<E>({ form, topFields, strategyFields, riskCards }: TemplateFormScreenProps<E>) {
+export function TemplateFormScreen<E>({ form, topFields, strategyFields, riskCards, title: editTitle, actions }: TemplateFormScreenProps<E>) {
   const theme = useAppTheme();
   const { args } = form.controller;
-  const title = args.isReadOnly ? `${args.templateLabel}${TemplateScreenText.readOnlySuffix}` : args.templateLabel;
+  const title = args.isReadOnly ? `${args.templateLabel}${TemplateScreenText.readOnlySuffix}` : (editTitle ?? args.templateLabel);
   const c = form.controller;
   return (
     <AppScaffold
       title={title}
+      actions={actions}
       onBack={form.captureOpen ? () => form.close() : undefined}
       body={
         <AppForm form={form.form}>
