@@ -30,6 +30,7 @@ import { confirmWorkerStart, handlePnlLimitOnStart, handlePositionHeld, type Mod
 import { objectParticle } from '../../business/worker_card_text';
 import type { WorkerOverviewItem } from '../../business/entities/worker_overview_item';
 import { homeModule } from '../../module';
+import { OVERVIEW } from '../providers/workers_overview_provider';
 import { toggleWorkerFlow, type WorkerTogglePorts } from './worker_toggle_flow';
 
 /** Snack bars of the dashboard last one second. */
@@ -103,7 +104,12 @@ export async function confirmDeleteWorker(screen: ScreenScope, host: ModuleReade
   if (!screen.isShown()) return;
   const home = host.use(homeModule);
   home.reloadWorkersOverview().catch(() => undefined);
-  home.refreshSymbolsOverview().catch(() => undefined);
+  // Only a shown list of symbols fetches again; nobody else holds one.
+  home.symbolsOverviewProvider
+    .peek(OVERVIEW)
+    ?.getState()
+    .refresh()
+    .catch(() => undefined);
   overlay.hideSnackBar();
   overlay.showSnackBar(`${item.symbolName} 삭제했습니다`, HOME_SNACK_MS);
 }
