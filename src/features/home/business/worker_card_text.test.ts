@@ -3,6 +3,7 @@ import {
   filteredEmptyTitle,
   holdSuffix,
   jobLine,
+  finalIndexOfDrop,
   mergeReorder,
   objectParticle,
   visibleWorkers,
@@ -77,6 +78,15 @@ test.each<[number, number, string]>([
   // The hidden x and y keep their slots 1 and 3.
   expect(merged[1] + merged[3]).toBe('xy');
   expect(merged.replace(/[xy]/g, '')).toBe(expected);
+});
+
+test.each<[number, number, number]>([
+  [0, 2, 1],
+  [0, 4, 3],
+  [3, 0, 0],
+  [2, 1, 1],
+])('a drop index %i -> %i of the drag list is the final position %i', (from, dropIndex, final) => {
+  expect(finalIndexOfDrop(from, dropIndex)).toBe(final);
 });
 
 test.each([
