@@ -9,9 +9,11 @@ export function testSettings(baseUrl: string, overrides: Partial<AppSettings> = 
   return { apiBaseUrl: baseUrl, appGateKey: LOCAL_DEFAULT_GATE_KEY, httpTimeoutMs: 10_000, ...overrides };
 }
 
-export function createTestContainer(
-  baseUrl: string,
-  opts: { platform?: Partial<Platform>; settings?: Partial<AppSettings> } = {},
-): Container {
+export interface TestContainerOptions {
+  platform?: Partial<Platform>;
+  settings?: Partial<AppSettings>;
+}
+
+export function createTestContainer(baseUrl: string, opts: TestContainerOptions = {}): Container {
   return createContainer(createMemoryPlatform(opts.platform), testSettings(baseUrl, opts.settings));
 }

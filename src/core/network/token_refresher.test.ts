@@ -3,7 +3,7 @@ import { testSettings } from '@/composition/test_container';
 import { setDebugLogSink } from '@/core/diagnostics/debug_log';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 
-import { createLocalBackend, type LocalBackend } from '../../../local-backend';
+import { createLocalBackend, type LocalBackend } from '@backend/index';
 import { NoRefreshTokenException } from './api_exception';
 import { createHttpClients } from './http_clients';
 import { FailureKind, RequestFailure } from './request_failure';

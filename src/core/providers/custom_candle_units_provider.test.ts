@@ -1,25 +1,16 @@
-import { SecureKeys } from '@/core/constants/storage_keys';
 import type { Container } from '@/composition/container';
-import { createTestContainer } from '@/composition/test_container';
 import { MemoryKeyValueStore } from '@/core/platform/preferences';
 
-import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../local-backend';
-import { answerCandleUnitsWith, candleUnitsOf, setCandleUnits } from '../../../local-backend/routes/meta';
-import { signIn } from '../../../local-backend/test_helpers';
+import { createLocalBackend, TEST_USER, type LocalBackend } from '@backend/index';
+import { answerCandleUnitsWith, candleUnitsOf, setCandleUnits } from '@backend/routes/meta';
 import {
   CANDLE_UNITS_CACHE_KEY,
   CANDLE_UNITS_PATH,
   parseCandleUnitsAnswer,
   sanitizeCandleUnits,
 } from './custom_candle_units_provider';
-
-async function waitUntil(check: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+import { signedInContainer } from '@test/signed_in_container';
+import { until } from '@test/until';
 
 let backend: LocalBackend;
 let userId: string;
@@ -37,11 +28,9 @@ afterEach(async () => {
   await backend.close();
 });
 
-async function signedInContainer(cached?: unknown[]): Promise<Container> {
+async function startContainer(cached?: unknown[]): Promise<Container> {
   if (cached !== undefined) store.values.set(CANDLE_UNITS_CACHE_KEY, JSON.stringify(JSON.stringify(cached)));
-  container = createTestContainer(backend.url, { platform: { keyValueStore: store } });
-  const session = await signIn(backend);
-  await container.secureStorage.write(SecureKeys.accessToken, session.accessToken);
+  container = await signedInContainer(backend, { platform: { keyValueStore: store } });
   return container;
 }
 
@@ -70,9 +59,9 @@ describe('sanitising', () => {
 describe('loading', () => {
   test('the server list replaces the cached one and is cached in turn', async () => {
     setCandleUnits(backend.state, userId, [30, 5, 5, 0, 2000, 7.9]);
-    await signedInContainer([3, 45]);
+    await startContainer([3, 45]);
     expect(units()).toEqual([]);
-    await waitUntil(() => units().length === 3, 'the server list');
+    await until(() => units().length === 3, { what: 'the server list' });
     expect(units()).toEqual([5, 7, 30]);
     expect(await cachedUnits()).toEqual([5, 7, 30]);
   });
@@ -82,9 +71,9 @@ describe('loading', () => {
     [undefined, []],
   ])('a refused fetch with the cache %j keeps %j', async (cached, expected) => {
     backend.controls.failNext(CANDLE_UNITS_PATH, 1, { status: 403 });
-    await signedInContainer(cached);
+    await startContainer(cached);
     container.customCandleUnits.getState();
-    await waitUntil(() => calls('GET') === 1, 'the fetch');
+    await until(() => calls('GET') === 1, { what: 'the fetch' });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(units()).toEqual(expected);
   });
@@ -92,16 +81,16 @@ describe('loading', () => {
   test('a fetch answered without a units list keeps the cached list and its copy', async () => {
     setCandleUnits(backend.state, userId, [15]);
     answerCandleUnitsWith(backend.state, 1, { units: null });
-    await signedInContainer([3, 45]);
+    await startContainer([3, 45]);
     container.customCandleUnits.getState();
-    await waitUntil(() => calls('GET') === 1, 'the fetch');
+    await until(() => calls('GET') === 1, { what: 'the fetch' });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(units()).toEqual([3, 45]);
     expect(await cachedUnits()).toEqual([3, 45]);
   });
 
   test('nothing is fetched before the units are first read', async () => {
-    await signedInContainer();
+    await startContainer();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(calls('GET')).toBe(0);
   });
@@ -110,8 +99,8 @@ describe('loading', () => {
 describe('changes', () => {
   beforeEach(async () => {
     setCandleUnits(backend.state, userId, [5, 30]);
-    await signedInContainer();
-    await waitUntil(() => units().length === 2, 'the first load');
+    await startContainer();
+    await until(() => units().length === 2, { what: 'the first load' });
   });
 
   test('an added unit shows and is cached before the server answers, then the server list is taken', async () => {
@@ -120,7 +109,7 @@ describe('changes', () => {
     answerCandleUnitsWith(backend.state, 1, { units: [60, 5, 15, 30] });
     const done = container.customCandleUnits.getState().add(15);
     expect(units()).toEqual([5, 15, 30]);
-    await waitUntil(() => calls('PUT') === 1, 'the PUT');
+    await until(() => calls('PUT') === 1, { what: 'the PUT' });
     expect(await cachedUnits()).toEqual([5, 15, 30]);
     await done;
     expect(candleUnitsOf(backend.state, userId)).toEqual([5, 15, 30]);
@@ -160,7 +149,7 @@ describe('changes', () => {
     expect(await cachedUnits()).toBeUndefined();
     setCandleUnits(backend.state, userId, [120]);
     expect(units()).toEqual([]);
-    await waitUntil(() => units().length === 1, 'the reload');
+    await until(() => units().length === 1, { what: 'the reload' });
     expect(units()).toEqual([120]);
   });
 });

@@ -10,7 +10,7 @@ import { AsyncValue } from '@/core/state/async_value';
 import { AppNavigation } from './navigation';
 import { NOT_AVAILABLE_TEXT } from './not_available_page';
 import { routeExtras } from './route_extras';
-import { renderApp, settle, signIn, signOut } from './router_test_app';
+import { renderApp, settle, signIn, signOut } from '@test/router_test_app';
 
 let c: Container;
 

@@ -5,7 +5,7 @@ import { createTestContainer } from '@/composition/test_container';
 import { MemoryPushMessaging } from '@/core/platform/push_messaging_memory';
 import { AppNavigation } from '@/core/router/navigation';
 import { routeExtras } from '@/core/router/route_extras';
-import { renderApp, settle, signIn } from '@/core/router/router_test_app';
+import { renderApp, settle, signIn } from '@test/router_test_app';
 
 import { BLOCKED_TEXT, BLOCKED_TITLE, PROMPT_TEXT, PROMPT_TITLE, resetNotificationPrompt } from './notification_prompt';
 

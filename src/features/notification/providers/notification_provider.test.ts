@@ -1,10 +1,7 @@
-import { createTestContainer } from '@/composition/test_container';
 import type { Container } from '@/composition/container';
-import { SecureKeys } from '@/core/constants/storage_keys';
 import { Emitter } from '@/core/state/emitter';
-import { addNotification, notificationsOf, onPush, type NotificationRecord } from '../../../../local-backend/routes/notifications';
-import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../local-backend/index';
-import { signIn } from '../../../../local-backend/test_helpers';
+import { addNotification, notificationsOf, onPush, type NotificationRecord } from '@backend/routes/notifications';
+import { createLocalBackend, TEST_USER, type LocalBackend } from '@backend/index';
 
 import {
   createNotificationNotifier,
@@ -12,6 +9,8 @@ import {
   type NotificationNotifier,
   type NotificationStoreState,
 } from './notification_provider';
+import { until } from '@test/until';
+import { signedInContainer } from '@test/signed_in_container';
 
 let backend: LocalBackend;
 let userId: string;
@@ -32,19 +31,10 @@ afterEach(() => {
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-/** Waits (on real I/O, not on timers) until `done` holds. */
-async function until(done: () => boolean) {
-  for (let i = 0; i < 500 && !done(); i += 1) await settle();
-  expect(done()).toBe(true);
-}
-
 async function setUp(count: number, read: (i: number) => boolean = () => false) {
   // Oldest first, so the newest (the last added) heads the list.
   for (let i = count - 1; i >= 0; i -= 1) addNotification(backend.state, userId, { id: `n${i}`, title: `알림 ${i}`, isRead: read(i) });
-  const session = await signIn(backend);
-  container = createTestContainer(backend.url);
-  await container.secureStorage.write(SecureKeys.accessToken, session.accessToken);
-  await container.secureStorage.write(SecureKeys.refreshToken, session.refreshToken);
+  container = await signedInContainer(backend);
   const foreground = new Emitter<unknown>();
   const signals = new Emitter<{ next: readonly unknown[]; previous: readonly unknown[] }>();
   const notifier: NotificationNotifier = createNotificationNotifier({

@@ -5,9 +5,9 @@ import { MemoryLocalNotifications } from '@/core/platform/local_notifications_me
 import type { PushMessage } from '@/core/platform/push_messaging';
 import { MemoryPushMessaging, MEMORY_PUSH_TOKEN } from '@/core/platform/push_messaging_memory';
 import { systemClock } from '@/core/platform/clock';
-import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../local-backend';
-import { fcmTokenRecordsOf, fcmTokensOf } from '../../../../local-backend/routes/fcm_tokens';
-import { withFastWaits } from '../../../../local-backend/test_helpers';
+import { createLocalBackend, TEST_USER, type LocalBackend } from '@backend/index';
+import { fcmTokenRecordsOf, fcmTokensOf } from '@backend/routes/fcm_tokens';
+import { withFastWaits } from '@backend/test_helpers';
 
 import { alarmNotificationId, NotificationService } from './notification_service';
 

@@ -6,21 +6,14 @@ import { SecureKeys } from '@/core/constants/storage_keys';
 import type { Container } from '@/composition/container';
 import { createTestContainer, testSettings } from '@/composition/test_container';
 import { AdjustableClock } from '@/core/platform/adjustable_clock';
-import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../local-backend';
-import { priceTickPayload, pushPriceTick, pushSignal, signalPayload } from '../../../../local-backend/routes/hub_market';
-import { addSignals, missedQueries } from '../../../../local-backend/routes/signals';
+import { createLocalBackend, TEST_USER, type LocalBackend } from '@backend/index';
+import { priceTickPayload, pushPriceTick, pushSignal, signalPayload } from '@backend/routes/hub_market';
+import { addSignals, missedQueries } from '@backend/routes/signals';
+import { until } from '@test/until';
 
 let backend: LocalBackend;
 let container: Container;
 let userId: string;
-
-async function until(cond: () => boolean, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 beforeEach(async () => {
   backend = await createLocalBackend();

@@ -8,13 +8,14 @@ import { testSettings } from '@/composition/test_container';
 import { createBareClient } from '@/core/network/http_clients';
 import { TokenRefresher } from '@/core/network/token_refresher';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../local-backend';
+import { createLocalBackend, TEST_USER, type LocalBackend } from '@backend/index';
 
 import { toIsoUtc } from '@/core/utils/iso_time';
 import type { SignalRConnState } from '../models/signalr_conn_state';
 import { FakeHubFactory, FakeHubTimers, settle } from './hub_fakes';
 import { jwtExpirySeconds } from './jwt_expiry';
 import { HUB_START_TIMEOUT_MESSAGE, reconnectDelayMs, SignalRService } from './signalr_service';
+import { until } from '@test/until';
 
 let backend: LocalBackend;
 const services: SignalRService[] = [];
@@ -28,14 +29,6 @@ afterEach(() => {
   for (const s of services.splice(0)) s.dispose();
   TokenRefresher.instance.reset();
 });
-
-async function until(cond: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 function setup(opts: { intervals?: boolean; random?: () => number; startMs?: number } = {}) {
   const timers = new FakeHubTimers(opts.startMs, opts.intervals ?? true);

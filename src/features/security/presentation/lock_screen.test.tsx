@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SecureKeys } from '@/core/constants/storage_keys';
 import type { Container } from '@/composition/container';
-import { ContainerProvider } from '@/core/di/container_context';
 import { createTestContainer } from '@/composition/test_container';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 
 import { LockScreen } from './lock_screen';
 import { AppLockStatus } from './providers/app_lock_controller';
 import { useAppLockStatus } from './providers/app_lock_hooks';
+import { renderWithApp } from '@test/render_with_app';
 
 let container: Container;
 
@@ -36,11 +36,7 @@ async function typePin(pin: string) {
 }
 
 test('a wrong PIN keeps the app locked; the stored PIN unlocks it and the lock screen goes', async () => {
-  render(
-    <ContainerProvider container={container}>
-      <LockLayer />
-    </ContainerProvider>,
-  );
+  renderWithApp(<LockLayer />, { container });
   expect(screen.getByText('PIN 입력')).toBeTruthy();
   expect(screen.getByText('앱 잠금이 설정되어 있습니다')).toBeTruthy();
   expect(screen.queryByText('취소')).toBeNull();

@@ -2,12 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Container } from '@/composition/container';
-import { ContainerProvider } from '@/core/di/container_context';
 import { createTestContainer } from '@/composition/test_container';
 import { AppTheme } from '@/core/theme/app_theme';
-import { OverlayHost } from '@/core/widgets';
 
 import { PinSetupPage, showPinSetupPage } from './pin_setup_page';
+import { renderWithApp } from '@test/render_with_app';
 
 let container: Container;
 beforeEach(() => {
@@ -32,13 +31,7 @@ function filledDots(): number {
 }
 
 function openPage(): Promise<string | undefined> {
-  render(
-    <ContainerProvider container={container}>
-      <OverlayHost>
-        <Text>profile</Text>
-      </OverlayHost>
-    </ContainerProvider>,
-  );
+  renderWithApp(<Text>profile</Text>, { container });
   let result!: Promise<string | undefined>;
   act(() => {
     result = showPinSetupPage(container.overlay);

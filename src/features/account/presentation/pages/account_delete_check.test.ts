@@ -1,11 +1,9 @@
-import type { Container } from '@/composition/container';
-import { createTestContainer } from '@/composition/test_container';
 import { FailureKind, RequestFailure } from '@/core/network/request_failure';
 import { TokenRefresher } from '@/core/network/token_refresher';
-import { createLocalBackend, type LocalBackend } from '../../../../../local-backend/index';
-import { addAccount, setPendingOrders } from '../../../../../local-backend/routes/accounts';
-import { setPositions } from '../../../../../local-backend/routes/positions';
-import { signIn, withFastWaits } from '../../../../../local-backend/test_helpers';
+import { createLocalBackend, type LocalBackend } from '@backend/index';
+import { addAccount, setPendingOrders } from '@backend/routes/accounts';
+import { setPositions } from '@backend/routes/positions';
+import { withFastWaits } from '@backend/test_helpers';
 
 import type { AccountEntity } from '../../business/entities/account_entity';
 import {
@@ -20,6 +18,7 @@ import {
   PENDING_LOOKUP_FAILED_TEXT,
   type DeleteCheck,
 } from './account_delete_check';
+import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
 
 const account = (over: Partial<AccountEntity> = {}): AccountEntity => ({
   id: 'acc-1',
@@ -116,18 +115,15 @@ describe('the confirmation lines', () => {
 
 describe('against the stand-in', () => {
   let backend: LocalBackend;
-  let c: Container;
+  let c: SignedInContainer;
   let userId: string;
   beforeAll(async () => {
     backend = await createLocalBackend();
   });
   afterAll(() => backend.close());
   beforeEach(async () => {
-    const session = await signIn(backend);
-    userId = session.userId;
-    c = createTestContainer(backend.url);
-    await c.secureStorage.write('access_token', session.accessToken);
-    await c.secureStorage.write('refresh_token', session.refreshToken);
+    c = await signedInContainer(backend);
+    userId = c.session.userId;
   });
   afterEach(() => {
     c.dispose();

@@ -1,6 +1,4 @@
 import type { Container } from '@/composition/container';
-import { createTestContainer } from '@/composition/test_container';
-import { SecureKeys } from '@/core/constants/storage_keys';
 import { RequestFailure } from '@/core/network/request_failure';
 import { OfflineCache } from '@/core/utils/offline_cache';
 import type { TradeMode } from '@/features/auth/business/entities/trade_mode';
@@ -9,14 +7,16 @@ import {
   createTradeModeRestoredNotifier,
   type TradeModeNotifier,
 } from '@/features/auth/presentation/providers/trade_mode_provider';
-import { accountsOf, addAccount, setPendingOrders } from '../../../../../local-backend/routes/accounts';
-import { setPositions } from '../../../../../local-backend/routes/positions';
-import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../../local-backend/index';
-import { signIn, withFastWaits } from '../../../../../local-backend/test_helpers';
+import { accountsOf, addAccount, setPendingOrders } from '@backend/routes/accounts';
+import { setPositions } from '@backend/routes/positions';
+import { createLocalBackend, TEST_USER, type LocalBackend } from '@backend/index';
+import { withFastWaits } from '@backend/test_helpers';
 
 import { AccountRemoteDataSource } from '../../data/datasources/account_remote_data_source';
 import { AccountModel } from '../../data/models/account_model';
 import { ACCOUNTS_CACHE_KEY, createAccountNotifier, type AccountNotifier } from './accounts_provider';
+import { until } from '@test/until';
+import { signedInContainer } from '@test/signed_in_container';
 
 let backend: LocalBackend;
 let userId: string;
@@ -47,11 +47,8 @@ const json = (over: Record<string, unknown>) => ({
 });
 
 async function setUp(mode: TradeMode | null = null) {
-  const session = await signIn(backend);
-  const c = createTestContainer(backend.url);
+  const c = await signedInContainer(backend);
   container = c;
-  await c.secureStorage.write(SecureKeys.accessToken, session.accessToken);
-  await c.secureStorage.write(SecureKeys.refreshToken, session.refreshToken);
   const tradeMode: TradeModeNotifier = createTradeModeNotifier({ preferences: c.preferences, restored: createTradeModeRestoredNotifier() });
   await new Promise((resolve) => setImmediate(resolve));
   if (mode) await tradeMode.getState().select(mode);
@@ -70,16 +67,6 @@ async function setUp(mode: TradeMode | null = null) {
     return v.status === 'data' ? v.value.map((a) => a.id) : v.status;
   };
   return { notifier, tradeMode, cache, c, accounts };
-}
-
-
-/** Waits for a real HTTP answer to land, without guessing how long it takes. */
-async function waitUntil(done: () => boolean, timeoutMs = 3000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!done()) {
-    if (Date.now() > until) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
 }
 
 describe('parse', () => {
@@ -186,14 +173,14 @@ describe('load', () => {
     const { notifier, tradeMode, accounts } = await setUp('real');
     notifier.getState().ensureLoaded();
     notifier.getState().ensureLoaded();
-    await waitUntil(() => Array.isArray(accounts()));
+    await until(() => Array.isArray(accounts()));
     expect(backend.controls.calls('/api/accounts', 'GET')).toBe(1);
     const [realId, paperId] = accountsOf(backend.state, userId).map((a) => a.id);
     expect(accounts()).toEqual([realId]);
 
     await tradeMode.getState().select('paper');
     expect(accounts()).toBe('loading');
-    await waitUntil(() => accounts() !== 'loading');
+    await until(() => accounts() !== 'loading');
     expect(accounts()).toEqual([paperId]);
   });
 });

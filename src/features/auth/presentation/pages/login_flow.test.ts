@@ -4,7 +4,7 @@ import { createTestContainer } from '@/composition/test_container';
 import { ApiException } from '@/core/network/api_exception';
 import { FailureKind, RequestFailure } from '@/core/network/request_failure';
 import { TokenRefresher } from '@/core/network/token_refresher';
-import { createLocalBackend, DEMO_PENDING_USER, type LocalBackend } from '../../../../../local-backend/index';
+import { createLocalBackend, DEMO_PENDING_USER, type LocalBackend } from '@backend/index';
 
 import {
   checkServer,

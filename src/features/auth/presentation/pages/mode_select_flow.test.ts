@@ -1,24 +1,19 @@
-import type { Container } from '@/composition/container';
-import { createTestContainer } from '@/composition/test_container';
 import { TokenRefresher } from '@/core/network/token_refresher';
-import { createLocalBackend, type LocalBackend } from '../../../../../local-backend/index';
-import { accountsOf } from '../../../../../local-backend/routes/accounts';
-import { signIn } from '../../../../../local-backend/test_helpers';
+import { createLocalBackend, type LocalBackend } from '@backend/index';
+import { accountsOf } from '@backend/routes/accounts';
 
 import { logOutFromModePage, pickTradeMode } from './mode_select_flow';
+import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
 
 let backend: LocalBackend;
-let c: Container;
+let c: SignedInContainer;
 beforeAll(async () => {
   backend = await createLocalBackend();
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
-  const session = await signIn(backend);
-  c = createTestContainer(backend.url);
-  await c.secureStorage.write('access_token', session.accessToken);
-  await c.secureStorage.write('refresh_token', session.refreshToken);
-  await c.secureStorage.write('user_id', session.userId);
+  c = await signedInContainer(backend);
+  await c.app.secureStorage.write('user_id', c.session.userId);
   await c.auth.getState().start();
 });
 afterEach(() => {

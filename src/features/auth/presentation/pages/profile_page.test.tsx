@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Container } from '@/composition/container';
-import { ContainerProvider } from '@/core/di/container_context';
 import { createTestContainer } from '@/composition/test_container';
 import { MemoryAppInfo } from '@/core/platform/app_info_memory';
 import { AsyncValue } from '@/core/state/async_value';
-import { type EntryNavigation, OverlayHost } from '@/core/widgets';
+import { type EntryNavigation } from '@/core/widgets';
 
 import { ProfilePage } from './profile_page';
+import { renderWithApp } from '@test/render_with_app';
 
 let c: Container;
 let pushed: string[];
@@ -36,13 +36,7 @@ afterEach(async () => {
 });
 
 async function show() {
-  render(
-    <ContainerProvider container={c}>
-      <OverlayHost>
-        <ProfilePage navigation={navigation} />
-      </OverlayHost>
-    </ContainerProvider>,
-  );
+  renderWithApp(<ProfilePage navigation={navigation} />, { container: c });
   await act(async () => undefined);
 }
 

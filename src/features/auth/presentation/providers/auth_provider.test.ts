@@ -4,9 +4,9 @@ import { createTestContainer } from '@/composition/test_container';
 import { TokenRefresher } from '@/core/network/token_refresher';
 import { MemorySecureStorage, type SecureStorage } from '@/core/platform/secure_storage';
 import { AsyncValue } from '@/core/state/async_value';
-import { approveUser, logoutsOf } from '../../../../../local-backend/routes/auth_extra';
-import { createLocalBackend, TEST_USER, type FaultAnswer, type LocalBackend } from '../../../../../local-backend/index';
-import { withFastWaits } from '../../../../../local-backend/test_helpers';
+import { approveUser, logoutsOf } from '@backend/routes/auth_extra';
+import { createLocalBackend, TEST_USER, type FaultAnswer, type LocalBackend } from '@backend/index';
+import { withFastWaits } from '@backend/test_helpers';
 
 import { AuthRemoteDataSource } from '../../data/datasources/auth_remote_data_source';
 import { createAuthNotifier, currentUser, REGISTER_SUCCESS_TEXT, type AuthNotifier } from './auth_provider';

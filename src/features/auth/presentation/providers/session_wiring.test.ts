@@ -9,12 +9,13 @@ import { TokenRefresher } from '@/core/network/token_refresher';
 import { MEMORY_PUSH_TOKEN, MemoryPushMessaging } from '@/core/platform/push_messaging_memory';
 import { ACCOUNTS_CACHE_KEY } from '@/features/account/presentation/providers/accounts_provider';
 import { AppLockStatus } from '@/features/security/presentation/providers/app_lock_controller';
-import { addAccount } from '../../../../../local-backend/routes/accounts';
-import { fcmTokensOf } from '../../../../../local-backend/routes/fcm_tokens';
-import { onPush } from '../../../../../local-backend/routes/notifications';
-import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../../local-backend/index';
+import { addAccount } from '@backend/routes/accounts';
+import { fcmTokensOf } from '@backend/routes/fcm_tokens';
+import { onPush } from '@backend/routes/notifications';
+import { createLocalBackend, TEST_USER, type LocalBackend } from '@backend/index';
 
 import { currentUser } from './auth_provider';
+import { until } from '@test/until';
 
 let backend: LocalBackend;
 let container: Container;
@@ -35,12 +36,6 @@ afterEach(async () => {
   backend.controls.reset();
   TokenRefresher.instance.reset();
 });
-
-async function until(done: () => boolean, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!done() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(done()).toBe(true);
-}
 
 test('a signed-in session connects the hub, registers the push token and feeds the lists; sign-out undoes all of it', async () => {
   const userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
@@ -69,7 +64,7 @@ test('a signed-in session connects the hub, registers the push token and feeds t
   await until(() => !list.getState().isLoading && backend.controls.calls('/api/notifications', 'GET') === 1);
   expect(list.getState().items).toHaveLength(0);
   expect(await list.getState().sendTestPush()).toBe(true);
-  await until(() => list.getState().items.length === 1, 4000);
+  await until(() => list.getState().items.length === 1, { timeoutMs: 4000 });
   expect(list.getState().unread).toBe(1);
   stop();
 

@@ -1,17 +1,15 @@
-import { SecureKeys } from '@/core/constants/storage_keys';
 import type { Container } from '@/composition/container';
-import { createTestContainer } from '@/composition/test_container';
 
-import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
+import { createLocalBackend, type LocalBackend } from '@backend/index';
 import {
   computedMarketStatus,
   marketStatusRequests,
   setMarketStatus,
   setMarketStatusAnswer,
-} from '../../../../../local-backend/routes/meta';
-import { signIn } from '../../../../../local-backend/test_helpers';
+} from '@backend/routes/meta';
 import { marketStatusKey } from '../../presentation/providers/market_status_provider';
 import { MarketStatusModel } from '../models/market_status_model';
+import { signedInContainer } from '@test/signed_in_container';
 
 describe('MarketStatusModel parsing', () => {
   test.each([
@@ -65,9 +63,7 @@ describe('market status over the network', () => {
 
   beforeEach(async () => {
     backend = await createLocalBackend();
-    container = createTestContainer(backend.url);
-    const session = await signIn(backend);
-    await container.secureStorage.write(SecureKeys.accessToken, session.accessToken);
+    container = await signedInContainer(backend);
   });
 
   afterEach(async () => {

@@ -1,13 +1,12 @@
-import { SecureKeys } from '@/core/constants/storage_keys';
 import type { Container } from '@/composition/container';
-import { createTestContainer } from '@/composition/test_container';
 import type { TradeMode } from '@/features/auth/business/entities/trade_mode';
 
-import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../../local-backend/index';
-import { addFeedRecord, feedOf, feedQueries, feedRecord } from '../../../../../local-backend/routes/signal_feed';
-import { signIn } from '../../../../../local-backend/test_helpers';
+import { createLocalBackend, TEST_USER, type LocalBackend } from '@backend/index';
+import { addFeedRecord, feedOf, feedQueries, feedRecord } from '@backend/routes/signal_feed';
 
 import { createFeedNotifier, SIGNAL_FEED_PATH, type FeedNotifier } from './signal_feed_provider';
+import { until } from '@test/until';
+import { signedInContainer } from '@test/signed_in_container';
 
 let backend: LocalBackend;
 let userId: string;
@@ -27,13 +26,6 @@ afterEach(() => {
 });
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
-/** Waits (on real I/O, up to 3 s) until `done` holds. */
-async function until(done: () => boolean) {
-  const end = Date.now() + 3000;
-  while (!done() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(done()).toBe(true);
-}
-
 /** `count` records, one minute apart, "r0" the newest. */
 function seed(count: number) {
   const base = Date.UTC(2026, 0, 5, 0, 0, 0);
@@ -43,9 +35,7 @@ function seed(count: number) {
 }
 
 async function setUp(mode: TradeMode | null = 'real') {
-  const session = await signIn(backend);
-  container = createTestContainer(backend.url);
-  await container.secureStorage.write(SecureKeys.accessToken, session.accessToken);
+  container = await signedInContainer(backend);
   let current = mode;
   const notifier: FeedNotifier = createFeedNotifier({ dio: container.dio, currentMode: () => current });
   return { notifier, s: () => notifier.getState(), setMode: (m: TradeMode | null) => (current = m) };

@@ -12,10 +12,10 @@ import { OverlayHost } from '@/core/widgets';
 import { AsyncValue } from '@/core/state/async_value';
 import type { UserEntity } from '@/features/auth/business/entities/user_entity';
 
-import { appStackOf } from './navigation';
-import { jobTimelineArgs, symbolSearchArgs } from './route_args';
-import { OptionalExtraRoute, RequiredExtraRoute, TemplateEditorRoute } from './route_pages';
-import { RouterHost } from './router_host';
+import { appStackOf } from '@/core/router/navigation';
+import { jobTimelineArgs, symbolSearchArgs } from '@/core/router/route_args';
+import { OptionalExtraRoute, RequiredExtraRoute, TemplateEditorRoute } from '@/core/router/route_pages';
+import { RouterHost } from '@/core/router/router_host';
 
 function page(name: string) {
   return function StandInPage() {
