@@ -6,16 +6,19 @@ import { Text } from 'react-native';
 
 import type { Container } from '@/composition/container';
 import { ContainerProvider } from '@/core/di/container_context';
-import { MainShell } from '@/core/shell/main_shell';
+import { MainShell } from '@/composition/shell/main_shell';
 import { TabStack } from '@/core/shell/tab_stack';
 import { OverlayHost } from '@/core/widgets';
 import { AsyncValue } from '@/core/state/async_value';
-import type { UserEntity } from '@/features/auth/business/entities/user_entity';
+import type { UserEntity } from '@/features/auth';
+import { authModule } from '@/features/auth';
+import { symbolSearchArgs } from '@/features/symbol/presentation/pages/symbol_route_args';
+import { TemplateEditorRoute } from '@/features/templates/presentation/pages/template_editor_route';
+import { jobTimelineArgs } from '@/features/trade/presentation/pages/trade_route_args';
 
 import { appStackOf } from '@/core/router/navigation';
-import { jobTimelineArgs, symbolSearchArgs } from '@/core/router/route_args';
-import { OptionalExtraRoute, RequiredExtraRoute, TemplateEditorRoute } from '@/core/router/route_pages';
-import { RouterHost } from '@/core/router/router_host';
+import { OptionalExtraRoute, RequiredExtraRoute } from '@/core/router/route_pages';
+import { RouterHost } from '@/composition/router/router_host';
 
 function page(name: string) {
   return function StandInPage() {
@@ -72,11 +75,11 @@ export function routeTree(c: Container) {
 export const TEST_USER: UserEntity = { id: 'u1', username: 'tester', email: 't@example.com', tier: 1, tierName: '브론즈', limit: 5 };
 
 export function signIn(c: Container): void {
-  act(() => c.auth.setState({ session: AsyncValue.data(TEST_USER) }));
+  act(() => c.use(authModule).auth.setState({ session: AsyncValue.data(TEST_USER) }));
 }
 
 export function signOut(c: Container): void {
-  act(() => c.auth.setState({ session: AsyncValue.data(null) }));
+  act(() => c.use(authModule).auth.setState({ session: AsyncValue.data(null) }));
 }
 
 /** Lets microtasks, frames and the router's queued actions run (the router test renderer fakes timers). */

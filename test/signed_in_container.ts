@@ -9,6 +9,7 @@ import type { Container } from '@/composition/container';
 import { createTestContainer, type TestContainerOptions } from '@/composition/test_container';
 import { SecureKeys } from '@/core/constants/storage_keys';
 
+export type { Container } from '@/composition/container';
 export { createTestContainer, testSettings } from '@/composition/test_container';
 
 export interface SignedInContainer extends Container {

@@ -1,1 +1,1 @@
-export { RootLayout as default } from '@/core/app/main';
+export { RootLayout as default } from '@/composition/app/main';

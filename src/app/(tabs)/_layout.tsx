@@ -1,1 +1,1 @@
-export { MainShell as default } from '@/core/shell/main_shell';
+export { MainShell as default } from '@/composition/shell/main_shell';

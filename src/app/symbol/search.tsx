@@ -1,6 +1,6 @@
 import { NotAvailablePage } from '@/core/router/not_available_page';
-import { symbolSearchArgs } from '@/core/router/route_args';
 import { RequiredExtraRoute } from '@/core/router/route_pages';
+import { symbolSearchArgs } from '@/features/symbol/presentation/pages/symbol_route_args';
 
 export default function Route() {
   return <RequiredExtraRoute args={symbolSearchArgs} page={() => <NotAvailablePage />} />;

@@ -3,17 +3,18 @@ import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 
 import { SecureKeys } from '@/core/constants/storage_keys';
-import { testSettings } from '@/composition/test_container';
 import { ErrorLog } from '@/core/diagnostics/error_log';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 
 import { createLocalBackend, type LocalBackend } from '@backend/index';
 import { signIn } from '@backend/test_helpers';
+import { testSettings } from '@test/signed_in_container';
+import { until } from '@test/until';
+
 import { ApiException, errorMessage } from './api_exception';
 import { createHttpClients, type HttpClients } from './http_clients';
 import { FailureKind, RequestFailure } from './request_failure';
 import { TokenRefresher } from './token_refresher';
-import { until } from '@test/until';
 
 const ME = '/api/auth/me';
 const REFRESH = '/api/auth/refresh';

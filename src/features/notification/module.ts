@@ -4,8 +4,8 @@
 import { defineModule } from '@/core/di/module';
 import { realtimeModule } from '@/features/realtime';
 
-import { createNotificationNotifier } from './providers/notification_provider';
-import { NotificationService } from './services/notification_service';
+import { NotificationService } from './data/services/notification_service';
+import { createNotificationNotifier } from './presentation/providers/notification_provider';
 
 export const notificationModule = defineModule('notification', (ctx) => {
   const { http, platform } = ctx.app;
@@ -28,5 +28,7 @@ export const notificationModule = defineModule('notification', (ctx) => {
   });
   ctx.onDispose(() => notifications.getState().reset());
   ctx.onSessionEnd('notifications', () => notifications.getState().reset());
-  return { notificationService, notifications } as const;
+  /** The time the notification page groups its days by. */
+  const now = () => platform.clock.now();
+  return { notificationService, notifications, now } as const;
 });

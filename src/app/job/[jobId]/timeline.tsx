@@ -1,6 +1,6 @@
 import { NotAvailablePage } from '@/core/router/not_available_page';
-import { jobTimelineArgs } from '@/core/router/route_args';
 import { OptionalExtraRoute } from '@/core/router/route_pages';
+import { jobTimelineArgs } from '@/features/trade/presentation/pages/trade_route_args';
 
 export default function JobTimelineRoute() {
   return <OptionalExtraRoute args={jobTimelineArgs} page={() => <NotAvailablePage />} />;

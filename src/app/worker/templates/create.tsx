@@ -1,1 +1,1 @@
-export { TemplateEditorRoute as default } from '@/core/router/route_pages';
+export { TemplateEditorRoute as default } from '@/features/templates/presentation/pages/template_editor_route';

@@ -1,6 +1,6 @@
 import { NotAvailablePage } from '@/core/router/not_available_page';
-import { jobTemplateArgs } from '@/core/router/route_args';
 import { RequiredExtraRoute } from '@/core/router/route_pages';
+import { jobTemplateArgs } from '@/features/worker/presentation/pages/worker_route_args';
 
 export default function Route() {
   return <RequiredExtraRoute args={jobTemplateArgs} page={() => <NotAvailablePage />} />;

@@ -30,4 +30,16 @@ export class AccountRemoteDataSource {
     const res = await this.dio.post<unknown>('/api/accounts/alert/ensure');
     return AccountModel.fromJson(res.data);
   }
+
+  /** The positions of every account, as the back end sends them (the delete check reads them leniently). */
+  async getPositions(): Promise<unknown> {
+    const res = await this.dio.get<unknown>('/api/positions');
+    return res.data;
+  }
+
+  /** The orders still pending at the broker for an account number, as the back end sends them. */
+  async getPendingOrders(accountNumber: string): Promise<unknown> {
+    const res = await this.dio.get<unknown>(`/api/accounts/${encodeURIComponent(accountNumber)}/pending-orders`);
+    return res.data;
+  }
 }

@@ -1,12 +1,7 @@
 import type { Container } from '@/composition/container';
 import { RequestFailure } from '@/core/network/request_failure';
 import { OfflineCache } from '@/core/utils/offline_cache';
-import type { TradeMode } from '@/features/auth/business/entities/trade_mode';
-import {
-  createTradeModeNotifier,
-  createTradeModeRestoredNotifier,
-  type TradeModeNotifier,
-} from '@/features/auth/presentation/providers/trade_mode_provider';
+import { tradeModeModule, type TradeMode, type TradeModeNotifier } from '@/features/trade_mode';
 import { accountsOf, addAccount, setPendingOrders } from '@backend/routes/accounts';
 import { setPositions } from '@backend/routes/positions';
 import { createLocalBackend, TEST_USER, type LocalBackend } from '@backend/index';
@@ -49,12 +44,12 @@ const json = (over: Record<string, unknown>) => ({
 async function setUp(mode: TradeMode | null = null) {
   const c = await signedInContainer(backend);
   container = c;
-  const tradeMode: TradeModeNotifier = createTradeModeNotifier({ preferences: c.preferences, restored: createTradeModeRestoredNotifier() });
+  const tradeMode: TradeModeNotifier = c.use(tradeModeModule).tradeMode;
   await new Promise((resolve) => setImmediate(resolve));
   if (mode) await tradeMode.getState().select(mode);
-  const cache = new OfflineCache(c.preferences);
+  const cache = new OfflineCache(c.app.preferences);
   const notifier: AccountNotifier = createAccountNotifier({
-    dataSource: new AccountRemoteDataSource(c.dio),
+    dataSource: new AccountRemoteDataSource(c.app.http.dio),
     currentMode: () => tradeMode.getState().mode,
     watchTradeMode: (listener) =>
       tradeMode.subscribe((s, prev) => {
@@ -253,10 +248,10 @@ test('pending orders: the broker answers for real accounts and not for paper one
   addAccount(backend.state, userId, { accountNumber: '50999999-01', isPaper: true });
   setPendingOrders(backend.state, userId, '50123456-01', [{ side: 'buy', symbolName: '삼성전자', symbolCode: '005930', unfilledQty: 3, price: 71_500 }]);
   const { c } = await setUp();
-  const real = await c.dio.get(`/api/accounts/${encodeURIComponent('50123456-01')}/pending-orders`);
+  const real = await c.app.http.dio.get(`/api/accounts/${encodeURIComponent('50123456-01')}/pending-orders`);
   expect(real.data).toEqual({ ok: true, orders: [expect.objectContaining({ side: 'buy', unfilledQty: 3 })] });
-  const paper = await c.dio.get('/api/accounts/50999999-01/pending-orders');
+  const paper = await c.app.http.dio.get('/api/accounts/50999999-01/pending-orders');
   expect(paper.data).toEqual({ ok: false, orders: [] });
-  const positions = await c.dio.get('/api/positions');
+  const positions = await c.app.http.dio.get('/api/positions');
   expect(positions.data).toEqual({ positions: [] });
 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { MemoryAppInfo } from '@/core/platform/app_info_memory';
 import { AsyncValue } from '@/core/state/async_value';
-import type { AccountEntity } from '@/features/account/business/entities/account_entity';
+import type { AccountEntity } from '@/features/account';
 import { createLocalBackend } from '@backend/index';
 
 import type { UserEntity } from '../../business/entities/user_entity';

@@ -1,6 +1,7 @@
 import { PrefKeys, SecureKeys } from '@/core/constants/storage_keys';
 import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
+import { defineModule, type SessionResetRegistry } from '@/core/di/module';
 import { TokenRefresher } from '@/core/network/token_refresher';
 import { MemorySecureStorage, type SecureStorage } from '@/core/platform/secure_storage';
 import { AsyncValue } from '@/core/state/async_value';
@@ -39,7 +40,7 @@ class LoggingStorage extends MemorySecureStorage {
 
 class LoggingDataSource extends AuthRemoteDataSource {
   constructor(
-    dio: Container['dio'],
+    dio: Container['app']['http']['dio'],
     private readonly steps: string[],
   ) {
     super(dio);
@@ -48,6 +49,14 @@ class LoggingDataSource extends AuthRemoteDataSource {
     this.steps.push('server sign-out');
     await super.logout(refreshToken);
   }
+}
+
+/** The container's session clean-ups, as the session owner sees them. */
+function sessionResetsOf(c: Container): SessionResetRegistry {
+  return {
+    add: (name, reset) => c.use(defineModule(name, (ctx) => ctx.onSessionEnd(name, reset))),
+    runAll: () => c.endSession(),
+  };
 }
 
 interface Harness {
@@ -76,19 +85,20 @@ async function harness(
     settings: opts.httpTimeoutMs ? { httpTimeoutMs: opts.httpTimeoutMs } : {},
   });
   container = c;
-  for (const [k, v] of Object.entries(opts.prefs ?? {})) await c.preferences.setString(k, v);
-  c.sessionResets.add('test-probe', () => void steps.push('session resets'));
+  for (const [k, v] of Object.entries(opts.prefs ?? {})) await c.app.preferences.setString(k, v);
+  const sessionResets = sessionResetsOf(c);
+  sessionResets.add('test-probe', () => void steps.push('session resets'));
   const auth = createAuthNotifier({
-    dataSource: new LoggingDataSource(c.dio, steps),
-    secureStorage: c.secureStorage,
-    preferences: c.preferences,
-    sessionResets: c.sessionResets,
+    dataSource: new LoggingDataSource(c.app.http.dio, steps),
+    secureStorage: c.app.secureStorage,
+    preferences: c.app.preferences,
+    sessionResets,
     log: (line) => logs.push(line),
     signalR: {
       connect: async (id) => void steps.push(`hub connect ${id}`),
       disconnect: async () => {
         steps.push('hub disconnect');
-        await c.secureStorage.write(SecureKeys.lastConnectedAt, new Date().toISOString());
+        await c.app.secureStorage.write(SecureKeys.lastConnectedAt, new Date().toISOString());
       },
     },
     notificationService: {
@@ -97,7 +107,7 @@ async function harness(
         opts.deleteToken ??
         (async () => {
           // Still authenticated: the tokens are there when the push token goes.
-          steps.push(`push token delete (token stored: ${(await c.secureStorage.read(SecureKeys.accessToken)) != null})`);
+          steps.push(`push token delete (token stored: ${(await c.app.secureStorage.read(SecureKeys.accessToken)) != null})`);
         }),
     },
     tradeMode: { clear: () => void steps.push('trade mode clear') },
@@ -105,12 +115,12 @@ async function harness(
     incomingSignals: { clear: () => void steps.push('signals clear') },
     priceSeeds: { clear: () => void steps.push('price seeds clear') },
   });
-  c.hooks.onSessionDead = () => {
+  c.app.events.on('sessionDead', () => {
     auth
       .getState()
       .handleSessionDead()
       .catch(() => undefined);
-  };
+  });
   return { auth, storage, container: c, steps, logs };
 }
 
@@ -294,7 +304,7 @@ describe('sign-out', () => {
     const h = await harness({ prefs: { [PrefKeys.savedUsername]: TEST_USER.username } });
     await signIn(h);
     await h.storage.write(SecureKeys.savedPassword, 'remembered');
-    await h.container.preferences.setBool(PrefKeys.rememberMe, true);
+    await h.container.app.preferences.setBool(PrefKeys.rememberMe, true);
     const unsubscribe = h.auth.subscribe((s, prev) => {
       if (currentUser(prev.session) != null && currentUser(s.session) == null) h.steps.push('signed out');
     });
@@ -319,8 +329,8 @@ describe('sign-out', () => {
     // The server got the stored refresh token on an authenticated request.
     expect(logoutsOf(backend.state).at(-1)?.revokedRefreshToken).toBe(true);
     expect(h.storage.values.size).toBe(0);
-    expect(await h.container.preferences.getBool(PrefKeys.rememberMe)).toBe(false);
-    expect(await h.container.preferences.getString(PrefKeys.savedUsername)).toBe(TEST_USER.username);
+    expect(await h.container.app.preferences.getBool(PrefKeys.rememberMe)).toBe(false);
+    expect(await h.container.app.preferences.getString(PrefKeys.savedUsername)).toBe(TEST_USER.username);
     expect(h.auth.getState().session).toEqual(AsyncValue.data(null));
   });
 
@@ -345,10 +355,10 @@ describe('sign-out', () => {
     await signIn(h);
     const c = h.container;
     const failing = createAuthNotifier({
-      dataSource: new AuthRemoteDataSource(c.dio),
-      secureStorage: c.secureStorage,
-      preferences: c.preferences,
-      sessionResets: c.sessionResets,
+      dataSource: new AuthRemoteDataSource(c.app.http.dio),
+      secureStorage: c.app.secureStorage,
+      preferences: c.app.preferences,
+      sessionResets: sessionResetsOf(c),
       log: () => undefined,
       signalR: { connect: async () => undefined, disconnect: async () => Promise.reject(new Error('hub stuck')) },
       notificationService: { registerToken: async () => undefined, deleteToken: async () => undefined },
@@ -369,7 +379,7 @@ describe('sign-out', () => {
     backend.controls.expireAllAccessTokens();
     backend.controls.revokeRefreshTokens();
 
-    const results = await Promise.allSettled([1, 2, 3, 4].map(() => h.container.dio.get('/api/auth/me')));
+    const results = await Promise.allSettled([1, 2, 3, 4].map(() => h.container.app.http.dio.get('/api/auth/me')));
     expect(results.every((r) => r.status === 'rejected')).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 50));
 
@@ -436,8 +446,8 @@ describe('account deletion', () => {
       'session resets',
     ]);
     expect(h.storage.values.size).toBe(0);
-    expect(await h.container.preferences.getString(PrefKeys.savedUsername)).toBeUndefined();
-    expect(await h.container.preferences.getBool(PrefKeys.rememberMe)).toBe(false);
+    expect(await h.container.app.preferences.getString(PrefKeys.savedUsername)).toBeUndefined();
+    expect(await h.container.app.preferences.getBool(PrefKeys.rememberMe)).toBe(false);
     expect(h.auth.getState().session).toEqual(AsyncValue.data(null));
   });
 });

@@ -2,20 +2,24 @@
 // stand-in hub, the push service on the memory push port, the accounts and
 // the notification list over the shared client.
 
-import { PrefKeys } from '@/core/constants/storage_keys';
 import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
+import { PrefKeys } from '@/core/constants/storage_keys';
 import { TokenRefresher } from '@/core/network/token_refresher';
 import { MEMORY_PUSH_TOKEN, MemoryPushMessaging } from '@/core/platform/push_messaging_memory';
-import { ACCOUNTS_CACHE_KEY } from '@/features/account/presentation/providers/accounts_provider';
-import { AppLockStatus } from '@/features/security/presentation/providers/app_lock_controller';
+import { accountModule, ACCOUNTS_CACHE_KEY } from '@/features/account';
+import { authModule } from '@/features/auth';
+import { notificationModule } from '@/features/notification';
+import { appLockModule, AppLockStatus } from '@/features/security';
+import { tradeModeModule } from '@/features/trade_mode';
+
+import { createLocalBackend, TEST_USER, type LocalBackend } from '@backend/index';
 import { addAccount } from '@backend/routes/accounts';
 import { fcmTokensOf } from '@backend/routes/fcm_tokens';
 import { onPush } from '@backend/routes/notifications';
-import { createLocalBackend, TEST_USER, type LocalBackend } from '@backend/index';
+import { until } from '@test/until';
 
 import { currentUser } from './auth_provider';
-import { until } from '@test/until';
 
 let backend: LocalBackend;
 let container: Container;
@@ -40,26 +44,26 @@ afterEach(async () => {
 test('a signed-in session connects the hub, registers the push token and feeds the lists; sign-out undoes all of it', async () => {
   const userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
   addAccount(backend.state, userId, { accountNumber: '50123456-01', appKey: 'PSkey', appSecret: 'secret' });
-  await container.notificationService.initialize();
-  await container.auth.getState().start();
-  expect(currentUser(container.auth.getState().session)).toBeNull();
+  await container.use(notificationModule).notificationService.initialize();
+  await container.use(authModule).auth.getState().start();
+  expect(currentUser(container.use(authModule).auth.getState().session)).toBeNull();
 
-  await container.preferences.setString(PrefKeys.savedUsername, TEST_USER.username);
-  await container.auth.getState().login(TEST_USER.username, TEST_USER.password);
-  expect(currentUser(container.auth.getState().session)?.id).toBe(userId);
+  await container.app.preferences.setString(PrefKeys.savedUsername, TEST_USER.username);
+  await container.use(authModule).auth.getState().login(TEST_USER.username, TEST_USER.password);
+  expect(currentUser(container.use(authModule).auth.getState().session)?.id).toBe(userId);
   await until(() => backend.hub.connections(userId).some((c) => c.joinedGroup));
   await until(() => fcmTokensOf(backend.state, userId).includes(MEMORY_PUSH_TOKEN));
 
-  await container.tradeMode.getState().select('real');
-  container.accounts.getState().ensureLoaded();
-  await until(() => container.accounts.getState().accounts.status === 'data');
-  expect(await container.offlineCache.read(ACCOUNTS_CACHE_KEY)).toHaveLength(1);
+  await container.use(tradeModeModule).tradeMode.getState().select('real');
+  container.use(accountModule).accounts.getState().ensureLoaded();
+  await until(() => container.use(accountModule).accounts.getState().accounts.status === 'data');
+  expect(await container.app.offlineCache.read(ACCOUNTS_CACHE_KEY)).toHaveLength(1);
 
   // The test push travels back through the push port and refreshes the list.
   const stop = onPush(backend.state, (to, message) => {
     if (to === userId) push.deliverForeground(message);
   });
-  const list = container.notifications;
+  const list = container.use(notificationModule).notifications;
   list.getState().ensureStarted();
   await until(() => !list.getState().isLoading && backend.controls.calls('/api/notifications', 'GET') === 1);
   expect(list.getState().items).toHaveLength(0);
@@ -68,49 +72,49 @@ test('a signed-in session connects the hub, registers the push token and feeds t
   expect(list.getState().unread).toBe(1);
   stop();
 
-  await container.appLock.getState().setPin('2580');
-  await container.auth.getState().logout();
+  await container.use(appLockModule).appLock.getState().setPin('2580');
+  await container.use(authModule).auth.getState().logout();
 
-  expect(currentUser(container.auth.getState().session)).toBeNull();
+  expect(currentUser(container.use(authModule).auth.getState().session)).toBeNull();
   await until(() => backend.hub.connections(userId).length === 0);
   expect(fcmTokensOf(backend.state, userId)).toEqual([]);
-  expect(container.tradeMode.getState().mode).toBeNull();
-  expect(container.appLock.getState().status).toBe(AppLockStatus.disabled);
+  expect(container.use(tradeModeModule).tradeMode.getState().mode).toBeNull();
+  expect(container.use(appLockModule).appLock.getState().status).toBe(AppLockStatus.disabled);
   expect(list.getState().items).toHaveLength(0);
-  expect(container.accounts.getState().accounts.status).toBe('loading');
-  expect(await container.offlineCache.read(ACCOUNTS_CACHE_KEY)).toBeUndefined();
-  expect(await container.preferences.getString(PrefKeys.savedUsername)).toBe(TEST_USER.username);
+  expect(container.use(accountModule).accounts.getState().accounts.status).toBe('loading');
+  expect(await container.app.offlineCache.read(ACCOUNTS_CACHE_KEY)).toBeUndefined();
+  expect(await container.app.preferences.getString(PrefKeys.savedUsername)).toBe(TEST_USER.username);
 });
 
 test('the shared client reports a dead session to the session, which signs out', async () => {
-  await container.auth.getState().login(TEST_USER.username, TEST_USER.password);
+  await container.use(authModule).auth.getState().login(TEST_USER.username, TEST_USER.password);
   backend.controls.expireAllAccessTokens();
   backend.controls.revokeRefreshTokens();
-  await expect(container.dio.get('/api/accounts')).rejects.toBeTruthy();
-  await until(() => container.auth.getState().session.status === 'data' && currentUser(container.auth.getState().session) === null);
+  await expect(container.app.http.dio.get('/api/accounts')).rejects.toBeTruthy();
+  await until(() => container.use(authModule).auth.getState().session.status === 'data' && currentUser(container.use(authModule).auth.getState().session) === null);
 });
 
 test('deleting the account also leaves no offline copy of the accounts behind', async () => {
   backend.state.users.add({ username: 'leaver', password: 'leaver-pass-1', email: 'leaver@example.com', approved: true });
   const userId = backend.state.users.findByUsername('leaver')!.id;
   addAccount(backend.state, userId, { accountNumber: '77700000-01' });
-  await container.auth.getState().login('leaver', 'leaver-pass-1');
+  await container.use(authModule).auth.getState().login('leaver', 'leaver-pass-1');
   await until(() => backend.hub.connections(userId).some((c) => c.joinedGroup));
-  await container.tradeMode.getState().select('real');
-  container.accounts.getState().ensureLoaded();
-  await until(() => container.accounts.getState().accounts.status === 'data');
-  expect(await container.offlineCache.read(ACCOUNTS_CACHE_KEY)).toHaveLength(1);
+  await container.use(tradeModeModule).tradeMode.getState().select('real');
+  container.use(accountModule).accounts.getState().ensureLoaded();
+  await until(() => container.use(accountModule).accounts.getState().accounts.status === 'data');
+  expect(await container.app.offlineCache.read(ACCOUNTS_CACHE_KEY)).toHaveLength(1);
 
-  await container.auth.getState().deleteAccount();
+  await container.use(authModule).auth.getState().deleteAccount();
   expect(backend.state.users.findByUsername('leaver')).toBeUndefined();
-  expect(await container.offlineCache.read(ACCOUNTS_CACHE_KEY)).toBeUndefined();
-  expect(container.tradeMode.getState().mode).toBeNull();
-  expect(currentUser(container.auth.getState().session)).toBeNull();
+  expect(await container.app.offlineCache.read(ACCOUNTS_CACHE_KEY)).toBeUndefined();
+  expect(container.use(tradeModeModule).tradeMode.getState().mode).toBeNull();
+  expect(currentUser(container.use(authModule).auth.getState().session)).toBeNull();
 });
 
 describe.each([
-  ['a sign-out', (c: Container) => c.auth.getState().logout()],
-  ['an account deletion', (c: Container) => c.auth.getState().deleteAccount()],
+  ['a sign-out', (c: Container) => c.use(authModule).auth.getState().logout()],
+  ['an account deletion', (c: Container) => c.use(authModule).auth.getState().deleteAccount()],
 ])('the trade mode cleared by %s', (_name, endSession) => {
   test('reloads no accounts, while a signed-in change of mode still does', async () => {
     const username = `mode-${backend.state.nextId()}`;
@@ -118,25 +122,25 @@ describe.each([
     const userId = backend.state.users.findByUsername(username)!.id;
     addAccount(backend.state, userId, { accountNumber: '50123456-01' });
     addAccount(backend.state, userId, { accountNumber: '50999999-01', isPaper: true });
-    await container.auth.getState().login(username, 'mode-pass-1');
+    await container.use(authModule).auth.getState().login(username, 'mode-pass-1');
     await until(() => backend.hub.connections(userId).some((c) => c.joinedGroup));
-    await container.tradeMode.getState().select('real');
-    container.accounts.getState().ensureLoaded();
-    await until(() => container.accounts.getState().accounts.status === 'data');
+    await container.use(tradeModeModule).tradeMode.getState().select('real');
+    container.use(accountModule).accounts.getState().ensureLoaded();
+    await until(() => container.use(accountModule).accounts.getState().accounts.status === 'data');
 
     const gets = () => backend.controls.calls('/api/accounts', 'GET');
-    await container.tradeMode.getState().select('paper');
-    await until(() => container.accounts.getState().accounts.status === 'data');
+    await container.use(tradeModeModule).tradeMode.getState().select('paper');
+    await until(() => container.use(accountModule).accounts.getState().accounts.status === 'data');
     expect(gets()).toBe(2);
 
-    const sessionDead = jest.spyOn(container.auth.getState(), 'handleSessionDead');
+    const sessionDead = jest.spyOn(container.use(authModule).auth.getState(), 'handleSessionDead');
     await endSession(container);
     // Give a stray reload time to reach the stand-in.
     await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(container.tradeMode.getState().mode).toBeNull();
+    expect(container.use(tradeModeModule).tradeMode.getState().mode).toBeNull();
     expect(gets()).toBe(2);
     expect(backend.controls.calls('/api/auth/refresh')).toBe(0);
     expect(sessionDead).not.toHaveBeenCalled();
-    expect(currentUser(container.auth.getState().session)).toBeNull();
+    expect(currentUser(container.use(authModule).auth.getState().session)).toBeNull();
   });
 });

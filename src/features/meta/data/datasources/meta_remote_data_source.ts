@@ -2,9 +2,11 @@
 
 import type { AxiosInstance } from 'axios';
 
+import { parseCandleUnitsAnswer } from '../../business/candle_units';
 import { MarketStatusModel, MarketStatusParseError } from '../models/market_status_model';
 
 export const MARKET_STATUS_PATH = '/api/meta/market-status';
+export const CANDLE_UNITS_PATH = '/api/auth/me/candle-units';
 
 export class MetaRemoteDataSource {
   constructor(private readonly client: AxiosInstance) {}
@@ -20,5 +22,17 @@ export class MetaRemoteDataSource {
       throw new MarketStatusParseError('market status answer is not an object');
     }
     return MarketStatusModel.fromJson(body as Record<string, unknown>);
+  }
+
+  /** GET the user's candle units; an answer without a units list fails. */
+  async getCandleUnits(): Promise<number[]> {
+    const response = await this.client.get<unknown>(CANDLE_UNITS_PATH);
+    return parseCandleUnitsAnswer(response.data);
+  }
+
+  /** PUT the user's candle units; answers the list the server kept. */
+  async putCandleUnits(units: readonly number[]): Promise<number[]> {
+    const response = await this.client.put<unknown>(CANDLE_UNITS_PATH, { units });
+    return parseCandleUnitsAnswer(response.data);
   }
 }

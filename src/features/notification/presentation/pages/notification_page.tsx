@@ -16,7 +16,6 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useContainer } from '@/core/di/container_context';
 import { errorMessage } from '@/core/network/api_exception';
 import { AppRoutes } from '@/core/router/app_routes';
 import { AppNavigation } from '@/core/router/navigation';
@@ -33,13 +32,14 @@ import {
   confirmDialog,
   TapTarget,
   useNearestNavigator,
+  useOverlay,
   V10AppBar,
   V10ListCard,
 } from '@/core/widgets';
 
-import type { NotificationMessage } from '../../models/notification_message';
-import { useNotificationState } from '../../providers/notification_hooks';
-import type { NotificationNotifier } from '../../providers/notification_provider';
+import type { NotificationMessage } from '../../business/entities/notification_message';
+import { useNotificationClock, useNotificationsNotifier, useNotificationState } from '../providers/notification_hooks';
+import type { NotificationNotifier } from '../providers/notification_provider';
 
 import { formatRowTime, groupByDate, tapTargetOf, titleKo, type NotificationDayGroup } from './notification_page_rules';
 
@@ -47,11 +47,12 @@ import { formatRowTime, groupByDate, tapTargetOf, titleKo, type NotificationDayG
 const LOAD_MORE_EXTENT = 300;
 
 export function NotificationPage() {
-  const c = useContainer();
+  const notifications = useNotificationsNotifier();
+  const now = useNotificationClock();
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const navigator = useNearestNavigator();
-  const notifier = c.notifications;
+  const notifier = notifications;
   const { items, unread, isLoading, isLoadingMore, error } = useNotificationState(
     useShallow((s) => ({ items: s.items, unread: s.unread, isLoading: s.isLoading, isLoadingMore: s.isLoadingMore, error: s.error })),
   );
@@ -101,7 +102,7 @@ export function NotificationPage() {
       });
   }, [notifier]);
 
-  const groups = groupByDate(items, c.platform.clock.now());
+  const groups = groupByDate(items, now());
 
   let body;
   if (isLoading && items.length === 0) {
@@ -223,7 +224,7 @@ function NotificationTile({
   notifier: NotificationNotifier;
   mounted: { current: boolean };
 }) {
-  const c = useContainer();
+  const overlay = useOverlay();
   const theme = useAppTheme();
   const unread = !message.isRead;
 
@@ -239,7 +240,7 @@ function NotificationTile({
   };
 
   const onDelete = async (): Promise<boolean> => {
-    const yes = await confirmDialog(c.overlay, {
+    const yes = await confirmDialog(overlay, {
       title: '알림 삭제',
       content: '알림 이력을 삭제하시겠습니까?',
       confirmLabel: '삭제',
@@ -250,7 +251,7 @@ function NotificationTile({
       await notifier.getState().delete(message.id);
       return true;
     } catch (e) {
-      if (mounted.current) c.overlay.showSnackBar(errorMessage(e), { durationMs: 1000, backgroundColor: AppColors.red });
+      if (mounted.current) overlay.showSnackBar(errorMessage(e), { durationMs: 1000, backgroundColor: AppColors.red });
       return false;
     }
   };

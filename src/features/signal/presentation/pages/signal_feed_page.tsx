@@ -18,7 +18,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useContainer } from '@/core/di/container_context';
 import { Debouncer } from '@/core/state/debouncer';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -34,11 +33,14 @@ import {
   AppSpinner,
   TerminalCard,
   V10AppBar,
+  useOverlay,
   V10NotifBell,
 } from '@/core/widgets';
+import { useLiveState } from '@/features/realtime';
+import { useTradeMode } from '@/features/trade_mode';
 
 import { apiSourceFor, applyFilter, mergeFeed, textOf, type FeedItem } from '../../business/feed_item';
-import { createFeedNotifier, type FeedNotifier } from '../providers/signal_feed_provider';
+import { useNewSignalFeed } from '../providers/signal_feed_hooks';
 import { SignalDetailSheet, SignalRow } from '../widgets/signal_row';
 
 import { chipSelected, dropHidden, tapChip, visibleChips } from './signal_feed_chips';
@@ -55,18 +57,16 @@ export interface SignalFeedPageProps {
 }
 
 export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
-  const c = useContainer();
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
-  const [notifier] = useState<FeedNotifier>(() =>
-    createFeedNotifier({ dio: c.dio, currentMode: () => c.tradeMode.getState().mode }),
-  );
+  const notifier = useNewSignalFeed();
+  const overlay = useOverlay();
   const feed = useStore(
     notifier,
     useShallow((s) => ({ items: s.items, isLoading: s.isLoading, isLoadingMore: s.isLoadingMore, error: s.error })),
   );
-  const live = useStore(c.incomingSignal, (s) => s.value);
-  const mode = useStore(c.tradeMode, (s) => s.mode);
+  const live = useStore(useLiveState().incomingSignal, (s) => s.value);
+  const mode = useTradeMode();
 
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
   const [searchText, setSearchText] = useState('');
@@ -93,29 +93,6 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
       notifier.getState().dispose();
     };
   }, [notifier, debouncer, reload]);
-
-  // Reloads on a hub reconnect, a live ORDER signal, a job status change and a data change.
-  useEffect(() => {
-    const subs = [
-      c.signalRReconnect.subscribe((next, prev) => {
-        if (next.value !== prev.value) reload();
-      }),
-      c.incomingSignal.subscribe((next, prev) => {
-        if (next.value === prev.value) return;
-        const newest = next.value[0];
-        if (newest !== undefined && textOf(newest.type).toUpperCase() === 'ORDER') reload();
-      }),
-      c.jobStatusChanged.subscribe((next, prev) => {
-        if (next.value !== prev.value && next.value !== null) reload();
-      }),
-      c.dataChanged.subscribe((next, prev) => {
-        if (next.value !== prev.value && next.value !== null) reload();
-      }),
-    ];
-    return () => {
-      for (const unsubscribe of subs) unsubscribe();
-    };
-  }, [c, reload]);
 
   // A change of trade mode can leave values selected that the mode no longer offers.
   useEffect(() => {
@@ -179,7 +156,7 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
   };
 
   const openDetail = (item: FeedItem) => {
-    c.overlay
+    overlay
       .showSheet(() => <SignalDetailSheet item={item} />, { showDragHandle: true })
       .catch(() => undefined);
   };

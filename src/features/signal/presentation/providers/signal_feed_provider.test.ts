@@ -1,10 +1,11 @@
 import type { Container } from '@/composition/container';
-import type { TradeMode } from '@/features/auth/business/entities/trade_mode';
+import type { TradeMode } from '@/features/trade_mode';
 
 import { createLocalBackend, TEST_USER, type LocalBackend } from '@backend/index';
 import { addFeedRecord, feedOf, feedQueries, feedRecord } from '@backend/routes/signal_feed';
 
-import { createFeedNotifier, SIGNAL_FEED_PATH, type FeedNotifier } from './signal_feed_provider';
+import { SIGNAL_FEED_PATH, SignalFeedRemoteDataSource } from '../../data/signal_feed_remote_data_source';
+import { createFeedNotifier, type FeedNotifier } from './signal_feed_provider';
 import { until } from '@test/until';
 import { signedInContainer } from '@test/signed_in_container';
 
@@ -37,7 +38,7 @@ function seed(count: number) {
 async function setUp(mode: TradeMode | null = 'real') {
   container = await signedInContainer(backend);
   let current = mode;
-  const notifier: FeedNotifier = createFeedNotifier({ dio: container.dio, currentMode: () => current });
+  const notifier: FeedNotifier = createFeedNotifier({ source: new SignalFeedRemoteDataSource(container.app.http.dio), currentMode: () => current });
   return { notifier, s: () => notifier.getState(), setMode: (m: TradeMode | null) => (current = m) };
 }
 

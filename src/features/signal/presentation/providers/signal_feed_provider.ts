@@ -6,15 +6,12 @@
 // the latest load is applied, so a slow answer to an earlier filter never
 // replaces the list of the current one.
 
-import type { AxiosInstance } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { paperFlagOf, type TradeMode } from '@/features/auth/business/entities/trade_mode';
+import type { TradeMode } from '@/features/trade_mode';
 
 import { textOf, type FeedItem } from '../../business/feed_item';
-
-export const SIGNAL_FEED_PATH = '/api/signals/feed';
-export const SIGNAL_FEED_PAGE_SIZE = 50;
+import type { FeedPage, FeedQuery } from '../../data/signal_feed_remote_data_source';
 
 export interface FeedState {
   readonly items: readonly FeedItem[];
@@ -66,42 +63,14 @@ export type FeedStoreState = FeedState & FeedActions;
 export type FeedNotifier = StoreApi<FeedStoreState>;
 
 export interface FeedNotifierDeps {
-  dio: AxiosInstance;
+  source: { getFeedPage(page: number, query: FeedQuery): Promise<FeedPage> };
   /** The trade mode, read when a request is built. */
   currentMode: () => TradeMode | null;
-}
-
-export interface FeedQuery {
-  source?: string;
-  query?: string;
-  mode: TradeMode | null;
-}
-
-/** The query parameters of one page. */
-export function feedParams(page: number, { source, query, mode }: FeedQuery): Record<string, string | number | boolean> {
-  const params: Record<string, string | number | boolean> = { page, size: SIGNAL_FEED_PAGE_SIZE };
-  if (source !== undefined) params.source = source;
-  if (query !== undefined) params.q = query;
-  const isPaper = paperFlagOf(mode);
-  if (isPaper !== undefined) params.isPaper = isPaper;
-  return params;
-}
-
-interface FeedPage {
-  feed: FeedItem[];
-  hasMore: boolean;
-}
-
-/** The answer of one page; anything but an object with a `feed` list of objects fails. */
-export function parseFeedPage(body: unknown): FeedPage {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new TypeError('signal feed: not a JSON object');
-  const m = body as Record<string, unknown>;
-  if (!Array.isArray(m.feed)) throw new TypeError('signal feed: "feed" is not a list');
-  const feed = m.feed.map((entry) => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new TypeError('signal feed: an item is not a JSON object');
-    return entry as FeedItem;
-  });
-  return { feed, hasMore: m.hasMore === true };
+  /**
+   * Calls back whenever the feed is to be loaded again (hub events); returns
+   * the way to stop. Watched from the notifier's creation to its disposal.
+   */
+  watchReloads?: (reload: () => void) => () => void;
 }
 
 export function createFeedNotifier(deps: FeedNotifierDeps): FeedNotifier {
@@ -111,19 +80,16 @@ export function createFeedNotifier(deps: FeedNotifierDeps): FeedNotifier {
   // before it) are dropped.
   let generation = 0;
   let disposed = false;
+  let stopReloads: () => void = () => undefined;
 
-  return createStore<FeedStoreState>()((set, get) => {
+  const store = createStore<FeedStoreState>()((set, get) => {
     // zustand merges: `error` is written out so that a cleared one goes away.
     const update = (changes: Partial<FeedState>) => {
       const next = copyFeedState(get(), changes);
       set({ ...next, error: next.error });
     };
-    const fetchPage = async (page: number): Promise<FeedPage> => {
-      const res = await deps.dio.get<unknown>(SIGNAL_FEED_PATH, {
-        params: feedParams(page, { source, query, mode: deps.currentMode() }),
-      });
-      return parseFeedPage(res.data);
-    };
+    const fetchPage = (page: number): Promise<FeedPage> =>
+      deps.source.getFeedPage(page, { source, query, mode: deps.currentMode() });
     const startLoad = () => {
       get()
         .load()
@@ -184,7 +150,17 @@ export function createFeedNotifier(deps: FeedNotifierDeps): FeedNotifier {
 
       dispose() {
         disposed = true;
+        stopReloads();
       },
     };
   });
+  if (deps.watchReloads) {
+    stopReloads = deps.watchReloads(() => {
+      store
+        .getState()
+        .load()
+        .catch(() => undefined);
+    });
+  }
+  return store;
 }
