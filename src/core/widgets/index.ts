@@ -62,6 +62,7 @@ export * from './app_skeleton_list';
 export * from './app_spinner';
 export * from './card_shadow';
 export * from './ink_well';
+export * from './paged_list';
 export * from './swipe_to_delete';
 export * from './symbol_avatar';
 export * from './tap_target';

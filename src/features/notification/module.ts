@@ -4,6 +4,7 @@
 import { defineModule } from '@/core/di/module';
 import { realtimeModule } from '@/features/realtime';
 
+import { NotificationRemoteDataSource } from './data/datasources/notification_remote_data_source';
 import { NotificationService } from './data/services/notification_service';
 import { createNotificationNotifier } from './presentation/providers/notification_provider';
 
@@ -19,7 +20,7 @@ export const notificationModule = defineModule('notification', (ctx) => {
   });
   ctx.onDispose(() => notificationService.dispose());
   const notifications = createNotificationNotifier({
-    dio: http.dio,
+    dataSource: new NotificationRemoteDataSource(http.dio),
     foregroundMessages: notificationService.foregroundMessages,
     watchSignals: (listener) =>
       live.incomingSignal.subscribe((next, previous) => {

@@ -47,8 +47,8 @@ export function parseFeedPage(body: unknown): FeedPage {
 export class SignalFeedRemoteDataSource {
   constructor(private readonly dio: AxiosInstance) {}
 
-  async getFeedPage(page: number, query: FeedQuery): Promise<FeedPage> {
-    const res = await this.dio.get<unknown>(SIGNAL_FEED_PATH, { params: feedParams(page, query) });
+  async getFeedPage(page: number, query: FeedQuery, options: { signal?: AbortSignal } = {}): Promise<FeedPage> {
+    const res = await this.dio.get<unknown>(SIGNAL_FEED_PATH, { params: feedParams(page, query), signal: options.signal });
     return parseFeedPage(res.data);
   }
 }

@@ -11,8 +11,8 @@ export type CreateAccountBody = Record<string, unknown>;
 export class AccountRemoteDataSource {
   constructor(private readonly dio: AxiosInstance) {}
 
-  async getAccounts(): Promise<AccountModel[]> {
-    const res = await this.dio.get<unknown>('/api/accounts');
+  async getAccounts(options: { signal?: AbortSignal } = {}): Promise<AccountModel[]> {
+    const res = await this.dio.get<unknown>('/api/accounts', { signal: options.signal });
     return AccountModel.listFromJson(res.data);
   }
 

@@ -8,7 +8,7 @@ import { PrefKeys, SecureKeys } from '@/core/constants/storage_keys';
 import type { SessionResetRegistry } from '@/core/di/module';
 import type { Preferences } from '@/core/platform/preferences';
 import type { SecureStorage } from '@/core/platform/secure_storage';
-import { FailureKind, RequestFailure } from '@/core/network/request_failure';
+import { isConnectivityFailure, isServerError } from '@/core/network/request_failure';
 import { AsyncValue } from '@/core/state/async_value';
 
 import { UserEntity } from '../../business/entities/user_entity';
@@ -84,22 +84,13 @@ export function isSessionLive(state: Pick<AuthState, 'session' | 'ending'>): boo
   return !state.ending && currentUser(state.session) !== null;
 }
 
-const BLIP_KINDS = new Set<FailureKind>([
-  FailureKind.connectionTimeout,
-  FailureKind.sendTimeout,
-  FailureKind.receiveTimeout,
-  FailureKind.connectionError,
-]);
-
 /**
  * Whether a failed restore may fall back to the cached user: a time-out, a
  * connection error, or a server error (5xx) of the HTTP layer. Any other
  * status, a cancellation, a bad certificate or a failed parse is no blip.
  */
 export function isNetworkBlip(error: unknown): boolean {
-  if (!(error instanceof RequestFailure)) return false;
-  if (BLIP_KINDS.has(error.kind)) return true;
-  return error.response != null && error.response.status >= 500;
+  return isConnectivityFailure(error) || isServerError(error);
 }
 
 const SIGNED_OUT: AuthSession = AsyncValue.data(null);

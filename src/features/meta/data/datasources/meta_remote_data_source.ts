@@ -12,11 +12,16 @@ export class MetaRemoteDataSource {
   constructor(private readonly client: AxiosInstance) {}
 
   /** GET the status of one market; `isPaper` and `nxt` are sent only when given. */
-  async getMarketStatus(marketType: string, isPaper?: boolean, nxt?: boolean): Promise<MarketStatusModel> {
+  async getMarketStatus(
+    marketType: string,
+    isPaper?: boolean,
+    nxt?: boolean,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<MarketStatusModel> {
     const params: Record<string, string> = { marketType };
     if (isPaper !== undefined) params.isPaper = String(isPaper);
     if (nxt !== undefined) params.nxt = String(nxt);
-    const response = await this.client.get<unknown>(MARKET_STATUS_PATH, { params });
+    const response = await this.client.get<unknown>(MARKET_STATUS_PATH, { params, signal: options.signal });
     const body = response.data;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw new MarketStatusParseError('market status answer is not an object');
@@ -25,8 +30,8 @@ export class MetaRemoteDataSource {
   }
 
   /** GET the user's candle units; an answer without a units list fails. */
-  async getCandleUnits(): Promise<number[]> {
-    const response = await this.client.get<unknown>(CANDLE_UNITS_PATH);
+  async getCandleUnits(options: { signal?: AbortSignal } = {}): Promise<number[]> {
+    const response = await this.client.get<unknown>(CANDLE_UNITS_PATH, { signal: options.signal });
     return parseCandleUnitsAnswer(response.data);
   }
 

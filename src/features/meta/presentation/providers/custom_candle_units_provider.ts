@@ -5,6 +5,8 @@
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { AsyncValue } from '@/core/state/async_value';
+import { createRemoteValue } from '@/core/state/remote_value';
 import type { OfflineCache } from '@/core/utils/offline_cache';
 
 import { MAX_CANDLE_UNIT as MAX_UNIT, MIN_CANDLE_UNIT as MIN_UNIT, sanitizeCandleUnits } from '../../business/candle_units';
@@ -31,7 +33,7 @@ export type CustomCandleUnitsNotifier = StoreApi<CustomCandleUnitsState> & {
 
 /** The two calls of the list, as the meta data source makes them; each answers the server's list. */
 export interface CandleUnitsSource {
-  getCandleUnits(): Promise<number[]>;
+  getCandleUnits(options?: { signal?: AbortSignal }): Promise<number[]>;
   putCandleUnits(units: readonly number[]): Promise<number[]>;
 }
 
@@ -45,53 +47,43 @@ export interface CustomCandleUnitsDeps {
  * when it is created: the container creates it before anyone is signed in.
  */
 export function createCustomCandleUnitsNotifier({ source, cache }: CustomCandleUnitsDeps): CustomCandleUnitsNotifier {
-  // Bumped by `reset`; an answer of an older generation is dropped.
-  let generation = 0;
+  // Bumped by `reset`; a save's answer of an earlier life is dropped.
+  let life = 0;
   let disposed = false;
-  let loaded = false;
-  const current = (gen: number) => !disposed && gen === generation;
 
-  const applyServerAnswer = async (gen: number, units: number[]) => {
-    if (!current(gen)) return;
-    store.setState({ units });
-    await cache.save(CANDLE_UNITS_CACHE_KEY, units);
-  };
+  // The offline copy shows first, then the server's list replaces it; a
+  // failed fetch (offline, refused) leaves the copy, or none, in place.
+  const remote = createRemoteValue<readonly number[]>({
+    async load(signal) {
+      try {
+        const cached = await cache.readList(CANDLE_UNITS_CACHE_KEY);
+        if (cached && !signal.aborted) remote.set(sanitizeCandleUnits(cached));
+      } catch {
+        // No offline copy to show.
+      }
+      const units = await source.getCandleUnits({ signal });
+      if (!signal.aborted) await cache.save(CANDLE_UNITS_CACHE_KEY, units).catch(() => undefined);
+      return units;
+    },
+  });
 
   const save = async (list: readonly number[]) => {
-    const gen = generation;
+    const mine = life;
     const units = sanitizeCandleUnits(list);
-    store.setState({ units });
+    remote.set(units);
     try {
       await cache.save(CANDLE_UNITS_CACHE_KEY, units);
     } catch {
       // The list is shown; only its offline copy is stale.
     }
     try {
-      await applyServerAnswer(gen, await source.putCandleUnits(units));
+      const answer = await source.putCandleUnits(units);
+      if (disposed || mine !== life) return;
+      remote.set(answer);
+      await cache.save(CANDLE_UNITS_CACHE_KEY, answer);
     } catch {
       // The local list stays; the server catches up at the next good save.
     }
-  };
-
-  const load = async (gen: number) => {
-    try {
-      const cached = await cache.readList(CANDLE_UNITS_CACHE_KEY);
-      if (cached && current(gen)) store.setState({ units: sanitizeCandleUnits(cached) });
-    } catch {
-      // No offline copy to show.
-    }
-    if (!current(gen)) return;
-    try {
-      await applyServerAnswer(gen, await source.getCandleUnits());
-    } catch {
-      // Offline or refused: the cached list (or none) stays.
-    }
-  };
-
-  const ensureLoaded = () => {
-    if (loaded || disposed) return;
-    loaded = true;
-    load(generation).catch(() => undefined);
   };
 
   const store = createStore<CustomCandleUnitsState>()((_set, get) => ({
@@ -108,9 +100,13 @@ export function createCustomCandleUnitsNotifier({ source, cache }: CustomCandleU
       await save(units.filter((u) => u !== minutes));
     },
   }));
+  remote.store.subscribe((s) => store.setState({ units: AsyncValue.valueOf(s.value) ?? [] }));
 
   const getState = store.getState;
   const subscribe = store.subscribe;
+  const ensureLoaded = () => {
+    if (!disposed) remote.ensureLoaded();
+  };
   return Object.assign(store, {
     getState() {
       ensureLoaded();
@@ -121,12 +117,12 @@ export function createCustomCandleUnitsNotifier({ source, cache }: CustomCandleU
       return subscribe(listener);
     },
     reset() {
-      generation += 1;
-      loaded = false;
-      store.setState({ units: [] });
+      life += 1;
+      remote.reset();
     },
     dispose() {
       disposed = true;
+      remote.dispose();
     },
   });
 }

@@ -3,6 +3,7 @@ import { Emitter } from '@/core/state/emitter';
 import { addNotification, notificationsOf, onPush, type NotificationRecord } from '@backend/routes/notifications';
 import { createLocalBackend, TEST_USER, type LocalBackend } from '@backend/index';
 
+import { NotificationRemoteDataSource } from '../../data/datasources/notification_remote_data_source';
 import {
   createNotificationNotifier,
   unreadCountProvider,
@@ -38,7 +39,7 @@ async function setUp(count: number, read: (i: number) => boolean = () => false) 
   const foreground = new Emitter<unknown>();
   const signals = new Emitter<{ next: readonly unknown[]; previous: readonly unknown[] }>();
   const notifier: NotificationNotifier = createNotificationNotifier({
-    dio: container.app.http.dio,
+    dataSource: new NotificationRemoteDataSource(container.app.http.dio),
     foregroundMessages: foreground,
     watchSignals: (listener) => signals.subscribe(({ next, previous }) => listener(next, previous)),
   });

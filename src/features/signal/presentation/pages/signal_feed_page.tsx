@@ -4,16 +4,7 @@
 // tab hosts it embedded (without a bar of its own).
 
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
@@ -31,9 +22,10 @@ import {
   AppSearchBar,
   AppSkeletonList,
   AppSpinner,
+  PagedList,
   TerminalCard,
-  V10AppBar,
   useOverlay,
+  V10AppBar,
   V10NotifBell,
 } from '@/core/widgets';
 import { useLiveState } from '@/features/realtime';
@@ -45,8 +37,6 @@ import { SignalDetailSheet, SignalRow } from '../widgets/signal_row';
 
 import { chipSelected, dropHidden, tapChip, visibleChips } from './signal_feed_chips';
 
-/** Within this distance of the end of the list the next page is fetched. */
-const LOAD_MORE_EXTENT = 300;
 const SEARCH_DEBOUNCE_MS = 300;
 /** The refresh button's spinner shows at least this long. */
 const REFRESH_MIN_MS = 1000;
@@ -71,7 +61,6 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
   const [searchText, setSearchText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  const [pulling, setPulling] = useState(false);
   const mounted = useRef(true);
   const refreshingRef = useRef(false);
   const [debouncer] = useState(() => new Debouncer(SEARCH_DEBOUNCE_MS));
@@ -134,27 +123,6 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
     }
   };
 
-  const onPull = () => {
-    setPulling(true);
-    notifier
-      .getState()
-      .load()
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted.current) setPulling(false);
-      });
-  };
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (contentOffset.y >= contentSize.height - layoutMeasurement.height - LOAD_MORE_EXTENT) {
-      notifier
-        .getState()
-        .loadMore()
-        .catch(() => undefined);
-    }
-  };
-
   const openDetail = (item: FeedItem) => {
     overlay
       .showSheet(() => <SignalDetailSheet item={item} />, { showDragHandle: true })
@@ -181,28 +149,18 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
     let list;
     if (shown.length > 0) {
       list = (
-        <FlatList
+        <PagedList
           testID="signal-feed-list"
+          moreTestID="signal-feed-more"
+          store={notifier}
           data={shown}
           keyExtractor={(item, index) => (item.id !== undefined && item.id !== null ? `id:${textOf(item.id)}` : `live:${index}`)}
           contentContainerStyle={styles.list}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[AppColors.brand]} tintColor={AppColors.brand} />}
-          renderItem={({ item }) => (
+          renderItem={(item) => (
             <TerminalCard padding={12} radius={16} selected={false} margin={{ bottom: 8 }} onPress={() => openDetail(item)}>
               <SignalRow item={item} />
             </TerminalCard>
           )}
-          ListFooterComponent={
-            feed.isLoadingMore ? (
-              <View testID="signal-feed-more" style={styles.footer}>
-                <AppSpinner size={18} color={AppColors.brand} />
-              </View>
-            ) : (
-              <View style={styles.footerGap} />
-            )
-          }
         />
       );
     } else if (merged.length > 0) {
@@ -278,8 +236,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 96 },
   chips: { alignItems: 'center', gap: 8 },
-  footer: { alignItems: 'center', paddingVertical: 16 },
-  footerGap: { height: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { textAlign: 'center' },
   gap16: { marginTop: 16 },

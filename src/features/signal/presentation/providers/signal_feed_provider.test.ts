@@ -70,9 +70,11 @@ describe('requests', () => {
     notifier.getState().setQuery('삼성  ');
     await settle();
     expect(count()).toBe(2);
+    // Two changes in a row: the first load is cancelled before it goes out.
     notifier.getState().setQuery('');
     notifier.getState().setSource(undefined);
-    await until(() => count() === 4 && !notifier.getState().isLoading);
+    await until(() => !notifier.getState().isLoading);
+    expect(count()).toBe(3);
     expect(lastQuery()).toEqual({ page: '1', size: '50', isPaper: 'false' });
   });
 });
@@ -158,13 +160,13 @@ describe('failures', () => {
     s().setQuery('');
     await until(() => !s().isLoading);
     expect(ids(notifier)).toHaveLength(4);
-    // The delayed answer (NAVER alone) arrives afterwards and is dropped.
-    await until(() => feedQueries(backend.state).length === 3);
+    // The earlier search was cancelled: nothing of it lands once its delay is over.
+    await new Promise((resolve) => setTimeout(resolve, 400));
     await settle();
     expect(ids(notifier)).toHaveLength(4);
   });
 
-  test('answers arriving after dispose change nothing', async () => {
+  test('dispose cancels the load in flight; nothing changes after it', async () => {
     seed(1);
     const { s } = await setUp();
     const pending = s().load();
@@ -172,6 +174,6 @@ describe('failures', () => {
     await pending;
     expect(s()).toMatchObject({ isLoading: true, items: [] });
     await s().load();
-    expect(feedQueries(backend.state)).toHaveLength(1);
+    expect(feedQueries(backend.state)).toHaveLength(0);
   });
 });
