@@ -5,17 +5,16 @@
 
 import { RequestFailure } from '@/core/network/request_failure';
 import { canoLabel } from '@/core/utils/cano_label';
+import { isJsonMap, type JsonMap } from '@/core/utils/json_fields';
 import { numberOf } from '@/core/utils/parse';
 import { formatFixed, formatPrice, qtyUnit } from '@/core/utils/price_format';
 
 import type { AccountEntity } from '../../business/entities/account_entity';
 
-type Json = Record<string, unknown>;
+type Json = JsonMap;
+const isJson = isJsonMap;
 
-function isJson(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
+/** A value shown in a line of the dialog: text as it is, a number or a flag spelled out, else nothing. */
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);

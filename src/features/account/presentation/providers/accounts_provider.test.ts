@@ -67,7 +67,7 @@ async function setUp(mode: TradeMode | null = null) {
 describe('parse', () => {
   test('defaults apply to missing keys; toJson gives all fourteen keys in order', () => {
     const a = AccountModel.fromJson(json({ kind: null }));
-    expect(a.toJson()).toEqual({
+    expect(AccountModel.toJson(a)).toEqual({
       ...json({}),
       isActive: true,
       isPaper: false,
@@ -78,7 +78,7 @@ describe('parse', () => {
       brokerCode: 'KIS',
       marketType: 'DomesticStock',
     });
-    expect(Object.keys(a.toJson())).toEqual([
+    expect(Object.keys(AccountModel.toJson(a))).toEqual([
       'id', 'userId', 'accountNumber', 'accountName', 'appKey', 'appSecret', 'isActive', 'isPaper',
       'kind', 'nxtEnabled', 'usPremarketEnabled', 'usAftermarketEnabled', 'brokerCode', 'marketType',
     ]);

@@ -54,7 +54,7 @@ export function applyMode(list: readonly AccountEntity[], mode: string | null): 
 
 export function createAccountNotifier(deps: AccountNotifierDeps): AccountNotifier {
   const cacheAccounts = async (list: readonly AccountEntity[]) => {
-    const copy = list.map((a) => ({ ...AccountModel.from(a).toJson(), appKey: '', appSecret: '' }));
+    const copy = list.map((a) => ({ ...AccountModel.toJson(a), appKey: '', appSecret: '' }));
     await deps.cache.save(ACCOUNTS_CACHE_KEY, copy);
   };
 
@@ -78,7 +78,7 @@ export function createAccountNotifier(deps: AccountNotifierDeps): AccountNotifie
   const remote = createRemoteValue<readonly AccountEntity[]>({
     keepPrevious: false,
     async load(signal) {
-      let answer: AccountModel[];
+      let answer: AccountEntity[];
       try {
         answer = await deps.dataSource.getAccounts({ signal });
       } catch (error) {

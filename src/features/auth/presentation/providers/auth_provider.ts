@@ -10,6 +10,7 @@ import type { Preferences } from '@/core/platform/preferences';
 import type { SecureStorage } from '@/core/platform/secure_storage';
 import { isConnectivityFailure, isServerError } from '@/core/network/request_failure';
 import { AsyncValue } from '@/core/state/async_value';
+import { readText, required } from '@/core/utils/json_fields';
 
 import { UserEntity } from '../../business/entities/user_entity';
 import type { AuthRemoteDataSource, JsonMap } from '../../data/datasources/auth_remote_data_source';
@@ -120,18 +121,7 @@ async function ignoring(step: () => Promise<unknown> | unknown): Promise<void> {
   }
 }
 
-function text(map: JsonMap, key: string): string {
-  const v = map[key];
-  if (typeof v !== 'string') throw new TypeError(`login: "${key}" is missing or not text`);
-  return v;
-}
-
-function optionalText(map: JsonMap, key: string): string | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`login: "${key}" is not text`);
-  return v;
-}
+const text = (map: JsonMap, key: string): string => required(readText(map, key), key);
 
 export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
   const { dataSource, secureStorage, preferences, log } = deps;
@@ -270,7 +260,7 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
           const accessToken = text(answer, 'accessToken');
           const refreshToken = text(answer, 'refreshToken');
           const userId = text(answer, 'userId');
-          const name = optionalText(answer, 'name');
+          const name = readText(answer, 'name');
           user = {
             id: userId,
             username: text(answer, 'username'),
@@ -330,7 +320,7 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
       },
 
       async updateMe(changes) {
-        const body: JsonMap = {};
+        const body: Record<string, unknown> = {};
         if (changes.name !== undefined) body.name = changes.name;
         if (changes.email !== undefined) body.email = changes.email;
         if (changes.currentPassword !== undefined) body.currentPassword = changes.currentPassword;

@@ -3,7 +3,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { parseCandleUnitsAnswer } from '../../business/candle_units';
-import { MarketStatusModel, MarketStatusParseError } from '../models/market_status_model';
+import { MarketStatusModel } from '../models/market_status_model';
 
 export const MARKET_STATUS_PATH = '/api/meta/market-status';
 export const CANDLE_UNITS_PATH = '/api/auth/me/candle-units';
@@ -22,11 +22,7 @@ export class MetaRemoteDataSource {
     if (isPaper !== undefined) params.isPaper = String(isPaper);
     if (nxt !== undefined) params.nxt = String(nxt);
     const response = await this.client.get<unknown>(MARKET_STATUS_PATH, { params, signal: options.signal });
-    const body = response.data;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw new MarketStatusParseError('market status answer is not an object');
-    }
-    return MarketStatusModel.fromJson(body as Record<string, unknown>);
+    return MarketStatusModel.fromJson(response.data);
   }
 
   /** GET the user's candle units; an answer without a units list fails. */

@@ -3,6 +3,7 @@
 // parse, fails it (and with it the page that carried the item).
 
 import { parseIso8601 } from '@/core/utils/iso_time';
+import { asJsonMap, JsonFieldError, readBool, readText, required, type JsonMap } from '@/core/utils/json_fields';
 
 export interface NotificationMessage {
   readonly id: string;
@@ -23,46 +24,27 @@ export function parseIsoTime(text: string): Date | undefined {
   return t === undefined ? undefined : new Date(t);
 }
 
-function requiredText(m: Record<string, unknown>, key: string): string {
-  const v = m[key];
-  if (typeof v !== 'string') throw new TypeError(`NotificationMessage: "${key}" is missing or not text`);
-  return v;
-}
+const text = (m: JsonMap, key: string) => required(readText(m, key), key);
 
-function optionalText(m: Record<string, unknown>, key: string): string | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`NotificationMessage: "${key}" is not text`);
-  return v;
-}
-
-function time(m: Record<string, unknown>, key: string, required: boolean): Date | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) {
-    if (required) throw new TypeError(`NotificationMessage: "${key}" is missing`);
-    return undefined;
-  }
-  if (typeof v !== 'string') throw new TypeError(`NotificationMessage: "${key}" is not text`);
+function time(m: JsonMap, key: string, needed: boolean): Date | undefined {
+  const v = readText(m, key);
+  if (v === undefined) return needed ? required(v, key) : undefined;
   const parsed = parseIsoTime(v);
-  if (parsed === undefined) throw new TypeError(`NotificationMessage: "${key}" is not an ISO-8601 time`);
+  if (parsed === undefined) throw new JsonFieldError(`"${key}" is not an ISO-8601 time`);
   return parsed;
 }
 
 export const NotificationMessage = {
   fromJson(json: unknown): NotificationMessage {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('NotificationMessage: not a JSON object');
-    }
-    const m = json as Record<string, unknown>;
-    const isRead = m.isRead;
-    if (typeof isRead !== 'boolean') throw new TypeError('NotificationMessage: "isRead" is missing or not a boolean');
-    const path = optionalText(m, 'path');
-    const cano = optionalText(m, 'cano');
+    const m = asJsonMap(json, 'notification');
+    const isRead = required(readBool(m, 'isRead'), 'isRead');
+    const path = readText(m, 'path');
+    const cano = readText(m, 'cano');
     const readAt = time(m, 'readAt', false);
     return {
-      id: requiredText(m, 'id'),
-      title: requiredText(m, 'title'),
-      body: requiredText(m, 'body'),
+      id: text(m, 'id'),
+      title: text(m, 'title'),
+      body: text(m, 'body'),
       ...(path === undefined ? {} : { path }),
       ...(cano === undefined ? {} : { cano }),
       isRead,
