@@ -9,7 +9,7 @@ import { pushSignal, signalPayload } from '../local-backend/routes/hub_market';
 import { addNotification, notificationsOf, pushesOf, sendPush } from '../local-backend/routes/notifications';
 import { addFeedRecord, feedQueries, feedRecord } from '../local-backend/routes/signal_feed';
 import { openApp, screenshot, type AppSession } from './support/browser';
-import { swipeLeft, WAIT, waitForLocation } from './support/journey';
+import { openSignedIn, swipeLeft, until, WAIT, waitForLocation } from './support/journey';
 
 interface TestHooks {
   location(): string;
@@ -17,13 +17,6 @@ interface TestHooks {
   deliverPush(message: unknown): Promise<void>;
 }
 
-async function until(done: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + WAIT.timeout;
-  while (!done()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 const REFUSED = 'Failed to load resource: the server responded with a status of 401 (Unauthorized)';
 
@@ -33,7 +26,7 @@ const REFUSED = 'Failed to load resource: the server responded with a status of 
  * push-token registrations the app tries before anyone is signed in.
  */
 async function signedIn(s: AppSession, theme: 'dark' | 'light' = 'dark'): Promise<{ userId: string; errors: () => string[] }> {
-  const { page, backend } = s;
+  const { page } = s;
   let signedOutRegistrations = 0;
   page.on('response', (r) => {
     const req = r.request();
@@ -45,19 +38,7 @@ async function signedIn(s: AppSession, theme: 'dark' | 'light' = 'dark'): Promis
     let skip = signedOutRegistrations;
     return s.errors.filter((e) => !(e === REFUSED && skip-- > 0));
   };
-  await page.addInitScript((mode) => {
-    window.localStorage.setItem('moravel.prefs.trade_mode', JSON.stringify('real'));
-    window.localStorage.setItem('moravel.prefs.theme_mode', JSON.stringify(mode));
-  }, theme);
-  await page.goto(backend.url);
-  await page.waitForFunction(() => (window as unknown as { __moravelTest?: TestHooks }).__moravelTest !== undefined, undefined, WAIT);
-  await waitForLocation(page, '/sign-in');
-  await page.evaluate(
-    (creds) => (window as unknown as { __moravelTest: TestHooks }).__moravelTest.signIn(creds.username, creds.password),
-    { username: TEST_USER.username, password: TEST_USER.password },
-  );
-  await waitForLocation(page, '/watchlist');
-  return { userId: backend.state.users.findByUsername(TEST_USER.username)!.id, errors };
+  return { userId: await openSignedIn(s, theme), errors };
 }
 
 /** The text of the feed list, top to bottom. */
@@ -141,7 +122,7 @@ describe('signal feed, notifications and notification settings', () => {
     expect(feedQueries(backend.state).length).toBe(before + 1);
     expect(feedQueries(backend.state).at(-1)?.params).toMatchObject({ q: '하이닉' });
     await page.getByText('SK하이닉스 · 매도 주문 체결').waitFor(WAIT);
-    await page.getByRole('button', { name: '지우기' }).click();
+    await page.getByRole('button', { name: '지우기', exact: true }).click();
     await page.getByText('삼성전자 · 매수 주문 체결').waitFor(WAIT);
 
     // One chip asks the back end for that source.

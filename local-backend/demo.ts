@@ -5,6 +5,7 @@ import type { LocalBackend } from './index';
 import { startDemoApprovals } from './routes/auth_extra';
 import { startDemoPriceFeed } from './routes/hub_market';
 import { startDemoSignals } from './routes/signal_feed';
+import { startDemoJobs } from './routes/trading_model';
 
 export interface DemoHandle {
   stop(): void;
@@ -20,6 +21,8 @@ export function startDemo(backend: LocalBackend): DemoHandle {
   stops.push(startDemoApprovals(backend.state));
   // Now and then a signal for the demo user, recorded in the feed and sent live.
   stops.push(startDemoSignals(backend));
+  // The demo's running workers move their jobs along every few seconds.
+  stops.push(startDemoJobs(backend.app));
   return {
     stop() {
       for (const timer of timers) clearInterval(timer);

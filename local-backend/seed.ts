@@ -2,6 +2,7 @@
 // 'demo' is what `npm start` shows. Areas seed their own slices lazily and may
 // look at `state.seed` to pick their data.
 
+import { seedDemoJobs } from './seed_jobs';
 import type { BackendState, SeedName } from './state';
 
 export const TEST_USER = {
@@ -33,4 +34,5 @@ export function seedState(state: BackendState, seed: SeedName): void {
   }
   state.users.add({ ...DEMO_USER, approved: true });
   state.users.add({ ...DEMO_PENDING_USER, approved: false });
+  seedDemoJobs(state);
 }

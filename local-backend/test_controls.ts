@@ -4,6 +4,9 @@
 import type { FaultAnswer } from './faults';
 import { bodyString, HttpError, isRecord, Router, type BackendApp } from './router';
 import { registerSessionTestControls } from './routes/auth_extra';
+import { registerTickStormTestControl } from './routes/tick_storm';
+import { registerWatchlistTestControls } from './routes/watchlist';
+import { registerTradingTestControls } from './routes/trading';
 
 function objectBody(body: unknown): Record<string, unknown> {
   if (body === undefined) return {};
@@ -88,5 +91,8 @@ export function testControlRoutes(app: BackendApp): Router {
   );
 
   registerSessionTestControls(router, app);
+  registerWatchlistTestControls(router, app);
+  registerTickStormTestControl(router, app);
+  registerTradingTestControls(router, app);
   return router;
 }

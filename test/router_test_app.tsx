@@ -5,20 +5,20 @@ import { act, renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Container } from '@/composition/container';
-import { ContainerProvider } from '@/core/di/container_context';
+import { RouterHost } from '@/composition/router/router_host';
 import { MainShell } from '@/composition/shell/main_shell';
+import { ContainerProvider } from '@/core/di/container_context';
+import { appStackOf } from '@/core/router/navigation';
+import { OptionalExtraRoute, RequiredExtraRoute } from '@/core/router/route_pages';
 import { TabStack } from '@/core/shell/tab_stack';
-import { OverlayHost } from '@/core/widgets';
 import { AsyncValue } from '@/core/state/async_value';
+import { OverlayHost } from '@/core/widgets';
 import type { UserEntity } from '@/features/auth';
 import { authModule } from '@/features/auth';
 import { symbolSearchArgs } from '@/features/symbol/presentation/pages/symbol_route_args';
 import { TemplateEditorRoute } from '@/features/templates/presentation/pages/template_editor_route';
 import { jobTimelineArgs } from '@/features/trade/presentation/pages/trade_route_args';
-
-import { appStackOf } from '@/core/router/navigation';
-import { OptionalExtraRoute, RequiredExtraRoute } from '@/core/router/route_pages';
-import { RouterHost } from '@/composition/router/router_host';
+import { type TradeMode, tradeModeModule } from '@/features/trade_mode';
 
 function page(name: string) {
   return function StandInPage() {
@@ -76,6 +76,13 @@ export const TEST_USER: UserEntity = { id: 'u1', username: 'tester', email: 't@e
 
 export function signIn(c: Container): void {
   act(() => c.use(authModule).auth.setState({ session: AsyncValue.data(TEST_USER) }));
+}
+
+/** Chooses a trade mode, as the mode page would. */
+export async function selectTradeMode(c: Container, mode: TradeMode): Promise<void> {
+  await act(async () => {
+    await c.use(tradeModeModule).tradeMode.getState().select(mode);
+  });
 }
 
 export function signOut(c: Container): void {

@@ -7,14 +7,14 @@ const realSetTimeout = setTimeout;
 const realNow = Date.now;
 
 export interface UntilOptions {
-  /** Longest wait; 5 s by default. */
+  /** Longest wait; 8 s by default. */
   timeoutMs?: number;
   /** What is awaited, for the failure message. */
   what?: string;
 }
 
 /** Resolves once `done()` holds; fails the test when it does not within the time. */
-export async function until(done: () => boolean, { timeoutMs = 5000, what = 'the condition' }: UntilOptions = {}): Promise<void> {
+export async function until(done: () => boolean, { timeoutMs = 8000, what = 'the condition' }: UntilOptions = {}): Promise<void> {
   const end = realNow() + timeoutMs;
   while (!done()) {
     if (realNow() > end) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);

@@ -1,11 +1,23 @@
 // Steps that many journeys take: where the app's router stands, waiting for a
-// route, and a finger swipe across a card.
+// route, signing in with a stored trade mode, and a finger swipe across a card.
 import type { Page } from 'playwright-core';
+
+import { TEST_USER } from '../../local-backend';
+import type { AppSession } from './browser';
 
 /** How long a journey waits for anything the app shows. */
 export const WAIT = { timeout: 15_000 };
 
 type RouterWindow = Window & { __moravelTest?: { location(): string } };
+
+/** Waits (real time, up to `WAIT`) until `done` holds; `what` names it when it never does. */
+export async function until(done: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + WAIT.timeout;
+  while (!done()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 /** The router's current location, query included. */
 export function location(page: Page): Promise<string> {
@@ -15,6 +27,29 @@ export function location(page: Page): Promise<string> {
 /** Waits until the router stands on `path` (the query is not compared). */
 export async function waitForLocation(page: Page, path: string): Promise<void> {
   await page.waitForFunction((p) => (window as unknown as RouterWindow).__moravelTest?.location().split('?')[0] === p, path, WAIT);
+}
+
+type SignInWindow = Window & { __moravelTest?: { signIn(username: string, password: string): Promise<void> } };
+
+/**
+ * Opens the app with the trade mode "real" and the theme stored, signs in as
+ * the test user and waits for the start page; answers the user's id.
+ */
+export async function openSignedIn(s: AppSession, theme: 'dark' | 'light' = 'dark'): Promise<string> {
+  const { page, backend } = s;
+  await page.addInitScript((mode) => {
+    window.localStorage.setItem('moravel.prefs.trade_mode', JSON.stringify('real'));
+    window.localStorage.setItem('moravel.prefs.theme_mode', JSON.stringify(mode));
+  }, theme);
+  await page.goto(backend.url);
+  await page.waitForFunction(() => (window as unknown as SignInWindow).__moravelTest !== undefined, undefined, WAIT);
+  await waitForLocation(page, '/sign-in');
+  await page.evaluate(
+    (creds) => (window as unknown as SignInWindow).__moravelTest!.signIn(creds.username, creds.password),
+    { username: TEST_USER.username, password: TEST_USER.password },
+  );
+  await waitForLocation(page, '/watchlist');
+  return backend.state.users.findByUsername(TEST_USER.username)!.id;
 }
 
 /** Swipes a card from near its right edge toward the left with a finger (touch events). */

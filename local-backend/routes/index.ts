@@ -14,6 +14,10 @@ import * as notifications from './notifications';
 import * as positions from './positions';
 import * as signalFeed from './signal_feed';
 import * as signals from './signals';
+import * as symbolSearch from './symbol_search';
+import * as trades from './trades';
+import * as trading from './trading';
+import * as watchlist from './watchlist';
 
 const areas: { register(app: BackendApp): void }[] = [
   auth,
@@ -28,6 +32,10 @@ const areas: { register(app: BackendApp): void }[] = [
   signalFeed,
   echo,
   meta,
+  watchlist,
+  symbolSearch,
+  trading,
+  trades,
 ];
 
 export function registerRoutes(app: BackendApp): void {

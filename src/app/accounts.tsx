@@ -3,3 +3,4 @@ import { AccountListPage } from '@/features/account/presentation/pages/account_l
 export default function AccountsRoute() {
   return <AccountListPage />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -1,5 +1,6 @@
-import { NotAvailablePage } from '@/core/router/not_available_page';
+import { BalanceTotalsPage } from '@/features/trade/presentation/pages/balance_totals_page';
 
 export default function Route() {
-  return <NotAvailablePage />;
+  return <BalanceTotalsPage />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

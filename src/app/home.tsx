@@ -2,3 +2,4 @@
 export default function HomeRoute() {
   return null;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -3,3 +3,4 @@ import { ModeSelectPage } from '@/features/trade_mode/presentation/pages/mode_se
 export default function ModeRoute() {
   return <ModeSelectPage />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -3,3 +3,4 @@ import { NotificationPage } from '@/features/notification/presentation/pages/not
 export default function Route() {
   return <NotificationPage />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

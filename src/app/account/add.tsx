@@ -3,3 +3,4 @@ import { AddAccountPage } from '@/features/account/presentation/pages/add_accoun
 export default function AddAccountRoute() {
   return <AddAccountPage />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -3,3 +3,4 @@ import { NotificationSettingsPage } from '@/features/notification/presentation/p
 export default function Route() {
   return <NotificationSettingsPage />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

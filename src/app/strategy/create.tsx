@@ -1,5 +1,6 @@
-import { NotAvailablePage } from '@/core/router/not_available_page';
+import { StrategyCreatePage } from '@/features/strategy';
 
 export default function Route() {
-  return <NotAvailablePage />;
+  return <StrategyCreatePage />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -1,5 +1,6 @@
-import { NotAvailablePage } from '@/core/router/not_available_page';
+import { StrategyListPage } from '@/features/strategy';
 
 export default function Route() {
-  return <NotAvailablePage />;
+  return <StrategyListPage />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

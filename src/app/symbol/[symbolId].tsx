@@ -5,3 +5,4 @@ import { symbolDetailArgs } from '@/features/symbol/presentation/pages/symbol_ro
 export default function Route() {
   return <RequiredExtraRoute args={symbolDetailArgs} page={() => <NotAvailablePage />} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -5,3 +5,4 @@ import { addSymbolArgs } from '@/features/symbol/presentation/pages/symbol_route
 export default function Route() {
   return <RequiredExtraRoute args={addSymbolArgs} page={() => <NotAvailablePage />} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -5,3 +5,4 @@ import { symbolListArgs } from '@/features/symbol/presentation/pages/symbol_rout
 export default function Route() {
   return <RequiredExtraRoute args={symbolListArgs} page={() => <NotAvailablePage />} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -1,7 +1,8 @@
-import { NotAvailablePage } from '@/core/router/not_available_page';
 import { RequiredExtraRoute } from '@/core/router/route_pages';
+import { SymbolSearchPage } from '@/features/symbol';
 import { symbolSearchArgs } from '@/features/symbol/presentation/pages/symbol_route_args';
 
 export default function Route() {
-  return <RequiredExtraRoute args={symbolSearchArgs} page={() => <NotAvailablePage />} />;
+  return <RequiredExtraRoute args={symbolSearchArgs} page={(args) => <SymbolSearchPage args={args} />} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -4,6 +4,7 @@
 import { AdjustableClock } from '@/core/platform/adjustable_clock';
 import type { PushMessage } from '@/core/platform/push_messaging';
 import { MemoryPushMessaging } from '@/core/platform/push_messaging_memory';
+import { AppNavigation } from '@/core/router/navigation';
 import { authModule } from '@/features/auth';
 
 import type { Container } from '../container';
@@ -20,6 +21,10 @@ export interface MoravelTestHooks {
   location(): string;
   /** Signs in through the session, as the sign-in page would. */
   signIn(username: string, password: string): Promise<void>;
+  /** Pushes a page with a route extra, as a page of the app would; its result goes to `results`. */
+  pushForResult(location: string, extra: Record<string, unknown>): void;
+  /** What the pages pushed by `pushForResult` closed with, in order (undefined for none). */
+  readonly results: unknown[];
 }
 
 /** The memory push port, once the push start-up listens on it for `kind` (taps or foreground messages). */
@@ -51,6 +56,12 @@ export function installTestHooks(c: Container): void {
     },
     location: () => currentLocation(),
     signIn: (username, password) => c.use(authModule).auth.getState().login(username, password),
+    pushForResult(location, extra) {
+      AppNavigation.pushForResult(location, extra)
+        .then((result) => hooks.results.push(result))
+        .catch(() => undefined);
+    },
+    results: [],
   };
   (window as unknown as { __moravelTest?: MoravelTestHooks }).__moravelTest = hooks;
 }

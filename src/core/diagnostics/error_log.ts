@@ -1,6 +1,7 @@
 // In-memory record of failed HTTP requests, newest first. Written by the
-// shared HTTP client's logging stage; no screen shows it. Consecutive
-// identical failures fold into one entry with a count.
+// shared HTTP client's logging stage, and by the routes' error boundary for a
+// page that failed to render ("RENDER /path"); no screen shows it.
+// Consecutive identical failures fold into one entry with a count.
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -26,7 +27,7 @@ export class ErrorLogEntry {
   constructor(
     /** Local time of the latest occurrence. */
     public time: Date,
-    /** Method, one blank, and the request path. */
+    /** Method, one blank, and the request path ("RENDER" and the location for a render fault). */
     readonly where: string,
     readonly message: string,
     readonly statusCode: number | null,

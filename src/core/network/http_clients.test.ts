@@ -13,6 +13,7 @@ import { until } from '@test/until';
 
 import { ApiException, errorMessage } from './api_exception';
 import { createHttpClients, type HttpClients } from './http_clients';
+import { withAccessToken } from './interceptors';
 import { FailureKind, RequestFailure } from './request_failure';
 import { TokenRefresher } from './token_refresher';
 
@@ -194,6 +195,32 @@ describe('401 recovery', () => {
     expect(failure.kind).toBe(FailureKind.other);
     expect(sessionDead).not.toHaveBeenCalled();
     expect(await container.secureStorage.read(SecureKeys.refreshToken)).toBe(refreshBefore);
+  });
+});
+
+describe('a request with an access token of its own', () => {
+  test.each([
+    ['a token', 'mine', 'Bearer mine'],
+    ['none', null, null],
+  ])('carries %s whatever is stored', async (_label, token, expected) => {
+    await container.secureStorage.write(SecureKeys.accessToken, 'stored');
+    const answer = await container.dio.delete(ECHO, withAccessToken(token));
+    expect(answer.data.authorization).toBe(expected);
+  });
+
+  test('a 401 reaches the caller without a refresh, a re-send or a dead session, and is logged', async () => {
+    await storeSession();
+    const stale = await container.secureStorage.read(SecureKeys.accessToken);
+    backend.controls.expireAllAccessTokens();
+    await container.secureStorage.write(SecureKeys.accessToken, 'another-token');
+
+    const failure = await failureOf(container.dio.get(ME, withAccessToken(stale)));
+
+    expect(errorMessage(failure)).toBe(EXPIRED_TEXT);
+    expect(calls(ME)).toBe(1);
+    expect(calls(REFRESH)).toBe(0);
+    expect(sessionDead).not.toHaveBeenCalled();
+    expect(ErrorLog.instance.entries[0]).toMatchObject({ where: `GET ${ME}`, statusCode: 401 });
   });
 });
 

@@ -7,7 +7,14 @@
 // rejects it. Re-sends go through the same client, so the whole chain runs
 // again for them (token read afresh, failure logged again).
 
-import { AxiosHeaders, type AxiosInstance, type AxiosResponse, type GenericAbortSignal, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type GenericAbortSignal,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { SecureKeys } from '@/core/constants/storage_keys';
 import { ErrorLog } from '@/core/diagnostics/error_log';
@@ -24,7 +31,7 @@ import {
   type RequestExtras,
   type RequestOptions,
 } from './request_failure';
-import { TokenRefresher } from './token_refresher';
+import { StaleRefreshError, TokenRefresher } from './token_refresher';
 
 export interface ChainDeps {
   /** The shared client itself, used to re-send. */
@@ -58,6 +65,8 @@ const DEFAULT_RETRIES = 3;
 /** Sets "Authorization" from the stored access token, read for every request. */
 export async function bearerStage(config: InternalAxiosRequestConfig, storage: SecureStorage): Promise<InternalAxiosRequestConfig> {
   noteCallerBody(config);
+  // The caller fixed the token this request goes with.
+  if (config.extras?.__skipAuth === true) return config;
   let token: string | null;
   try {
     token = await storage.read(SecureKeys.accessToken);
@@ -69,6 +78,20 @@ export async function bearerStage(config: InternalAxiosRequestConfig, storage: S
   if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
   else config.headers.delete('Authorization');
   return config;
+}
+
+/**
+ * Options for a request sent with `accessToken` (none: no "Authorization")
+ * rather than the stored token: the sign-out's own calls, made after the
+ * session's keys are gone, with the tokens read before. They still run
+ * through the whole chain (logging, retries, error mapping), but skip the
+ * 401 recovery.
+ */
+export function withAccessToken(accessToken: string | null): Pick<AxiosRequestConfig, 'headers' | 'extras'> {
+  return {
+    headers: accessToken === null ? {} : { Authorization: `Bearer ${accessToken}` },
+    extras: { __skipAuth: true },
+  };
 }
 
 // --- re-sending ---------------------------------------------------------------
@@ -132,6 +155,9 @@ async function resendWithToken(failure: RequestFailure, token: string, ctx: Stag
 export const authStage: ErrorStage = async (failure, ctx) => {
   if (failure.response?.status !== 401) return next(failure);
   if (failure.options.extras.__retried === true) return next(failure);
+  // A request with a token of its own belongs to a session being ended: its
+  // 401 is only logged, and neither refreshes nor ends a session.
+  if (failure.options.extras.__skipAuth === true) return next(failure);
 
   const stored = await ctx.storage.read(SecureKeys.accessToken);
   if (stored !== null && stored !== '' && `Bearer ${stored}` !== sentHeader(failure.options, 'Authorization')) {
@@ -146,6 +172,9 @@ export const authStage: ErrorStage = async (failure, ctx) => {
       callSessionDead(ctx.onSessionDead);
       return next(failure);
     }
+    // The session was ended while the refresh ran: nothing to recover, and
+    // nothing to report (a new session may already have begun).
+    if (error instanceof StaleRefreshError) return next(failure);
     // The refresh call's own failure: it decides the caller's message, but it
     // is not this request, so no later stage re-sends it (see retryStage).
     const refreshFailure = toRequestFailure(error, failure.options);

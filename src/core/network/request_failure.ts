@@ -10,6 +10,12 @@ export interface RequestExtras {
   __retried?: boolean;
   /** Retries still allowed; absent counts as 3. */
   retriesLeft?: number;
+  /**
+   * True for a request that carries its own "Authorization" (see
+   * `withAccessToken`): the stored token is not read for it, and a 401 is
+   * neither recovered with a refresh nor reported as a dead session.
+   */
+  __skipAuth?: boolean;
   [key: string]: unknown;
 }
 

@@ -8,7 +8,7 @@ import { testSettings } from '@test/signed_in_container';
 import { NoRefreshTokenException } from './api_exception';
 import { createHttpClients } from './http_clients';
 import { FailureKind, RequestFailure } from './request_failure';
-import { TokenRefresher } from './token_refresher';
+import { StaleRefreshError, TokenRefresher } from './token_refresher';
 
 const REFRESH = '/api/auth/refresh';
 const refresher = TokenRefresher.instance;
@@ -85,4 +85,35 @@ test('an answer without accessToken fails with a failure of kind other and store
   expect(failure.options).toMatchObject({ method: 'POST', path: REFRESH });
   expect(values.get(SecureKeys.refreshToken)).toBe('r1');
   expect(values.has(SecureKeys.accessToken)).toBe(false);
+});
+
+describe('a refresh whose session ended while it ran stores nothing', () => {
+  test.each([
+    ['the keys were deleted', async (values: Map<string, string>) => void values.clear()],
+    ['another sign-in replaced them', async (values: Map<string, string>) => void values.set(SecureKeys.refreshToken, 'new-session')],
+    ['it was invalidated', async () => refresher.invalidate()],
+  ])('%s', async (_label, endSession) => {
+    const { container, values } = storageWith('r1');
+    backend.controls.failNext(REFRESH, 1, { status: 200, body: { accessToken: 'late-access', refreshToken: 'late-refresh' } });
+    backend.controls.delay(REFRESH, 150);
+
+    const refresh = refresher.refresh(container.authDio, container.secureStorage);
+    while (backend.controls.calls(REFRESH) === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await endSession(values);
+
+    await expect(refresh).rejects.toBeInstanceOf(StaleRefreshError);
+    expect(values.get(SecureKeys.accessToken)).toBeUndefined();
+    expect(values.get(SecureKeys.refreshToken)).not.toBe('late-refresh');
+  });
+
+  test('an invalidated refresh is not joined: the next caller starts its own', async () => {
+    const { container } = storageWith('r1');
+    backend.controls.delay(REFRESH, 100);
+    const first = refresher.refresh(container.authDio, container.secureStorage);
+    refresher.invalidate();
+    expect(refresher.inFlight).toBeNull();
+    const second = refresher.refresh(container.authDio, container.secureStorage);
+    expect(second).not.toBe(first);
+    await Promise.allSettled([first, second]);
+  });
 });

@@ -17,6 +17,18 @@ function nonEmptyString(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+/**
+ * A refresh whose session ended while it ran (a sign-out deleted the keys, or
+ * another sign-in replaced them): its tokens were not stored.
+ */
+export class StaleRefreshError extends Error {
+  constructor() {
+    super('the session ended while the token refresh ran');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'StaleRefreshError';
+  }
+}
+
 export class TokenRefresher {
   private static current: TokenRefresher | undefined;
 
@@ -28,7 +40,20 @@ export class TokenRefresher {
   /** The running refresh, if any. */
   inFlight: Promise<string> | null = null;
 
+  /** Raised by `invalidate`; a refresh started under an older value stores nothing. */
+  private epoch = 0;
+
   private constructor() {}
+
+  /**
+   * The session's keys are about to go: a refresh still running must never
+   * write its tokens back (the next start would restore the ended session),
+   * and a later caller must not join it. It fails with StaleRefreshError.
+   */
+  invalidate(): void {
+    this.epoch += 1;
+    this.inFlight = null;
+  }
 
   /**
    * The new access token. While a refresh runs every caller gets that same
@@ -53,6 +78,7 @@ export class TokenRefresher {
   }
 
   private async run(client: AxiosInstance, storage: SecureStorage): Promise<string> {
+    const epoch = this.epoch;
     const refreshToken = await storage.read(SecureKeys.refreshToken);
     if (refreshToken === null || refreshToken === '') throw NoRefreshTokenException.instance;
 
@@ -74,8 +100,15 @@ export class TokenRefresher {
         error: 'refresh 응답에 accessToken이 없다',
       });
     }
+    // Store only into the session the refresh was made for: not after an
+    // `invalidate`, and not when the stored refresh token is no longer the
+    // one sent (the keys were deleted or replaced meanwhile). Each check runs
+    // right before its write, in the same turn.
+    if ((await storage.read(SecureKeys.refreshToken)) !== refreshToken) throw new StaleRefreshError();
     const nextRefreshToken = nonEmptyString(fields.refreshToken);
+    if (this.epoch !== epoch) throw new StaleRefreshError();
     if (nextRefreshToken !== null) await storage.write(SecureKeys.refreshToken, nextRefreshToken);
+    if (this.epoch !== epoch) throw new StaleRefreshError();
     await storage.write(SecureKeys.accessToken, accessToken);
     debugLog('Auth', 'accessToken 갱신 완료');
     return accessToken;

@@ -1,6 +1,6 @@
 import { MemoryKeyValueStore, Preferences } from '@/core/platform/preferences';
 
-import { chipFilterPrefsKey, createChipFilterFamily, createChipFilterNotifier } from './chip_filter_provider';
+import { chipFilterAllows, chipFilterPrefsKey, createChipFilterFamily, createChipFilterNotifier } from './chip_filter_provider';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -25,14 +25,30 @@ test.each<[string[] | undefined, string, string[], string[]]>([
   [['held', 'filled'], 'filled', ['held', 'filled', 'waiting', 'rejected'], ['held']],
   // A screen with a single option never keeps it selected.
   [undefined, 'DomesticStock', ['DomesticStock'], []],
-  // A value kept from a screen that offered other options does not count
-  // towards "every option": picking one of this screen's two is a filter.
-  [['ForeignStock'], 'Crypto', ['DomesticStock', 'Crypto'], ['ForeignStock', 'Crypto']],
+  // Values kept from a screen that offered others are read away: the toggle
+  // works on what this screen offers, and drops the rest.
+  [['ForeignStock'], 'Crypto', ['DomesticStock', 'Crypto'], ['Crypto']],
+  [['ForeignFutures', 'DomesticStock'], 'DomesticStock', ['DomesticStock'], []],
+  [['ForeignFutures'], 'DomesticStock', ['DomesticStock'], []],
+  [['ForeignFutures', 'Crypto'], 'Crypto', ['DomesticStock', 'Crypto'], []],
+  [['ForeignFutures', 'Crypto'], 'DomesticStock', ['DomesticStock', 'Crypto'], []],
+  [['ForeignFutures'], 'DomesticStock', ['DomesticStock', 'Crypto', 'ForeignStock'], ['DomesticStock']],
 ])('from %j, toggling %p of %j selects %j', async (stored, value, all, expected) => {
   const { notifier, stateOf, storedNow } = await filterWith(stored);
   await notifier.getState().toggle(value, all);
   expect(stateOf()).toEqual(expected);
   expect(storedNow()).toEqual(expected);
+});
+
+test.each<[string[], string, string[], boolean]>([
+  [[], 'running', WORKER, true],
+  [['running'], 'running', WORKER, true],
+  [['running'], 'stopped', WORKER, false],
+  // A saved value this screen does not offer hides nothing.
+  [['ForeignFutures'], 'DomesticStock', ['DomesticStock'], true],
+  [['ForeignFutures', 'Crypto'], 'DomesticStock', ['DomesticStock', 'Crypto'], false],
+])('with %j selected, a row of %p on a screen offering %j is shown: %p', (selected, value, offered, shown) => {
+  expect(chipFilterAllows(new Set(selected), value, offered)).toBe(shown);
 });
 
 test.each([[[]], [undefined]])('a stored %j reads back as no selection', async (stored) => {

@@ -2,6 +2,11 @@
 // preferences store under "chip_filter_" + id. No selection means no filter,
 // and a selection of every option is stored as no selection: the "전체" chip
 // stands for both.
+//
+// One filter id may serve screens that offer different values (the markets
+// of one account's symbols, say), so a saved selection can hold values a
+// screen does not offer. A screen reads the selection as its intersection
+// with the values it offers: those others never hide its rows.
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -35,9 +40,20 @@ export const chipFilterPrefsKey = (filterId: string) => `${PrefKeys.chipFilterPr
 
 const EMPTY: ReadonlySet<string> = new Set();
 
-/** Whether a row value passes the filter: everything passes an empty selection. */
-export function chipFilterAllows(selected: ReadonlySet<string>, value: string): boolean {
-  return selected.size === 0 || selected.has(value);
+/** The selection as a screen offering `offered` reads it: only the values it offers. */
+export function selectionOffered(selected: ReadonlySet<string>, offered: readonly string[]): ReadonlySet<string> {
+  const within = new Set<string>();
+  for (const value of offered) if (selected.has(value)) within.add(value);
+  return within;
+}
+
+/**
+ * Whether a row value passes the filter on a screen offering `offered`:
+ * everything passes when none of the offered values is selected.
+ */
+export function chipFilterAllows(selected: ReadonlySet<string>, value: string, offered: readonly string[]): boolean {
+  const within = selectionOffered(selected, offered);
+  return within.size === 0 || within.has(value);
 }
 
 export function createChipFilterNotifier(filterId: string, preferences: Preferences): ChipFilterNotifier {
@@ -55,12 +71,13 @@ export function createChipFilterNotifier(filterId: string, preferences: Preferen
       filterId,
       selected: EMPTY,
       toggle(value, allValues) {
-        const next = new Set(get().selected);
+        // The toggle works on what this screen offers; values kept from a
+        // screen that offered others are dropped, so that turning off the
+        // last chip shown here always shows everything.
+        const next = new Set(selectionOffered(get().selected, allValues));
         if (!next.delete(value)) next.add(value);
-        // Every option selected is the same as none. Values kept from an
-        // earlier screen that this one does not offer do not count towards it.
-        const everyOption = allValues.every((v) => next.has(v));
-        return save(everyOption ? EMPTY : next);
+        // As many values as the screen offers: every option, the same as none.
+        return save(next.size >= new Set(allValues).size ? EMPTY : next);
       },
       clear: () => save(EMPTY),
     };

@@ -10,6 +10,7 @@ import { debugLog } from '@/core/diagnostics/debug_log';
 
 import { pathOf, SHELL_ROUTE_NAME, shellTabOf } from './app_routes';
 import { routeExtras } from './route_extras';
+import { routeResults } from './route_results';
 
 /** The parts of a navigation state the helper reads. */
 export interface NavState {
@@ -30,6 +31,8 @@ export interface NavigationRoot {
   isReady(): boolean;
   getRootState(): unknown;
   dispatch(action: NavAction): void;
+  /** Calls back after every change of the navigation state; returns the unsubscribe. */
+  addListener?(event: 'state', listener: () => void): () => void;
 }
 
 /** The router's path operations (expo-router's `router` in the app). */
@@ -90,6 +93,49 @@ class AppNavigationImpl {
   push(location: string, extra?: unknown): void {
     routeExtras.recordNavigation(location, extra);
     this.whenReady(() => this.paths.push(location));
+  }
+
+  /** Opens `location` over the current page and answers what that page closes with (undefined for none). */
+  pushForResult<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    const result = routeResults.expect(location) as Promise<T | undefined>;
+    this.push(location, extra);
+    return result;
+  }
+
+  /**
+   * Opens `location` over the current page and answers once that page has
+   * left the root stack (popped, or replaced by another page).
+   */
+  pushAndWait(location: string, extra?: unknown): Promise<void> {
+    return new Promise<void>((resolve) => {
+      routeExtras.recordNavigation(location, extra);
+      this.whenReady(() => {
+        const root = this.root;
+        const depth = appStackOf(root?.getRootState())?.routes.length ?? 0;
+        let pushedKey: string | undefined;
+        let stop: (() => void) | undefined;
+        const check = () => {
+          const routes = appStackOf(root?.getRootState())?.routes ?? [];
+          if (pushedKey === undefined) {
+            if (routes.length > depth) pushedKey = routes[depth].key;
+            return;
+          }
+          if (!routes.some((r) => r.key === pushedKey)) {
+            stop?.();
+            resolve();
+          }
+        };
+        stop = root?.addListener?.('state', check);
+        if (stop === undefined) resolve();
+        this.paths.push(location);
+      });
+    });
+  }
+
+  /** Puts `location` in place of the current page, with `extra` for its page. */
+  replace(location: string, extra?: unknown): void {
+    routeExtras.recordNavigation(location, extra);
+    this.whenReady(() => this.paths.replace(location));
   }
 
   /** Makes `location` the current one (see above), with `extra` for its page. */

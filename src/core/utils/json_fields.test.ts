@@ -13,6 +13,9 @@ import {
   readNum,
   readNumLike,
   readText,
+  readLenientDate,
+  readTextLike,
+  textLikeOr,
   textOr,
 } from './json_fields';
 
@@ -27,6 +30,13 @@ describe('strict readers', () => {
     [readText, 5, 'fail'],
     [readText, hostile, 'fail'],
     [readText, ['a'], 'fail'],
+    [readTextLike, 'a', 'a'],
+    [readTextLike, 42, '42'],
+    [readTextLike, -2.5, '-2.5'],
+    [readTextLike, Number.POSITIVE_INFINITY, 'fail'],
+    [readTextLike, true, 'fail'],
+    [readTextLike, hostile, 'fail'],
+    [readTextLike, ['a'], 'fail'],
     [readInt, 3, 3],
     [readInt, 3.0, 3],
     [readInt, 3.5, 'fail'],
@@ -51,7 +61,7 @@ describe('strict readers', () => {
   });
 
   test('an absent key is undefined for every reader', () => {
-    for (const reader of [readText, readInt, readNum, readNumLike, readBool, readList, readMap]) {
+    for (const reader of [readText, readTextLike, readInt, readNum, readNumLike, readBool, readList, readMap]) {
       expect(reader({}, 'k')).toBeUndefined();
     }
   });
@@ -61,6 +71,7 @@ describe('lenient readers never throw', () => {
   test.each([hostile, [1], 7, null, undefined, true])('value %p', (value) => {
     const m = { k: value };
     expect(textOr(m, 'k', 'dflt')).toBe('dflt');
+    expect(textLikeOr(m, 'k', 'dflt')).toBe(value === 7 ? '7' : 'dflt');
     expect(intOr(m, 'k', -1)).toBe(value === 7 ? 7 : -1);
     expect(boolOr(m, 'k', null)).toBe(value === true ? true : null);
     expect(numLikeOr(m, 'k', 0)).toBe(value === 7 ? 7 : 0);
@@ -79,4 +90,16 @@ test('maps and lists: a malformed element fails the whole list', () => {
   expect(parseList([{ code: 'A' }, {}], parse)).toEqual(['A', '']);
   expect(() => parseList([{ code: 'A' }, 'x'], parse)).toThrow(JsonFieldError);
   expect(() => parseList({ 0: {} }, parse)).toThrow('list: not a list');
+});
+
+test.each([
+  ['2026-03-02T09:00:00+09:00', Date.UTC(2026, 2, 2, 0, 0)],
+  ['', undefined],
+  ['  ', undefined],
+  ['yesterday', undefined],
+  [null, undefined],
+  [5, 'fail'],
+])('readLenientDate of %p', (value, expected) => {
+  if (expected === 'fail') expect(() => readLenientDate({ k: value }, 'k')).toThrow(JsonFieldError);
+  else expect(readLenientDate({ k: value }, 'k')?.getTime()).toBe(expected);
 });

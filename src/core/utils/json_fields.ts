@@ -9,6 +9,7 @@
 // Neither ever calls `String(...)` on a value, which throws for objects such as
 // {"toString": 1}.
 
+import { parseIso8601 } from './iso_time';
 import { numberOf, parseIntStrict } from './parse';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -67,6 +68,16 @@ export function intLikeValue(value: unknown): number | undefined {
   return intValue(value);
 }
 
+/**
+ * A value read "as text", for ids and codes a back end may send either way: a
+ * JSON string as it is, a finite number in its JSON spelling ("42", "2.5");
+ * else undefined (an object, a list or a bool never becomes text).
+ */
+export function textLikeValue(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
 // --- strict readers -------------------------------------------------------------
 
 /** A required field's value: present (not null), else the parse fails naming the key. */
@@ -79,6 +90,13 @@ export function readText(m: JsonMap, key: string): string | undefined {
   const v = present(m, key);
   if (v === undefined) return undefined;
   return typeof v === 'string' ? v : fail(key, 'text');
+}
+
+/** Text or a number, as text (`textLikeValue`); anything else fails. */
+export function readTextLike(m: JsonMap, key: string): string | undefined {
+  const v = present(m, key);
+  if (v === undefined) return undefined;
+  return textLikeValue(v) ?? fail(key, 'text or a number');
 }
 
 export function readInt(m: JsonMap, key: string): number | undefined {
@@ -136,6 +154,10 @@ export function textOr<F extends string | null | undefined>(m: JsonMap, key: str
   return textValue(m[key]) ?? fallback;
 }
 
+export function textLikeOr<F extends string | null | undefined>(m: JsonMap, key: string, fallback: F): string | F {
+  return textLikeValue(m[key]) ?? fallback;
+}
+
 export function intOr<F extends number | null | undefined>(m: JsonMap, key: string, fallback: F): number | F {
   return intValue(m[key]) ?? fallback;
 }
@@ -161,4 +183,32 @@ export function mapOr<F extends JsonMap | null | undefined>(m: JsonMap, key: str
 export function listOr<F extends readonly unknown[] | null | undefined>(m: JsonMap, key: string, fallback: F): readonly unknown[] | F {
   const v = m[key];
   return Array.isArray(v) ? v : fallback;
+}
+
+// --- composed readers -------------------------------------------------------------
+
+/** A required text: absent, null or not text fails, naming the record. */
+export function requireText(m: JsonMap, key: string, what = 'value'): string {
+  const value = readText(m, key);
+  if (value === undefined) throw new JsonFieldError(`${what}: "${key}" is missing`);
+  return value;
+}
+
+/** A JSON number cut toward zero (an integer field that may come as a real); a text fails. */
+export function readTruncated(m: JsonMap, key: string): number | undefined {
+  const value = readNum(m, key);
+  return value === undefined ? undefined : Math.trunc(value);
+}
+
+/** A date-time text read leniently: absent, blank or unparsable gives undefined; a non-text fails. */
+export function readLenientDate(m: JsonMap, key: string): Date | undefined {
+  const text = readText(m, key);
+  if (text === undefined || text.trim() === '') return undefined;
+  const t = parseIso8601(text);
+  return t === undefined ? undefined : new Date(t);
+}
+
+/** `{ [key]: value }` when the value is present, else `{}`: for optional fields of a record. */
+export function optionalField<K extends string, V>(key: K, value: V | undefined): { [P in K]?: V } {
+  return (value === undefined ? {} : { [key]: value }) as { [P in K]?: V };
 }

@@ -15,10 +15,12 @@ export interface AppFilledButtonProps {
   /** A text label, or any content (a spinner while busy). */
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** The name screen readers (and tests) hear; a text child's own text when left out. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
-export function AppFilledButton({ onPress, children, style, testID }: AppFilledButtonProps) {
+export function AppFilledButton({ onPress, children, style, accessibilityLabel, testID }: AppFilledButtonProps) {
   const theme = useAppTheme();
   const t = theme.filledButton;
   const disabled = !onPress;
@@ -30,7 +32,7 @@ export function AppFilledButton({ onPress, children, style, testID }: AppFilledB
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress ?? undefined}

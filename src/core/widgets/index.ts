@@ -26,6 +26,7 @@ export * from './overlay/overlay_host';
 // Buttons
 export * from './app_fab';
 export * from './app_filled_button';
+export * from './app_outlined_button';
 export * from './app_save_button';
 
 // Form controls

@@ -25,3 +25,12 @@ test('MultiChips hands every option value to the filter and "전체" clears it',
   fireEvent.press(screen.getByRole('button', { name: '전체' }));
   expect(calls).toEqual(['toggle b of a,b,c', 'toggle a of a,b,c', 'clear']);
 });
+
+test('a selection holding only values this screen does not offer shows "전체" selected', () => {
+  const filter: ChipFilterView = { selected: new Set(['ForeignFutures']), toggle: () => undefined, clear: () => undefined };
+  const view = render(<MultiChips filterId="watchlist_markets" options={[{ value: 'DomesticStock', label: '국내주식' }]} filter={filter} />);
+  const selected = (name: string) => screen.getByRole('button', { name }).findAll((n) => n.props.accessibilityState?.selected === true).length > 0;
+  expect(selected('전체')).toBe(true);
+  expect(selected('국내주식')).toBe(false);
+  view.unmount();
+});

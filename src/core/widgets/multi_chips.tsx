@@ -3,6 +3,7 @@
 
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { selectionOffered } from '@/core/providers/chip_filter_provider';
 import { AppSpace } from '@/core/theme/app_spacing';
 
 import { AppFilterChip } from './app_filter_chip';
@@ -35,7 +36,7 @@ export function MultiChips({ filterId, options, filter }: MultiChipsProps) {
   };
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} style={styles.line}>
-      <AppFilterChip label="전체" selected={f.selected.size === 0} onPress={() => run(() => f.clear())} />
+      <AppFilterChip label="전체" selected={selectionOffered(f.selected, allValues).size === 0} onPress={() => run(() => f.clear())} />
       {options.map((o) => (
         <AppFilterChip
           key={o.value}

@@ -9,3 +9,4 @@ export {
   type MarketStatusValue,
 } from './presentation/providers/market_status_provider';
 export { useMarketStatus, useMarketStatusByKey } from './presentation/providers/market_status_hooks';
+export type { CustomCandleUnitsNotifier, CustomCandleUnitsState } from './presentation/providers/custom_candle_units_provider';

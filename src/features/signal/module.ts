@@ -2,10 +2,10 @@
 // reloaded by the hub events that change what the back end recorded.
 
 import { defineModule } from '@/core/di/module';
+import { textOr } from '@/core/utils/json_fields';
 import { realtimeModule } from '@/features/realtime';
 import { tradeModeModule } from '@/features/trade_mode';
 
-import { textOf } from './business/feed_item';
 import { SignalFeedRemoteDataSource } from './data/signal_feed_remote_data_source';
 import { createFeedNotifier, type FeedNotifier } from './presentation/providers/signal_feed_provider';
 
@@ -28,7 +28,7 @@ export const signalModule = defineModule('signal', (ctx) => {
           live.incomingSignal.subscribe((next, prev) => {
             if (next.value === prev.value) return;
             const newest = next.value[0];
-            if (newest !== undefined && textOf(newest.type).toUpperCase() === 'ORDER') reload();
+            if (newest !== undefined && textOr(newest, 'type', '').toUpperCase() === 'ORDER') reload();
           }),
           live.jobStatusChanged.subscribe((next, prev) => {
             if (next.value !== prev.value && next.value !== null) reload();

@@ -1,5 +1,8 @@
-import { NotAvailablePage } from '@/core/router/not_available_page';
+import { OptionalExtraRoute } from '@/core/router/route_pages';
+import { StrategyEditPage } from '@/features/strategy';
+import { strategyGroupArgs } from '@/features/strategy/presentation/pages/strategy_route_args';
 
 export default function Route() {
-  return <NotAvailablePage />;
+  return <OptionalExtraRoute args={strategyGroupArgs} page={(args) => <StrategyEditPage groupId={args.groupId} />} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -1,1 +1,7 @@
-export { TemplateEditorRoute as default } from '@/features/templates/presentation/pages/template_editor_route';
+import { templateEditors } from '@/features/templates';
+import { TemplateEditorRoute } from '@/features/templates/presentation/pages/template_editor_route';
+
+export default function Route() {
+  return <TemplateEditorRoute editors={templateEditors} />;
+}
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -5,3 +5,4 @@ import { jobTemplateArgs } from '@/features/worker/presentation/pages/worker_rou
 export default function Route() {
   return <RequiredExtraRoute args={jobTemplateArgs} page={() => <NotAvailablePage />} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

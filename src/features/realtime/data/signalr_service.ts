@@ -22,6 +22,7 @@ import type { AxiosInstance } from 'axios';
 import { SecureKeys } from '@/core/constants/storage_keys';
 import { hubUrlOf, type AppSettings } from '@/core/constants/settings';
 import { debugLog } from '@/core/diagnostics/debug_log';
+import { logSafeErrorText, redactSecrets } from '@/core/diagnostics/redact';
 import { createBareClient } from '@/core/network/http_clients';
 import { TokenRefresher } from '@/core/network/token_refresher';
 import type { SecureStorage } from '@/core/platform/secure_storage';
@@ -29,6 +30,7 @@ import type { SecureStorage } from '@/core/platform/secure_storage';
 import { firstMapArg, isPlainMap, marketStatusMaps, toHubMap, type HubMap } from '../business/hub_map';
 import { parseIso8601, toIsoUtc } from '@/core/utils/iso_time';
 
+import { parseHubSignal } from '../business/hub_signal';
 import { signalServerTime } from '../business/server_time';
 import { SignalRConnState } from '../business/signalr_conn_state';
 import { isExpiringSoon } from './jwt_expiry';
@@ -74,14 +76,9 @@ interface CatchUp {
 
 /** Error text for the debug log, with any address or token taken out. */
 export function logSafeError(error: unknown): string {
-  let text: string;
-  if (error instanceof Error) text = error.message || error.name;
-  else text = String(error);
-  return text
-    .replace(/\b(?:https?|wss?):\/\/\S+/gi, '<address>')
-    .replace(/access_token=[^&\s]*/gi, 'access_token=<hidden>')
-    .replace(/Bearer\s+\S+/gi, 'Bearer <hidden>')
-    .replace(/\beyJ[\w-]*\.[\w-]*\.[\w-]*/g, '<token>');
+  if (error instanceof Error) return redactSecrets(error.message || error.name);
+  if (typeof error === 'string') return redactSecrets(error);
+  return logSafeErrorText(error);
 }
 
 /**
@@ -315,8 +312,7 @@ export class SignalRService {
         }
         return;
       case 'Signal':
-        this._advanceCursor(map);
-        this.onSignal?.(map);
+        this._takeSignal(map);
         return;
       case 'ApiError':
         this.onApiError?.(map);
@@ -347,6 +343,42 @@ export class SignalRService {
   }
 
   // --- catch-up cursor -----------------------------------------------------------
+
+  /**
+   * Hands a live signal on, and only then moves the cursor past it: a
+   * malformed signal, or one whose handling fails, is logged and skipped
+   * with the cursor where it was, so the cursor never passes a signal the
+   * app did not take.
+   */
+  private _takeSignal(map: HubMap): void {
+    let signal: HubMap;
+    try {
+      signal = parseHubSignal(map);
+    } catch (error) {
+      this._log(`Signal skipped: ${logSafeError(error)}`);
+      return;
+    }
+    try {
+      this.onSignal?.(signal);
+    } catch (error) {
+      this._log(`Signal handler failed: ${logSafeError(error)}`);
+      return;
+    }
+    this._advanceCursor(signal);
+  }
+
+  /** The well-formed signals of a catch-up answer; the others are logged and left out. */
+  private _wellFormedSignals(items: readonly Record<string, unknown>[]): HubMap[] {
+    const signals: HubMap[] = [];
+    for (const item of items) {
+      try {
+        signals.push(parseHubSignal(toHubMap(item)));
+      } catch (error) {
+        this._log(`missed signal skipped: ${logSafeError(error)}`);
+      }
+    }
+    return signals;
+  }
 
   private _advanceCursor(signal: HubMap): void {
     const time = signalServerTime(signal);
@@ -409,7 +441,8 @@ export class SignalRService {
       const body = response.data;
       const missed = isPlainMap(body) ? body.missed : undefined;
       if (!Array.isArray(missed) || !missed.every(isPlainMap)) throw new Error('missed is not a list of signals');
-      const signals = missed.map((item) => toHubMap(item as Record<string, unknown>));
+      // The cursor moves only as far as the signals that were taken.
+      const signals = this._wellFormedSignals(missed as Record<string, unknown>[]);
       if (signals.length > 0) this.onMissedSignals?.(signals);
       let latest: number | undefined;
       for (const signal of signals) {

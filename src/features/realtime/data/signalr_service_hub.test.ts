@@ -82,13 +82,15 @@ test('after a dropped socket the client reconnects, joins again, resubscribes ev
   expect(container.use(realtimeModule).signalR.symbolSubscriptions().get('005930')).toBe(2);
 });
 
-test('catches up with the stored cursor and moves it to the newest missed signal', async () => {
+test('catches up with the stored cursor and moves it to the newest missed signal it took', async () => {
   const since = '2026-01-05T00:00:00.000Z';
   await container.app.secureStorage.write(SecureKeys.lastConnectedAt, since);
   addSignals(backend.state, userId, [
     signalPayload({ signalId: 'old', triggeredAt: '2026-01-04T23:59:59.000Z' }),
     signalPayload({ signalId: 'new-2', triggeredAt: '2026-01-05T00:00:02.000Z' }),
     signalPayload({ signalId: 'new-1', triggeredAt: '2026-01-05T00:00:01.000Z' }),
+    // Malformed: not taken, so the cursor does not move up to it.
+    signalPayload({ signalId: 'bad', symbolCode: { toString: 1 }, triggeredAt: '2026-01-05T00:00:03.000Z' }),
   ]);
   const missed: unknown[][] = [];
   container.use(realtimeModule).signalR.onMissedSignals = (signals) => missed.push(signals.map((s) => s.signalId));

@@ -1,10 +1,14 @@
+import { JsonFieldError } from '@/core/utils/json_fields';
+
 import {
   apiSourceFor,
   applyFilter,
   contentKey,
   contentKeyTime,
+  FEED_TEXT_KEYS,
   mergeFeed,
   msgOf,
+  parseFeedItem,
   rtToFeedItem,
   sortFeed,
   type FeedItem,
@@ -151,5 +155,74 @@ describe('filters', () => {
     ['source and search together', ['entry'], '체결', [1]],
   ])('%s', (_, selected, search, expected) => {
     expect(applyFilter(items, new Set(selected as string[]), search).map((i) => i.id)).toEqual(expected);
+  });
+});
+
+describe('malformed texts', () => {
+  // What a back end or a hub may put where a text belongs, as JSON.parse hands it over.
+  const hostile = JSON.parse('{"toString": 1, "valueOf": 2}') as unknown;
+  const malformed: [string, unknown][] = [
+    ['an object with its own toString', hostile],
+    ['a list', ['a']],
+    ['a number', 5],
+    ['a bool', true],
+    ['null', null],
+  ];
+  const fetchedItem: FeedItem = {
+    id: 9,
+    source: 'entry',
+    symbolCode: '005930',
+    symbolName: '삼성전자',
+    alertName: '돌파',
+    detail: detail('매수 체결'),
+    triggeredAt: '2026-01-05T00:00:10Z',
+    cano: '50123456',
+    marketType: 'DomesticStock',
+    price: 71500,
+  };
+  const cases = FEED_TEXT_KEYS.flatMap((key) => malformed.map(([name, value]) => [key, name, value] as const));
+
+  test.each(cases)('a fetched item whose %s is %s: the field counts as missing', (key, _name, value) => {
+    const item = parseFeedItem({ ...fetchedItem, [key]: value });
+    expect(item).not.toHaveProperty(key);
+    expect(item).toEqual(Object.fromEntries(Object.entries(fetchedItem).filter(([k]) => k !== key)));
+  });
+
+  test.each(cases)('merge, filter and sort never throw when %s is %s, parsed or not', (key, _name, value) => {
+    const raw: FeedItem = { ...fetchedItem, [key]: value };
+    const signalKey = key === 'triggeredAt' ? 'time' : key === 'detail' ? 'message' : key === 'source' ? 'type' : key;
+    const liveSignal = { type: 'WORKER', symbolCode: 'L', message: 'm', time: '2026-01-05T00:00:11Z', [signalKey]: value, _live: true };
+    for (const item of [raw, parseFeedItem(raw)]) {
+      const merged = mergeFeed([item], [liveSignal]);
+      expect(merged).toHaveLength(rtToFeedItem(liveSignal).source === 'order' ? 1 : 2);
+      expect(() => applyFilter(merged, new Set(['entry', 'worker']), '삼성')).not.toThrow();
+      expect(() => contentKey(item)).not.toThrow();
+    }
+  });
+
+  test.each([
+    ['an object id counts as none', { id: hostile }, {}],
+    ['a list id counts as none', { id: [1] }, {}],
+    ['a number id is kept', { id: 3 }, { id: 3 }],
+    ['an object price counts as none', { price: hostile }, {}],
+    ['a text price is kept', { price: '71500' }, { price: '71500' }],
+    ['keys the feed does not read stay as they came', { extra: hostile }, { extra: hostile }],
+  ])('%s', (_name, input, expected) => {
+    expect(parseFeedItem(input)).toEqual(expected);
+  });
+
+  test.each([['a list', []], ['text', 'x'], ['null', null]])('an item that is %s fails the parse', (_name, value) => {
+    expect(() => parseFeedItem(value)).toThrow(JsonFieldError);
+  });
+
+  test('a live signal with malformed texts becomes an item with those fields missing', () => {
+    const item = rtToFeedItem({ type: hostile, symbolCode: ['x'], symbolName: 7, message: hostile, time: {}, cano: true, _live: true });
+    expect(item).toEqual({
+      source: 'alert',
+      alertName: '',
+      detail: '{"Type":null,"Message":null}',
+      _isRealtime: true,
+      _live: true,
+    });
   });
 });

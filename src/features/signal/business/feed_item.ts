@@ -7,16 +7,48 @@
 // and search text.
 
 import { dateTimeOf, parseIso8601 } from '@/core/utils/iso_time';
+import { asJsonMap, isJsonMap, numOr, textLikeOr, textOr } from '@/core/utils/json_fields';
 
 export type FeedItem = Readonly<Record<string, unknown>>;
 
 /** The sources the back end filters by; live items also carry "indicator" and "order". */
 export const FEED_API_SOURCES: readonly string[] = Object.freeze(['entry', 'exit', 'job', 'worker', 'alert']);
 
-/** A value as text: missing (or null) is the empty text. */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+/** The keys of a feed item that hold text. */
+export const FEED_TEXT_KEYS = Object.freeze([
+  'source',
+  'symbolCode',
+  'symbolName',
+  'alertName',
+  'detail',
+  'triggeredAt',
+  'cano',
+  'marketType',
+] as const);
+
+/**
+ * A fetched feed item. Anything but a JSON object fails the parse. A text
+ * field that holds no text (an object, a list, a number) counts as missing,
+ * as does an `id` that is neither text nor a number and a `price` that is
+ * neither a number nor text; every other key is kept as it came.
+ */
+export function parseFeedItem(value: unknown): FeedItem {
+  const map = asJsonMap(value, 'feed item');
+  const item: Record<string, unknown> = { ...map };
+  for (const key of FEED_TEXT_KEYS) if (textOr(map, key, null) === null) delete item[key];
+  if (textLikeOr(map, 'id', null) === null) delete item.id;
+  if (numOr(map, 'price', null) === null && textOr(map, 'price', null) === null) delete item.price;
+  return item;
+}
+
+/** An item's `id` as text (a number id in its JSON spelling), or null when it has none. */
+export function feedItemId(item: FeedItem): string | null {
+  return textLikeOr(item, 'id', null);
+}
+
+/** The price of an item as the back end sent it (a number or a text), or null. */
+export function feedItemPrice(item: FeedItem): number | string | null {
+  return numOr(item, 'price', null) ?? textOr(item, 'price', null);
 }
 
 /** A JSON object spelled by `text`, or undefined. */
@@ -24,7 +56,7 @@ export function parseJsonObject(text: string): Record<string, unknown> | undefin
   if (text === '') return undefined;
   try {
     const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
+    return isJsonMap(parsed) ? parsed : undefined;
   } catch {
     return undefined;
   }
@@ -41,8 +73,8 @@ export function apiSourceFor(selected: ReadonlySet<string>): string | undefined 
   return FEED_API_SOURCES.includes(only) ? only : undefined;
 }
 
-function liveSourceOf(type: unknown): string {
-  switch (textOf(type).toUpperCase()) {
+function liveSourceOf(type: string): string {
+  switch (type.toUpperCase()) {
     case 'WORKER':
       return 'worker';
     case 'ORDER':
@@ -57,28 +89,33 @@ function liveSourceOf(type: unknown): string {
 
 /** A live hub signal as a feed item (no `id`: live items are matched by content). */
 export function rtToFeedItem(signal: Readonly<Record<string, unknown>>): FeedItem {
-  return {
-    source: liveSourceOf(signal.type),
-    symbolCode: signal.symbolCode,
-    symbolName: signal.symbolName ?? signal.symbolCode,
+  const type = textOr(signal, 'type', null);
+  const symbolCode = textOr(signal, 'symbolCode', null);
+  const item: Record<string, unknown> = {
+    source: liveSourceOf(type ?? ''),
+    symbolCode,
+    symbolName: textOr(signal, 'symbolName', null) ?? symbolCode,
     alertName: '',
-    price: signal.price,
-    detail: JSON.stringify({ Type: signal.type ?? null, Message: signal.message ?? null }),
-    triggeredAt: signal.time ?? signal.triggeredAt,
-    cano: signal.cano,
-    marketType: signal.marketType ?? signal.MarketType,
+    price: feedItemPrice(signal),
+    detail: JSON.stringify({ Type: type, Message: textOr(signal, 'message', null) }),
+    triggeredAt: textOr(signal, 'time', null) ?? textOr(signal, 'triggeredAt', null),
+    cano: textOr(signal, 'cano', null),
+    marketType: textOr(signal, 'marketType', null) ?? textOr(signal, 'MarketType', null),
     _isRealtime: true,
     _live: signal._live === true,
   };
+  // What the signal lacks stays missing, as in a fetched item.
+  for (const key of Object.keys(item)) if (item[key] === null) delete item[key];
+  return item;
 }
 
 /** The message of an item for de-duplication: the detail's `Message`, or a detail that is no JSON object as it is. */
 export function msgOf(item: FeedItem): string {
-  const detail = textOf(item.detail);
+  const detail = textOr(item, 'detail', '');
   if (detail === '') return '';
   const object = parseJsonObject(detail);
   if (object === undefined) return detail;
-  return textOf(object.Message);
+  return textLikeOr(object, 'Message', '');
 }
 
 const ZONED_ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?)?(?:Z|z|[+-]\d{2}(?::?\d{2})?)$/;
@@ -112,7 +149,7 @@ export function contentKeyTime(value: unknown): string {
 
 /** Symbol code, message and time to the second: what makes a live item the same record as a fetched one. */
 export function contentKey(item: FeedItem): string {
-  return `${textOf(item.symbolCode)}|${msgOf(item)}|${contentKeyTime(item.triggeredAt)}`;
+  return `${textOr(item, 'symbolCode', '')}|${msgOf(item)}|${contentKeyTime(item.triggeredAt)}`;
 }
 
 /** The instant of an item's `triggeredAt`, or undefined when missing or unparsable. */
@@ -152,10 +189,10 @@ export function mergeFeed(fetched: readonly FeedItem[], liveSignals: readonly Re
 export function applyFilter(items: readonly FeedItem[], selected: ReadonlySet<string>, searchText: string): FeedItem[] {
   const query = searchText.trim().toLowerCase();
   return items.filter((item) => {
-    if (selected.size > 0 && !selected.has(textOf(item.source))) return false;
+    if (selected.size > 0 && !selected.has(textOr(item, 'source', ''))) return false;
     if (query === '') return true;
-    const haystack = [item.symbolName, item.symbolCode, item.alertName, item.detail]
-      .map((v) => textOf(v).toLowerCase())
+    const haystack = ['symbolName', 'symbolCode', 'alertName', 'detail']
+      .map((key) => textOr(item, key, '').toLowerCase())
       .join(' ');
     return haystack.includes(query);
   });

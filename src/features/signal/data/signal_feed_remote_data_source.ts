@@ -4,9 +4,10 @@
 
 import type { AxiosInstance } from 'axios';
 
+import { asJsonMap, parseList } from '@/core/utils/json_fields';
 import { paperFlagOf, type TradeMode } from '@/features/trade_mode';
 
-import { type FeedItem } from '../business/feed_item';
+import { parseFeedItem, type FeedItem } from '../business/feed_item';
 
 export const SIGNAL_FEED_PATH = '/api/signals/feed';
 export const SIGNAL_FEED_PAGE_SIZE = 50;
@@ -34,13 +35,8 @@ export interface FeedPage {
 
 /** The answer of one page; anything but an object with a `feed` list of objects fails. */
 export function parseFeedPage(body: unknown): FeedPage {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new TypeError('signal feed: not a JSON object');
-  const m = body as Record<string, unknown>;
-  if (!Array.isArray(m.feed)) throw new TypeError('signal feed: "feed" is not a list');
-  const feed = m.feed.map((entry) => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new TypeError('signal feed: an item is not a JSON object');
-    return entry as FeedItem;
-  });
+  const m = asJsonMap(body, 'signal feed');
+  const feed = parseList(m.feed, parseFeedItem, 'signal feed: "feed"');
   return { feed, hasMore: m.hasMore === true };
 }
 

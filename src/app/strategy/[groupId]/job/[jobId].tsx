@@ -1,5 +1,8 @@
-import { NotAvailablePage } from '@/core/router/not_available_page';
+import { OptionalExtraRoute } from '@/core/router/route_pages';
+import { StrategyJobHistoryPage } from '@/features/strategy';
+import { strategyJobArgs } from '@/features/strategy/presentation/pages/strategy_route_args';
 
 export default function Route() {
-  return <NotAvailablePage />;
+  return <OptionalExtraRoute args={strategyJobArgs} page={(args) => <StrategyJobHistoryPage {...args} />} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

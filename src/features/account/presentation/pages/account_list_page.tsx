@@ -7,7 +7,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/network/api_exception';
-import { AppRoutes } from '@/core/router/app_routes';
+import { AppRoutes, RoutePaths } from '@/core/router/app_routes';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import {
@@ -36,10 +36,12 @@ import {
   V10ListCard,
   V10NotifBell,
 } from '@/core/widgets';
+import { useTradeReload } from '@/features/trade';
 import { useTradeMode } from '@/features/trade_mode';
 
 import type { AccountEntity } from '../../business/entities/account_entity';
 import { useAccountDeleteCheck, useAccounts, useAccountsNotifier } from '../providers/accounts_hooks';
+import { BalanceTotalsCard } from '../widgets/balance_totals_card';
 import {
   asAccountPositionHeld,
   DELETE_ACK_TEXT,
@@ -88,6 +90,7 @@ export function AccountListPage({ navigation = entryNavigation }: { navigation?:
       .load()
       .catch(() => undefined);
   };
+  const reloadTotals = useTradeReload().balanceTotals;
 
   const deleteFlow = async (account: AccountEntity) => {
     const isShown = () => mounted.current === true;
@@ -141,9 +144,17 @@ export function AccountListPage({ navigation = entryNavigation }: { navigation?:
       />
       <ScrollView
         contentContainerStyle={styles.scroll}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => {
+              reload();
+              reloadTotals();
+            }}
+          />
+        }
       >
-        {/* The balance totals card stands here once the totals are available. */}
+        <BalanceTotalsCard onPress={() => navigation.push(RoutePaths.balanceTotals)} />
         <AppSectionLabel text="내 계좌" verticalPadding={12} />
         {list.length === 0 ? (
           <AppEmptyState

@@ -4,6 +4,7 @@
 
 import type { AxiosInstance } from 'axios';
 
+import { withAccessToken } from '@/core/network/interceptors';
 import { asJsonMap as asMap, type JsonMap } from '@/core/utils/json_fields';
 
 export type { JsonMap } from '@/core/utils/json_fields';
@@ -42,9 +43,13 @@ export class AuthRemoteDataSource {
     asMapOrEmpty(res.data, 'register');
   }
 
-  /** Sends the refresh token that was stored when the sign-out began (null when none). */
-  async logout(refreshToken: string | null): Promise<void> {
-    const res = await this.dio.post<unknown>('/api/auth/logout', { refreshToken });
+  /**
+   * The server sign-out, sent after the session's keys are gone: with the
+   * refresh and access tokens that were stored when the sign-out began (null
+   * when none), never refreshed, and a 401 does not end a session again.
+   */
+  async logout(refreshToken: string | null, accessToken: string | null): Promise<void> {
+    const res = await this.dio.post<unknown>('/api/auth/logout', { refreshToken }, withAccessToken(accessToken));
     asMapOrEmpty(res.data, 'logout');
   }
 }

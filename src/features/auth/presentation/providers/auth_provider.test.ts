@@ -1,12 +1,13 @@
-import { PrefKeys, SecureKeys } from '@/core/constants/storage_keys';
 import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
+import { PrefKeys, SecureKeys } from '@/core/constants/storage_keys';
 import { defineModule, type SessionResetRegistry } from '@/core/di/module';
 import { TokenRefresher } from '@/core/network/token_refresher';
 import { MemorySecureStorage, type SecureStorage } from '@/core/platform/secure_storage';
 import { AsyncValue } from '@/core/state/async_value';
-import { approveUser, logoutsOf } from '@backend/routes/auth_extra';
+
 import { createLocalBackend, TEST_USER, type FaultAnswer, type LocalBackend } from '@backend/index';
+import { approveUser, logoutsOf } from '@backend/routes/auth_extra';
 import { withFastWaits } from '@backend/test_helpers';
 
 import { AuthRemoteDataSource } from '../../data/datasources/auth_remote_data_source';
@@ -39,15 +40,17 @@ class LoggingStorage extends MemorySecureStorage {
 }
 
 class LoggingDataSource extends AuthRemoteDataSource {
+  readonly logouts: { refreshToken: string | null; accessToken: string | null }[] = [];
   constructor(
     dio: Container['app']['http']['dio'],
     private readonly steps: string[],
   ) {
     super(dio);
   }
-  override async logout(refreshToken: string | null): Promise<void> {
+  override async logout(refreshToken: string | null, accessToken: string | null): Promise<void> {
     this.steps.push('server sign-out');
-    await super.logout(refreshToken);
+    this.logouts.push({ refreshToken, accessToken });
+    await super.logout(refreshToken, accessToken);
   }
 }
 
@@ -63,8 +66,11 @@ interface Harness {
   auth: AuthNotifier;
   storage: SecureStorage & { values: Map<string, string> };
   container: Container;
+  dataSource: LoggingDataSource;
   steps: string[];
   logs: string[];
+  /** The access token each push-token deletion was given ('stored' when none was). */
+  pushTokenDeletes: string[];
 }
 
 async function harness(
@@ -78,6 +84,7 @@ async function harness(
 ): Promise<Harness> {
   const steps: string[] = [];
   const logs: string[] = [];
+  const pushTokenDeletes: string[] = [];
   const storage = new LoggingStorage(steps);
   for (const [k, v] of Object.entries(opts.stored ?? {})) await storage.write(k, v);
   const c = createTestContainer(backend.url, {
@@ -88,8 +95,9 @@ async function harness(
   for (const [k, v] of Object.entries(opts.prefs ?? {})) await c.app.preferences.setString(k, v);
   const sessionResets = sessionResetsOf(c);
   sessionResets.add('test-probe', () => void steps.push('session resets'));
+  const dataSource = new LoggingDataSource(c.app.http.dio, steps);
   const auth = createAuthNotifier({
-    dataSource: new LoggingDataSource(c.app.http.dio, steps),
+    dataSource,
     secureStorage: c.app.secureStorage,
     preferences: c.app.preferences,
     sessionResets,
@@ -105,9 +113,9 @@ async function harness(
       registerToken: async () => void steps.push('push token register'),
       deleteToken:
         opts.deleteToken ??
-        (async () => {
-          // Still authenticated: the tokens are there when the push token goes.
-          steps.push(`push token delete (token stored: ${(await c.app.secureStorage.read(SecureKeys.accessToken)) != null})`);
+        (async (session) => {
+          steps.push('push token delete');
+          pushTokenDeletes.push(session === undefined ? 'stored' : String(session.accessToken));
         }),
     },
     tradeMode: { clear: () => void steps.push('trade mode clear') },
@@ -121,7 +129,7 @@ async function harness(
       .handleSessionDead()
       .catch(() => undefined);
   });
-  return { auth, storage, container: c, steps, logs };
+  return { auth, storage, container: c, dataSource, steps, logs, pushTokenDeletes };
 }
 
 
@@ -300,11 +308,13 @@ test('a profile update keeps what the answer leaves out', async () => {
 });
 
 describe('sign-out', () => {
-  test('runs its steps in order, signing out of the server and the push token before the keys go', async () => {
+  test('deletes the keys and reports signed out first; the calls to the back end follow, with the tokens read before', async () => {
     const h = await harness({ prefs: { [PrefKeys.savedUsername]: TEST_USER.username } });
     await signIn(h);
     await h.storage.write(SecureKeys.savedPassword, 'remembered');
     await h.container.app.preferences.setBool(PrefKeys.rememberMe, true);
+    const accessToken = h.storage.values.get(SecureKeys.accessToken);
+    const refreshToken = h.storage.values.get(SecureKeys.refreshToken);
     const unsubscribe = h.auth.subscribe((s, prev) => {
       if (currentUser(prev.session) != null && currentUser(s.session) == null) h.steps.push('signed out');
     });
@@ -313,9 +323,9 @@ describe('sign-out', () => {
     unsubscribe();
 
     const keys = ['access_token', 'refresh_token', 'user_id', 'last_connected_at', 'saved_password'].map((k) => `delete ${k}`);
-    expect(h.steps).toEqual([
-      'push token delete (token stored: true)',
-      'server sign-out',
+    const calls = ['push token delete', 'server sign-out'];
+    // The device's clean-up in its order; the two calls run beside it, in theirs.
+    expect(h.steps.filter((s) => !calls.includes(s))).toEqual([
       ...keys,
       'signed out',
       'trade mode clear',
@@ -326,12 +336,30 @@ describe('sign-out', () => {
       'price seeds clear',
       'session resets',
     ]);
-    // The server got the stored refresh token on an authenticated request.
+    expect(h.steps.filter((s) => calls.includes(s))).toEqual(calls);
+    expect(h.steps.indexOf('push token delete')).toBeGreaterThan(h.steps.indexOf('signed out'));
+    expect(h.pushTokenDeletes).toEqual([accessToken]);
+    expect(h.dataSource.logouts).toEqual([{ refreshToken, accessToken }]);
+    // The server took the refresh token on a request it authenticated, though the keys were gone.
     expect(logoutsOf(backend.state).at(-1)?.revokedRefreshToken).toBe(true);
+    expect(backend.controls.calls('/api/auth/refresh')).toBe(0);
     expect(h.storage.values.size).toBe(0);
     expect(await h.container.app.preferences.getBool(PrefKeys.rememberMe)).toBe(false);
     expect(await h.container.app.preferences.getString(PrefKeys.savedUsername)).toBe(TEST_USER.username);
     expect(h.auth.getState().session).toEqual(AsyncValue.data(null));
+  });
+
+  test('a refused server sign-out is logged, neither refreshed nor reported as a dead session', async () => {
+    const h = await harness();
+    await signIn(h);
+    backend.controls.expireAllAccessTokens();
+    const sessionDead = jest.spyOn(h.auth.getState(), 'handleSessionDead');
+    await h.auth.getState().logout();
+    expect(backend.controls.calls('/api/auth/logout')).toBe(1);
+    expect(backend.controls.calls('/api/auth/refresh')).toBe(0);
+    expect(sessionDead).not.toHaveBeenCalled();
+    expect(h.logs).toEqual(['[Auth] server sign-out failed: badResponse 401']);
+    expect(h.storage.values.size).toBe(0);
   });
 
   test('without a network the sign-out still ends: the push token gives up after 5 s', async () => {
@@ -424,10 +452,12 @@ describe('account deletion', () => {
     await expect(h.auth.getState().deleteAccount()).rejects.toBeTruthy();
     expect(h.storage.values).toEqual(before);
     expect(currentUser(h.auth.getState().session)).not.toBeNull();
-    expect(h.steps).toEqual(['push token delete (token stored: true)']);
+    expect(h.steps).toEqual(['push token delete']);
+    // Still signed in, the push token went with the stored token.
+    expect(h.pushTokenDeletes).toEqual(['stored']);
   });
 
-  test('deletes the user and does the local clean-up of a sign-out', async () => {
+  test('deletes the user and does the local clean-up of a sign-out, but keeps the trade mode', async () => {
     const h = await harness({ prefs: { [PrefKeys.savedUsername]: 'gone' } });
     backend.state.users.add({ username: 'gone', password: 'gone-pass-1', email: 'gone@example.com', approved: true });
     await h.auth.getState().login('gone', 'gone-pass-1');
@@ -436,10 +466,9 @@ describe('account deletion', () => {
 
     expect(backend.state.users.findByUsername('gone')).toBeUndefined();
     expect(h.steps).toEqual([
-      'push token delete (token stored: true)',
+      'push token delete',
       'hub disconnect',
       ...['access_token', 'refresh_token', 'user_id', 'last_connected_at', 'saved_password'].map((k) => `delete ${k}`),
-      'trade mode clear',
       'app lock clear',
       'signals clear',
       'price seeds clear',

@@ -8,7 +8,8 @@ import { PrefKeys, SecureKeys } from '@/core/constants/storage_keys';
 import type { SessionResetRegistry } from '@/core/di/module';
 import type { Preferences } from '@/core/platform/preferences';
 import type { SecureStorage } from '@/core/platform/secure_storage';
-import { isConnectivityFailure, isServerError } from '@/core/network/request_failure';
+import { isConnectivityFailure, isServerError, RequestFailure } from '@/core/network/request_failure';
+import { TokenRefresher } from '@/core/network/token_refresher';
 import { AsyncValue } from '@/core/state/async_value';
 import { readText, required } from '@/core/utils/json_fields';
 
@@ -33,7 +34,11 @@ export const SIGN_OUT_SERVER_TIMEOUT_MS = 5_000;
 /** What the session needs of the services it starts and stops. */
 export interface AuthSessionPorts {
   signalR: { connect(userId: string): Promise<void>; disconnect(): Promise<void> };
-  notificationService: { registerToken(): Promise<void>; deleteToken(): Promise<void> };
+  notificationService: {
+    registerToken(): Promise<void>;
+    /** With `session`: sent with that access token, outside the 401 recovery (the sign-out's call). */
+    deleteToken(session?: { accessToken: string | null }): Promise<void>;
+  };
   tradeMode: { clear(): Promise<void> | void };
   appLock: { clear(): Promise<void> };
   incomingSignals: { clear(): void };
@@ -113,6 +118,20 @@ function bounded(promise: Promise<unknown>, ms: number): Promise<void> {
   });
 }
 
+/** A failure's text for the debug log: its kind and the client's message, never headers or bodies. */
+function failureText(error: unknown): string {
+  if (error instanceof RequestFailure) return `${error.kind}${error.response ? ` ${error.response.status}` : ''}`;
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+}
+
+async function readOrNull(storage: SecureStorage, key: string): Promise<string | null> {
+  try {
+    return await storage.read(key);
+  } catch {
+    return null;
+  }
+}
+
 async function ignoring(step: () => Promise<unknown> | unknown): Promise<void> {
   try {
     await step();
@@ -128,12 +147,35 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
   // Set while a session death is handled, so a burst of refused requests signs out once.
   let handlingSessionDead = false;
 
+  // Each deletion first stops a token refresh still running from writing the
+  // keys back afterwards.
   const deleteSessionKeysBounded = async () => {
+    TokenRefresher.instance.invalidate();
     for (const key of SESSION_KEYS) await bounded(secureStorage.delete(key), SIGN_OUT_KEY_DELETE_TIMEOUT_MS);
   };
 
   const deleteSessionKeys = async () => {
+    TokenRefresher.instance.invalidate();
     for (const key of SESSION_KEYS) await secureStorage.delete(key);
+  };
+
+  /**
+   * The sign-out's two calls to the back end, after the keys are gone: the
+   * push token's deletion (at most 5 s) and, with a refresh token given, the
+   * server sign-out. Both carry the tokens read before the keys went and
+   * neither may refresh or end a session (a refused one is only logged), so
+   * they touch nothing on the device. Never fails.
+   */
+  const signOutOnServer = async (accessToken: string | null, refreshToken: string | null | undefined) => {
+    await bounded(
+      Promise.resolve().then(() => deps.notificationService.deleteToken({ accessToken })),
+      SIGN_OUT_PUSH_TOKEN_TIMEOUT_MS,
+    );
+    if (refreshToken === undefined) return;
+    const signOut = dataSource.logout(refreshToken, accessToken).catch((error: unknown) => {
+      log(`[Auth] server sign-out failed: ${failureText(error)}`);
+    });
+    await bounded(signOut, SIGN_OUT_SERVER_TIMEOUT_MS);
   };
 
   /**
@@ -170,9 +212,8 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
   };
 
   // What sign-out and account deletion both drop on the device after the keys
-  // (sign-out clears the trade mode earlier, before the hub disconnect).
-  const localCleanUp = async (opts: { tradeMode: boolean }) => {
-    if (opts.tradeMode) await ignoring(() => deps.tradeMode.clear());
+  // (sign-out clears the trade mode too, earlier, before the hub disconnect).
+  const localCleanUp = async () => {
     await ignoring(() => preferences.setBool(PrefKeys.rememberMe, false));
     await ignoring(() => deps.appLock.clear());
     await ignoring(() => deps.incomingSignals.clear());
@@ -340,34 +381,26 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
 
       logout(notifyServer = true) {
         return whileEnding(async () => {
-          // Both calls go out while the tokens are still stored, so they are
-          // authenticated (and refreshed if need be): the device stops getting
-          // this user's pushes and the server ends the session.
-          await bounded(
-            Promise.resolve().then(() => deps.notificationService.deleteToken()),
-            SIGN_OUT_PUSH_TOKEN_TIMEOUT_MS,
-          );
-          if (notifyServer) {
-            // Read now rather than at the start: a refresh made for the push
-            // token's request may have replaced it.
-            let refreshToken: string | null = null;
-            try {
-              refreshToken = await secureStorage.read(SecureKeys.refreshToken);
-            } catch {
-              refreshToken = null;
-            }
-            await bounded(dataSource.logout(refreshToken), SIGN_OUT_SERVER_TIMEOUT_MS);
-          }
-
+          // The tokens of the ending session, for its two calls to the back
+          // end only, and kept in memory: the keys go first, so an app killed
+          // from here on restarts signed out.
+          const accessToken = await readOrNull(secureStorage, SecureKeys.accessToken);
+          const refreshToken = notifyServer ? await readOrNull(secureStorage, SecureKeys.refreshToken) : undefined;
           await deleteSessionKeysBounded();
           set({ session: SIGNED_OUT });
+
+          // The user is on the sign-in page now. The calls to the back end run
+          // beside the device's clean-up, which therefore never waits for a
+          // slow server.
+          const onServer = signOutOnServer(accessToken, refreshToken);
           await ignoring(() => deps.tradeMode.clear());
 
           // A failure of the hub disconnect or of the second deletion reaches the
           // caller, but only after the rest of the clean-up has run.
           const failures = await disconnectAndDeleteKeys();
-          await localCleanUp({ tradeMode: false });
+          await localCleanUp();
           set({ session: SIGNED_OUT });
+          await onServer;
           if (failures.length > 0) throw failures[0];
         });
       },
@@ -399,9 +432,11 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
           } catch {
             // The remaining preference is left as it is.
           }
-          // The same local clean-up as a sign-out: the next user of the device
-          // starts without this user's mode, lock, live state or offline copies.
-          await localCleanUp({ tradeMode: true });
+          // The local clean-up of a sign-out, but for the trade mode, which
+          // stays (clearing it while the session still holds the user would
+          // send the router to "/mode" first): the next user of the device
+          // starts without this user's lock, live state or offline copies.
+          await localCleanUp();
           set({ session: SIGNED_OUT });
           if (failures.length > 0) throw failures[0];
         });

@@ -6,6 +6,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { debugLog } from '@/core/diagnostics/debug_log';
+import { withAccessToken } from '@/core/network/interceptors';
 import type { Clock } from '@/core/platform/clock';
 import type { Haptics } from '@/core/platform/haptics';
 import type {
@@ -217,14 +218,20 @@ export class NotificationService {
     return this.registerFcmTokenWithRetry();
   }
 
-  /** Removes this device's token from the back end. */
-  async deleteToken(): Promise<void> {
+  /**
+   * Removes this device's token from the back end. `session` gives the
+   * access token to send with it instead of the stored one: the sign-out's
+   * call, made after the session's keys are gone, which must neither refresh
+   * nor end a session when it is refused.
+   */
+  async deleteToken(session?: { accessToken: string | null }): Promise<void> {
     const token = await this.push.getToken();
     if (!token) return;
     try {
-      await this.dio.delete(FCM_TOKENS_PATH, { data: { token } });
-    } catch {
+      await this.dio.delete(FCM_TOKENS_PATH, { data: { token }, ...(session ? withAccessToken(session.accessToken) : {}) });
+    } catch (error) {
       // The back end's refusal or absence changes nothing here.
+      this.log(`[Notif] deleteToken failed — ${errorText(error)}`);
     }
   }
 

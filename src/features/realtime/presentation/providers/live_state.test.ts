@@ -1,4 +1,5 @@
 import { testSettings } from '@/composition/test_container';
+import { SecureKeys } from '@/core/constants/storage_keys';
 import { createBareClient } from '@/core/network/http_clients';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 
@@ -17,13 +18,15 @@ async function setup() {
   const timers = new FakeHubTimers(undefined, false);
   const factory = new FakeHubFactory();
   const settings = testSettings('http://127.0.0.1:9');
+  const storage = new MemorySecureStorage();
+  const logs: string[] = [];
   const service = new SignalRService({
     client: createBareClient(settings),
-    storage: new MemorySecureStorage(),
+    storage,
     settings,
     connectionFactory: factory.create,
     env: timers.env(),
-    log: () => undefined,
+    log: (line) => logs.push(line),
   });
   services.push(service);
   const live = createLiveState();
@@ -38,7 +41,7 @@ async function setup() {
   });
   await service.connect('1');
   const hub = factory.last;
-  return { live, hub, timers, marketDrops: () => marketDrops, freezeMicros: (m: number) => (micros = m) };
+  return { live, hub, timers, storage, logs, service, marketDrops: () => marketDrops, freezeMicros: (m: number) => (micros = m) };
 }
 
 function countChanges(store: { subscribe: (fn: () => void) => () => void }): () => number {
@@ -188,11 +191,51 @@ describe('wiring', () => {
     expect(Object.keys(live.incomingSignal.getState().value[0])).toEqual(['_live', 'signalId']);
   });
 
+  describe('a malformed signal is logged and skipped, and the catch-up cursor stays before it', () => {
+    const hostile = JSON.parse('{"toString": 1}') as unknown;
+    test.each<[string, HubMap]>([
+      ['an object id', { signalId: hostile }],
+      ['an object id under "SignalId"', { SignalId: hostile }],
+      ['a list message', { signalId: 'bad', message: ['x'] }],
+      ['an object symbol code', { signalId: 'bad', symbolCode: hostile }],
+      ['a number time', { signalId: 'bad', time: 1_736_000_000 }],
+    ])('%s', async (_name, fields) => {
+      const { live, hub, storage, logs } = await setup();
+      const cursor = () => storage.values.get(SecureKeys.lastConnectedAt);
+      const before = cursor();
+      hub.emit('Signal', { triggeredAt: '2099-01-01T00:00:00Z', ...fields });
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(live.incomingSignal.getState().value).toEqual([]);
+      expect(cursor()).toBe(before);
+      expect(logs.filter((l) => l.startsWith('Signal skipped: '))).toHaveLength(1);
+
+      // The next good signal is taken and moves the cursor, which the bad one never did.
+      hub.emit('Signal', { signalId: 'ok', triggeredAt: '2098-01-01T00:00:00Z' });
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(live.incomingSignal.getState().value.map((s) => s.signalId)).toEqual(['ok']);
+      expect(cursor()).toBe('2098-01-01T00:00:00.000Z');
+    });
+
+    test('a signal whose handling fails leaves the cursor too', async () => {
+      const { hub, storage, logs, service } = await setup();
+      const before = storage.values.get(SecureKeys.lastConnectedAt);
+      service.onSignal = () => {
+        throw new Error('list full');
+      };
+      hub.emit('Signal', { signalId: 'ok', triggeredAt: '2099-01-01T00:00:00Z' });
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(storage.values.get(SecureKeys.lastConnectedAt)).toBe(before);
+      expect(logs).toContain('Signal handler failed: list full');
+    });
+  });
+
   test.each<[string, HubMap, string]>([
     ['message and code', { message: '한도 초과', errorCode: 'E42' }, '한도 초과 (E42)'],
     ['code only', { errorCode: 'E42' }, ' (E42)'],
     ['neither', {}, ''],
     ['empty code', { message: 'x', errorCode: '' }, 'x'],
+    ['a number code, as text', { message: 'x', errorCode: 42 }, 'x (42)'],
+    ['an object message and a list code: missing', { message: JSON.parse('{"toString": 1}') as unknown, errorCode: ['E'] }, ''],
   ])('an API error with %s becomes a feed item and an error entry', async (_name, error, message) => {
     const { live, hub } = await setup();
     hub.emit('ApiError', { ...error, symbolCode: '005930', MarketType: 'DomesticStock', cano: '501', time: 't' });

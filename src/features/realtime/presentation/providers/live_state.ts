@@ -9,8 +9,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { createFamily, type Family } from '@/core/state/family';
+import { textLikeOr } from '@/core/utils/json_fields';
 
 import { type HubMap } from '../../business/hub_map';
+import { SIGNAL_ID_KEYS } from '../../business/hub_signal';
 import { SignalRConnState } from '../../business/signalr_conn_state';
 import { systemHubTimers, type HubTimers, type TimerHandle } from '../../data/hub_ports';
 import type { SignalRService } from '../../data/signalr_service';
@@ -84,11 +86,15 @@ export interface CandleKey {
   period: number;
 }
 
-/** The first present of `signalId`, `SignalId` and `id`, as text. */
+/**
+ * The first present of `signalId`, `SignalId` and `id`, as text (a number in
+ * its JSON spelling). A first present id that is no text or number (which a
+ * parsed signal never has) counts as none.
+ */
 export function sigId(signal: HubMap): string | undefined {
-  for (const key of ['signalId', 'SignalId', 'id']) {
+  for (const key of SIGNAL_ID_KEYS) {
     const value = signal[key];
-    if (value !== undefined && value !== null) return String(value);
+    if (value !== undefined && value !== null) return textLikeOr(signal, key, undefined);
   }
   return undefined;
 }
@@ -213,8 +219,9 @@ let errorItemSeq = 0;
 
 /** The signal-feed item shown for an `ApiError` event. */
 export function apiErrorFeedItem(error: HubMap, nowMicros: number): HubMap {
-  const code = error.errorCode === undefined || error.errorCode === null ? '' : String(error.errorCode);
-  const base = error.message === undefined || error.message === null ? '' : String(error.message);
+  // "As text": a number is spelled out; an object or a list counts as missing.
+  const code = textLikeOr(error, 'errorCode', '');
+  const base = textLikeOr(error, 'message', '');
   errorItemSeq += 1;
   return {
     type: 'ERROR',

@@ -2,26 +2,13 @@
 // symbol counts as watched, so coalesced ticks go to its own state instead of
 // the price seeds; the last one to unmount lets the member go.
 
-import { useCallback, useSyncExternalStore } from 'react';
-
 import { useModule } from '@/core/di/use_module';
+import { useFamilyValue } from '@/core/state/use_family_value';
 
 import type { HubMap } from '../../business/hub_map';
 import { realtimeModule } from '../../module';
 
 export function usePriceTick(symbolCode: string): HubMap | null {
   const { priceTick } = useModule(realtimeModule).live;
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const store = priceTick.retain(symbolCode);
-      const unsubscribe = store.subscribe(onChange);
-      return () => {
-        unsubscribe();
-        priceTick.release(symbolCode);
-      };
-    },
-    [priceTick, symbolCode],
-  );
-  const snapshot = () => priceTick.peek(symbolCode)?.getState().value ?? null;
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useFamilyValue(priceTick, symbolCode, (s) => s.value, null);
 }

@@ -31,7 +31,7 @@ import {
 import { useLiveState } from '@/features/realtime';
 import { useTradeMode } from '@/features/trade_mode';
 
-import { apiSourceFor, applyFilter, mergeFeed, textOf, type FeedItem } from '../../business/feed_item';
+import { apiSourceFor, applyFilter, feedItemId, mergeFeed, type FeedItem } from '../../business/feed_item';
 import { useNewSignalFeed } from '../providers/signal_feed_hooks';
 import { SignalDetailSheet, SignalRow } from '../widgets/signal_row';
 
@@ -154,7 +154,10 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
           moreTestID="signal-feed-more"
           store={notifier}
           data={shown}
-          keyExtractor={(item, index) => (item.id !== undefined && item.id !== null ? `id:${textOf(item.id)}` : `live:${index}`)}
+          keyExtractor={(item, index) => {
+            const id = feedItemId(item);
+            return id !== null ? `id:${id}` : `live:${index}`;
+          }}
           contentContainerStyle={styles.list}
           renderItem={(item) => (
             <TerminalCard padding={12} radius={16} selected={false} margin={{ bottom: 8 }} onPress={() => openDetail(item)}>

@@ -9,7 +9,7 @@
 import { createPagedListStore, type PagedListActions, type PagedListState, type PagedListStore } from '@/core/state/paged_list';
 import type { TradeMode } from '@/features/trade_mode';
 
-import { textOf, type FeedItem } from '../../business/feed_item';
+import { feedItemId, type FeedItem } from '../../business/feed_item';
 import type { FeedPage, FeedQuery } from '../../data/signal_feed_remote_data_source';
 
 export type FeedState = PagedListState<FeedItem>;
@@ -40,8 +40,14 @@ export interface FeedNotifierDeps {
 /** A next page without the items the list already shows (by id; items without an id are all kept). */
 function joinNew(shown: readonly FeedItem[], next: readonly FeedItem[]): FeedItem[] {
   const ids = new Set<string>();
-  for (const item of shown) if (item.id !== undefined && item.id !== null) ids.add(textOf(item.id));
-  const added = next.filter((item) => item.id === undefined || item.id === null || !ids.has(textOf(item.id)));
+  for (const item of shown) {
+    const id = feedItemId(item);
+    if (id !== null) ids.add(id);
+  }
+  const added = next.filter((item) => {
+    const id = feedItemId(item);
+    return id === null || !ids.has(id);
+  });
   return [...shown, ...added];
 }
 

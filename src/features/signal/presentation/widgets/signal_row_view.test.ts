@@ -118,3 +118,48 @@ describe('detail sheet', () => {
     ]);
   });
 });
+
+describe('malformed texts', () => {
+  const hostile = JSON.parse('{"toString": 1, "valueOf": 2}') as unknown;
+  const malformed: [string, unknown][] = [
+    ['an object with its own toString', hostile],
+    ['a list', ['a']],
+    ['a number', 5],
+    ['null', null],
+  ];
+  const item = {
+    source: 'exit',
+    symbolCode: '005930',
+    symbolName: '삼성전자',
+    alertName: '',
+    cano: '50123456-01',
+    price: 71500,
+    marketType: 'DomesticStock',
+    detail: detail({ Type: 'SELL', Message: '매도 체결', ExitReason: '손절', SubmittedAt: '2026-01-05T00:30:00Z' }),
+    triggeredAt: '2026-01-05T00:30:00Z',
+  };
+  const keys = ['source', 'symbolCode', 'symbolName', 'alertName', 'detail', 'triggeredAt', 'cano', 'marketType', 'price'];
+
+  // A number is a price, not a malformed one.
+  const cases = keys.flatMap((key) => malformed.map(([name, value]) => [key, name, value] as const));
+  test.each(cases.filter(([key, , value]) => !(key === 'price' && typeof value === 'number')))(
+    'the row and its sheet show the default when %s is %s',
+    (key, _name, value) => {
+      const bad = { ...item, [key]: value };
+      const row = signalRowView(bad);
+      const sheet = signalDetailView(bad);
+      const missing = signalRowView(Object.fromEntries(Object.entries(item).filter(([k]) => k !== key)));
+      expect(row).toEqual(missing);
+      expect(sheet.code).toBe(key === 'symbolCode' ? '-' : '005930');
+    },
+  );
+
+  test.each(['Type', 'Message', 'ExitReason', 'SubmittedAt', 'FilledAt'])('a detail whose %s is an object shows its default', (key) => {
+    const d = JSON.stringify({ Type: 'SELL', Message: '매도 체결', [key]: { toString: 1 } });
+    const row = signalRowView({ source: 'exit', symbolCode: '005930', detail: d });
+    const sheet = signalDetailView({ source: 'exit', symbolCode: '005930', detail: d });
+    if (key === 'Type') expect(sheet.lines[0]).toEqual({ label: '유형', value: '-' });
+    if (key === 'Message') expect(row.title).toBe('005930');
+    expect(sheet.lines.every((line) => typeof line.value === 'string')).toBe(true);
+  });
+});

@@ -8,8 +8,9 @@ import { canoLabel } from '@/core/utils/cano_label';
 import { numberOf } from '@/core/utils/parse';
 import { formatFixed, formatPrice } from '@/core/utils/price_format';
 import { dateTimeOf } from '@/core/utils/iso_time';
+import { textLikeOr, textOr } from '@/core/utils/json_fields';
 
-import { parseJsonObject, textOf, type FeedItem } from '../../business/feed_item';
+import { feedItemPrice, parseJsonObject, type FeedItem } from '../../business/feed_item';
 
 export const WORKER_STOPPED_GREY = '#9E9E9E';
 
@@ -27,14 +28,14 @@ export interface DetailFields {
 
 /** The fields of an item's `detail` when it is JSON text of an object; otherwise "-" and empty texts. */
 export function detailFieldsOf(item: FeedItem): DetailFields {
-  const detail = item.detail;
-  const object = typeof detail === 'string' ? parseJsonObject(detail) : undefined;
+  const object = parseJsonObject(textOr(item, 'detail', ''));
   if (object === undefined) return { type: '-', message: '', exitReason: '' };
-  const field = (key: string, fallback: string) => {
-    const v = object[key];
-    return v === undefined || v === null ? fallback : textOf(v);
+  return {
+    type: textLikeOr(object, 'Type', '-'),
+    message: textLikeOr(object, 'Message', ''),
+    exitReason: textLikeOr(object, 'ExitReason', ''),
+    object,
   };
-  return { type: field('Type', '-'), message: field('Message', ''), exitReason: field('ExitReason', ''), object };
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -76,15 +77,20 @@ export interface SignalRowView {
   isLive: boolean;
 }
 
+/** What the price formatting reads of an item: its market and symbol code. */
+function priceOptionsOf(item: FeedItem): { marketType?: string; symbolCode?: string } {
+  return { marketType: textOr(item, 'marketType', undefined), symbolCode: textOr(item, 'symbolCode', undefined) };
+}
+
 export function signalRowView(item: FeedItem): SignalRowView {
-  const code = item.symbolCode === undefined || item.symbolCode === null ? '-' : textOf(item.symbolCode);
-  const rawName = item.symbolName === undefined || item.symbolName === null ? code : textOf(item.symbolName);
+  const code = textOr(item, 'symbolCode', '-');
+  const rawName = textOr(item, 'symbolName', code);
   const name = rawName === '' ? code : rawName;
-  const account = textOf(item.cano);
-  const alertName = textOf(item.alertName);
+  const account = textOr(item, 'cano', '');
+  const alertName = textOr(item, 'alertName', '');
   const { type, message, exitReason } = detailFieldsOf(item);
   const time = dateTimeOf(item.triggeredAt);
-  const source = textOf(item.source);
+  const source = textOr(item, 'source', '');
   const lowType = type.toLowerCase();
 
   const error = lowType === 'error' || type === '오류';
@@ -132,11 +138,9 @@ export function signalRowView(item: FeedItem): SignalRowView {
   else if (indicator) status = '지표';
   else status = up ? '▲ 신호' : '▼ 신호';
 
-  const priceText = formatPrice(item.price as number | string | null | undefined, {
-    marketType: item.marketType === undefined || item.marketType === null ? undefined : textOf(item.marketType),
-    symbolCode: item.symbolCode === undefined || item.symbolCode === null ? undefined : textOf(item.symbolCode),
-  });
-  const showPrice = priceText !== '' && !worker && (numberOf(item.price) ?? 0) > 0;
+  const price = feedItemPrice(item);
+  const priceText = formatPrice(price, priceOptionsOf(item));
+  const showPrice = priceText !== '' && !worker && (numberOf(price) ?? 0) > 0;
 
   const label = alertName !== '' ? alertName : message;
   const title = label !== '' ? `${name} · ${label}` : name;
@@ -174,25 +178,22 @@ export interface SignalDetailView {
 
 function detailTime(object: Record<string, unknown> | undefined, key: string): number | undefined {
   if (object === undefined) return undefined;
-  const text = textOf(object[key]);
+  const text = textOr(object, key, '');
   return text === '' ? undefined : dateTimeOf(text);
 }
 
 /** The detail sheet of one item. */
 export function signalDetailView(item: FeedItem): SignalDetailView {
-  const code = item.symbolCode === undefined || item.symbolCode === null ? '-' : textOf(item.symbolCode);
-  const name = item.symbolName === undefined || item.symbolName === null ? code : textOf(item.symbolName);
+  const code = textOr(item, 'symbolCode', '-');
+  const name = textOr(item, 'symbolName', code);
   const { type, message, object } = detailFieldsOf(item);
   const triggered = dateTimeOf(item.triggeredAt);
   const submitted = detailTime(object, 'SubmittedAt');
   const filled = detailTime(object, 'FilledAt');
-  const priceText = formatPrice(item.price as number | string | null | undefined, {
-    marketType: item.marketType === undefined || item.marketType === null ? undefined : textOf(item.marketType),
-    symbolCode: code,
-  });
+  const priceText = formatPrice(feedItemPrice(item), { marketType: textOr(item, 'marketType', undefined), symbolCode: code });
 
   const lines: { label: string; value: string }[] = [{ label: '유형', value: type }];
-  if (priceText !== '' && textOf(item.source) !== 'worker') lines.push({ label: '가격', value: priceText });
+  if (priceText !== '' && textOr(item, 'source', '') !== 'worker') lines.push({ label: '가격', value: priceText });
   if (submitted !== undefined) lines.push({ label: '주문', value: formatMonthDayTimeSeconds(submitted) });
   if (filled !== undefined) lines.push({ label: '체결', value: formatMonthDayTimeSeconds(filled) });
   if (submitted !== undefined && filled !== undefined) lines.push({ label: '소요', value: elapsedText(submitted, filled) });

@@ -12,17 +12,17 @@ import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { useNearestNavigator, V10AppBar } from '@/core/widgets';
 
-import { templateEditorPages } from './template_editor_pages';
+import { templateEditorPages, type TemplateEditorPages } from './template_editor_pages';
 import { chooseTemplateEditor, TEMPLATE_EDITOR_FALLBACK_TEXT } from './template_editor_route_args';
 
 /** "/worker/templates/create": the editor of the extra's template, or the fallback page. */
-export function TemplateEditorRoute() {
+export function TemplateEditorRoute({ editors = templateEditorPages }: { editors?: TemplateEditorPages }) {
   const { carried, map } = useRouteExtra();
   if (!carried) return <ExtraMissingPage />;
   const choice = chooseTemplateEditor(map);
   if (choice.kind === 'missing') return <ExtraMissingPage />;
   if (choice.kind === 'fallback') return <TemplateEditorFallbackPage templateLabel={choice.templateLabel} />;
-  const Editor = templateEditorPages[choice.templateId];
+  const Editor = editors[choice.templateId];
   return Editor ? <Editor {...choice.args} /> : <NotAvailablePage />;
 }
 

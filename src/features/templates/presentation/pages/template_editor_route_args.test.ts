@@ -36,11 +36,12 @@ describe('chooseTemplateEditor', () => {
       mode: 'alert',
       job,
       isReadOnly: true,
+      captureId: 'capture-1',
     });
     expect(choice.kind).toBe('editor');
     if (choice.kind !== 'editor') return;
     expect(choice.editor).toBe('IndicatorCombinationTemplatePage');
-    expect(choice.args).toMatchObject({ cano: '5001', symbolCode: '005930', mode: 'alert', isReadOnly: true, templateOnly: false });
+    expect(choice.args).toMatchObject({ cano: '5001', symbolCode: '005930', mode: 'alert', isReadOnly: true, templateOnly: false, captureId: 'capture-1' });
     expect(choice.args.job).toBe(job);
   });
 

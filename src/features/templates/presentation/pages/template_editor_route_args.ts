@@ -29,6 +29,11 @@ export interface TemplateEditorArgs {
   templateOnly: boolean;
   marketType?: string;
   mode: string;
+  /**
+   * The strategy capture the editor was opened for (the strategy wizard
+   * passes it): a save hands its map to that capture instead of saving.
+   */
+  captureId?: string;
 }
 
 export type TemplateEditorChoice =
@@ -71,6 +76,7 @@ export function chooseTemplateEditor(map: ExtraMap | null): TemplateEditorChoice
         templateOnly,
         marketType: textOf(map, 'marketType'),
         mode: textOf(map, 'mode') ?? 'trade',
+        captureId: textOf(map, 'captureId'),
       },
     };
   }

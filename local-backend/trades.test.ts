@@ -1,0 +1,50 @@
+import { DEMO_USER, createLocalBackend, type LocalBackend } from './index';
+import { addAccount } from './routes/accounts';
+import { setBalance } from './routes/trades';
+import { addAccountSymbol, addJob, findJob, stepJobs } from './routes/trading_model';
+import { call, signIn } from './test_helpers';
+
+let backend: LocalBackend;
+afterEach(() => backend.close());
+
+test('the demo trade records agree with the demo jobs, positions and balances', async () => {
+  backend = await createLocalBackend({ seed: 'demo' });
+  const { accessToken } = await signIn(backend, DEMO_USER);
+  const get = async (path: string) => (await call(backend, 'GET', path, { token: accessToken })).body as Record<string, unknown>;
+
+  const history = (await get('/api/jobs/history/overview')).jobs as { jobId: string; realizedPnl: number }[];
+  expect(history).toHaveLength(1);
+  expect(history[0].realizedPnl).toBe(findJob(backend.state, history[0].jobId)?.realizedPnl);
+
+  const positions = (await get('/api/positions?mode=real')).positions as { jobId?: string; qty: number; buyPrice: number }[];
+  const orders = (await get('/api/accounts/50123456-01/orders')).orders as { jobId: string; status: string; qty: number; price: number }[];
+  const heldEntry = orders.find((o) => o.jobId !== '' && o.jobId === positions[0].jobId);
+  expect(heldEntry).toMatchObject({ status: 'filled', qty: positions[0].qty, price: positions[0].buyPrice });
+  // Cash moved by the fills only: 10,000,000 − 2 × 182,000 + 2 × (72,500 − 71,000).
+  expect((await get('/api/accounts/50123456-01/balance')).balance).toMatchObject({ orderableCash: 9_639_000, totalEval: 364_000 });
+  expect((await get('/api/trades?isPaper=false')).summary).toEqual({ realizedByCurrency: { KRW: 3_000 }, closedTrades: 1, totalOrders: 5 });
+  expect((await get('/api/trades?isPaper=true')).orders).toEqual([expect.objectContaining({ status: 'accepted', symbolCode: '005380' })]);
+});
+
+test('a running job trades through the trade records: orders, cash, timeline and a closed cycle', async () => {
+  backend = await createLocalBackend();
+  const { accessToken, userId } = await signIn(backend);
+  const account = addAccount(backend.state, String(userId), { accountNumber: '50123456-01' });
+  setBalance(backend.state, String(userId), '50123456-01', { deposit: 1_000_000, orderableCash: 1_000_000, totalEval: 0, evalPnl: 0, snapshotAt: '2026-12-21T00:00:00Z' });
+  const symbol = addAccountSymbol(backend.state, String(userId), account.id, { symbolCode: '005930', symbolName: '삼성전자', basePrice: 70_000 });
+  const job = addJob(backend.state, symbol.id, { name: '돌파', templateParams: { qty: 2, repeat_count: 1 } });
+  await call(backend, 'POST', `/api/symbols/${symbol.id}/workers/start`, { token: accessToken });
+  for (let i = 0; i < 4; i += 1) stepJobs(backend.app);
+  expect(findJob(backend.state, job.id)?.status).toBe('closed');
+
+  const get = async (path: string) => (await call(backend, 'GET', path, { token: accessToken })).body as Record<string, unknown>;
+  const orders = (await get('/api/accounts/50123456-01/orders')).orders as { side: string; kind: string; filledQty: number }[];
+  expect(orders.map((o) => [o.side, o.kind, o.filledQty])).toEqual([['buy', 'entry', 2], ['sell', 'exit', 2]]);
+  const cycles = (await get(`/api/jobs/${job.id}/cycles`)).cycles as { status: string; realizedPnl: number }[];
+  expect(cycles).toEqual([expect.objectContaining({ status: 'closed', realizedPnl: findJob(backend.state, job.id)?.realizedPnl })]);
+  const events = ((await get(`/api/jobs/${job.id}/timeline`)).events as { eventType: string }[]).map((e) => e.eventType);
+  expect(events.filter((t) => t === 'fill')).toHaveLength(2);
+  expect(events.at(-1)).toBe('cycle_closed');
+  const balance = (await get('/api/accounts/50123456-01/balance')).balance as { orderableCash: number };
+  expect(balance.orderableCash).toBe(1_000_000 + (findJob(backend.state, job.id)?.realizedPnl ?? 0));
+});

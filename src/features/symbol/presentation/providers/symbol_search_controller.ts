@@ -1,0 +1,383 @@
+// The state of one symbol search page: the debounced symbol search, the
+// futures product search with its contract months, the recent searches and
+// adding a hit to an account or to the watchlist. One controller lives as
+// long as its page; after `dispose` no answer touches it any more.
+
+import axios from 'axios';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { PrefKeys } from '@/core/constants/storage_keys';
+import { errorMessage } from '@/core/network/api_exception';
+import { FailureKind, RequestFailure } from '@/core/network/request_failure';
+import type { Preferences } from '@/core/platform/preferences';
+import { AppRoutes } from '@/core/router/app_routes';
+
+import {
+  accountMarketTypes,
+  FOREIGN_FUTURES_TYPES,
+  FUTURES_CHIP_EXCHANGE,
+  isFuturesMode,
+  shownHits,
+  withRecentSearch,
+  type ContractMonth,
+  type FuturesProduct,
+  type SearchHit,
+} from '../../business/symbol_search_rules';
+import type { SymbolSearchRemoteDataSource } from '../../data/datasources/symbol_search_remote_data_source';
+
+export const SEARCH_DEBOUNCE_MS = 400;
+
+export const SearchTexts = {
+  alreadyInWatchlist: '이미 관심종목에 있습니다',
+  notFound: '종목을 찾지 못했습니다. 목록에서 다시 골라 주세요.',
+  addedToWatchlist: (name: string) => `${name} 관심종목에 담았습니다`,
+  addedToAccount: (name: string) => `${name} 추가됨`,
+} as const;
+
+export interface SymbolSearchArgs {
+  accountId: string;
+  intent?: string;
+  cano?: string;
+  marketType?: string;
+}
+
+/** A registered symbol of the trade mode's accounts, as the dashboard overview lists it. */
+export interface OverviewSymbolRef {
+  id: string;
+  symbolCode: string;
+  symbolName: string;
+  accountNumber: string;
+  marketType: string;
+  /** NXT-tradable symbol on an NXT-enabled account. */
+  nxt: boolean;
+}
+
+export interface SearchUi {
+  snack(text: string, opts?: { red?: boolean }): void;
+  canPop(): boolean;
+  pop(): void;
+  /** Puts `location` in place of the search page. */
+  replace(location: string, extra: Record<string, unknown>): void;
+}
+
+export interface SymbolSearchDeps {
+  dataSource: SymbolSearchRemoteDataSource;
+  preferences: Preferences;
+  /** Read when needed, not watched. */
+  isAlertMode: () => boolean;
+  args: SymbolSearchArgs;
+  addToWatchlist(hit: { symbolCode: string; symbolName: string; marketType: string; exchange?: string }): Promise<void>;
+  addToAccount(accountId: string, body: { symbolCode: string; symbolName: string; exchange: string | null; marketType: string }): Promise<void>;
+  /** Reloads the overview of every account's symbols and finds one in it. */
+  findOverviewSymbol(accountId: string, symbolCode: string): Promise<OverviewSymbolRef | null>;
+  ui: SearchUi;
+  timers?: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout };
+}
+
+export interface SymbolSearchState {
+  text: string;
+  results: readonly SearchHit[];
+  loading: boolean;
+  error: string | null;
+  exchange: string | null;
+  added: ReadonlySet<string>;
+  adding: ReadonlySet<string>;
+  recent: readonly string[];
+  lastQuery: string;
+  products: readonly FuturesProduct[];
+  selectedProduct: FuturesProduct | null;
+  months: readonly ContractMonth[];
+  monthsLoading: boolean;
+  monthsError: string | null;
+  futuresExchanges: readonly string[];
+  futuresExchange: string | null;
+}
+
+export interface SymbolSearchActions {
+  /** Reads the recent searches and runs the first, unfiltered search. */
+  start(): void;
+  onSearchChanged(text: string): void;
+  search(query: string): Promise<void>;
+  /** A market chip: none, "KOSPI", "KOSDAQ" or "CME" (the foreign futures chip). */
+  chooseExchange(exchange: string | null): void;
+  /** A futures exchange chip; none means every exchange. */
+  chooseFuturesExchange(exchange: string | null): void;
+  /** "← 국내": back to the symbol search. */
+  backToDomestic(): void;
+  addSymbol(hit: SearchHit): Promise<void>;
+  openMonths(product: FuturesProduct): Promise<void>;
+  closeMonths(): void;
+  applyRecentSearch(term: string): void;
+  removeRecentSearch(term: string): Promise<void>;
+  clearRecentSearches(): Promise<void>;
+  dispose(): void;
+}
+
+export type SymbolSearchController = StoreApi<SymbolSearchState> & {
+  actions: SymbolSearchActions;
+  /** The markets the account narrows the search to. */
+  accountTypes(): string | undefined;
+  isFuturesMode(): boolean;
+  isForeignAccount(): boolean;
+  isDomesticStockAccount(): boolean;
+};
+
+export function isCancellation(error: unknown): boolean {
+  return axios.isCancel(error) || (error instanceof RequestFailure && error.kind === FailureKind.cancelled);
+}
+
+function statusOf(error: unknown): number | undefined {
+  return error instanceof RequestFailure ? error.response?.status : undefined;
+}
+
+export function createSymbolSearchController(deps: SymbolSearchDeps): SymbolSearchController {
+  const timers = deps.timers ?? { setTimeout, clearTimeout };
+  const { args, ui } = deps;
+  let disposed = false;
+  let debounce: ReturnType<typeof setTimeout> | undefined;
+  let inFlight: AbortController | undefined;
+  // Bumped by every opening of a month view (and its closing): a months
+  // answer for a product that is no longer the one shown is dropped.
+  let monthsSeq = 0;
+
+  const store = createStore<SymbolSearchState>()(() => ({
+    text: '',
+    results: [],
+    loading: false,
+    error: null,
+    exchange: null,
+    added: new Set(),
+    adding: new Set(),
+    recent: [],
+    lastQuery: '',
+    products: [],
+    selectedProduct: null,
+    months: [],
+    monthsLoading: false,
+    monthsError: null,
+    futuresExchanges: [],
+    futuresExchange: null,
+  }));
+  const set = (patch: Partial<SymbolSearchState>) => {
+    if (!disposed) store.setState(patch);
+  };
+  const get = store.getState;
+
+  const accountTypes = () => accountMarketTypes(args.marketType, deps.isAlertMode());
+  const futuresMode = () => isFuturesMode(accountTypes(), get().exchange ?? undefined);
+
+  const newRequest = (): AbortSignal => {
+    inFlight?.abort('new search');
+    inFlight = new AbortController();
+    return inFlight.signal;
+  };
+
+  const readRecent = async () => (await deps.preferences.getStringList(PrefKeys.symbolRecentSearches)) ?? [];
+
+  const saveRecentSearch = async (term: string) => {
+    if (term.trim() === '') return;
+    const next = withRecentSearch(await readRecent(), term);
+    await deps.preferences.setStringList(PrefKeys.symbolRecentSearches, next);
+    set({ recent: next });
+  };
+
+  const loadFuturesExchanges = async () => {
+    if (get().futuresExchanges.length > 0) return;
+    try {
+      const list = await deps.dataSource.futuresExchanges();
+      set({ futuresExchanges: list });
+    } catch {
+      // Left empty, so the next futures search asks again.
+    }
+  };
+
+  const searchFuturesProducts = async (query: string) => {
+    if (disposed) return;
+    const signal = newRequest();
+    set({ loading: true, error: null, selectedProduct: null });
+    try {
+      const products = await deps.dataSource.futuresProducts(query, get().futuresExchange ?? undefined, signal);
+      if (disposed) return;
+      set({ products, lastQuery: query });
+      if (query.trim() !== '') saveRecentSearch(query).catch(() => undefined);
+    } catch (error) {
+      if (!isCancellation(error)) set({ error: errorMessage(error) });
+    } finally {
+      set({ loading: false });
+    }
+  };
+
+  const goToSymbol = async (code: string) => {
+    const found = await deps.findOverviewSymbol(args.accountId, code);
+    if (disposed) return;
+    if (found === null) {
+      ui.snack(SearchTexts.notFound);
+      return;
+    }
+    ui.replace(AppRoutes.symbolDetail(found.id), {
+      symbolCode: found.symbolCode,
+      symbolName: found.symbolName,
+      cano: found.accountNumber !== '' ? found.accountNumber : (args.cano ?? ''),
+      marketType: found.marketType,
+      nxt: found.nxt,
+    });
+  };
+
+  const actions: SymbolSearchActions = {
+    start() {
+      readRecent()
+        .then((recent) => set({ recent }))
+        .catch(() => undefined);
+      actions.search('').catch(() => undefined);
+    },
+
+    onSearchChanged(text) {
+      set({ text });
+      if (debounce !== undefined) timers.clearTimeout(debounce);
+      debounce = timers.setTimeout(() => {
+        debounce = undefined;
+        actions.search(text).catch(() => undefined);
+      }, SEARCH_DEBOUNCE_MS);
+    },
+
+    async search(query) {
+      if (disposed) return;
+      if (futuresMode()) {
+        loadFuturesExchanges().catch(() => undefined);
+        await searchFuturesProducts(query);
+        return;
+      }
+      const signal = newRequest();
+      set({ loading: true, error: null });
+      try {
+        const answer = await deps.dataSource.search(query, get().exchange ?? undefined, accountTypes(), signal);
+        if (disposed) return;
+        set({ results: shownHits(answer, query, deps.isAlertMode()), lastQuery: query });
+        if (query.trim() !== '') saveRecentSearch(query).catch(() => undefined);
+      } catch (error) {
+        if (!isCancellation(error)) set({ error: errorMessage(error) });
+      } finally {
+        set({ loading: false });
+      }
+    },
+
+    chooseExchange(exchange) {
+      set({ exchange });
+      actions.search(get().text).catch(() => undefined);
+    },
+
+    chooseFuturesExchange(exchange) {
+      set({ futuresExchange: exchange });
+      actions.search(get().text).catch(() => undefined);
+    },
+
+    backToDomestic() {
+      set({ exchange: null, futuresExchange: null });
+      actions.search(get().text).catch(() => undefined);
+    },
+
+    async addSymbol(hit) {
+      const code = hit.code;
+      if (get().added.has(code) || get().adding.has(code)) return;
+      set({ adding: new Set([...get().adding, code]) });
+      const markAdded = () => set({ added: new Set([...get().added, code]) });
+      const marketType = hit.marketType ?? 'DomesticStock';
+      const name = hit.name !== '' ? hit.name : code;
+      try {
+        if (args.intent === 'watchlist') {
+          try {
+            await deps.addToWatchlist({ symbolCode: code, symbolName: name, marketType, exchange: hit.exchange });
+            if (disposed) return;
+            markAdded();
+            if (ui.canPop()) ui.pop();
+            ui.snack(SearchTexts.addedToWatchlist(hit.name));
+          } catch (error) {
+            if (disposed) return;
+            if (statusOf(error) === 409) {
+              markAdded();
+              ui.snack(SearchTexts.alreadyInWatchlist);
+            } else {
+              ui.snack(errorMessage(error), { red: true });
+            }
+          }
+          return;
+        }
+        let created = false;
+        try {
+          await deps.addToAccount(args.accountId, { symbolCode: code, symbolName: name, exchange: hit.exchange ?? null, marketType });
+          created = true;
+          if (disposed) return;
+          markAdded();
+          if (args.intent !== undefined) await goToSymbol(code);
+          else ui.snack(SearchTexts.addedToAccount(hit.name));
+        } catch (error) {
+          if (disposed) return;
+          if (!created && args.intent !== undefined && statusOf(error) === 409) {
+            // Already on the account: open it. A failure to do so is not shown.
+            await goToSymbol(code).catch(() => undefined);
+          } else {
+            ui.snack(errorMessage(error), { red: true });
+          }
+        }
+      } finally {
+        const adding = new Set(get().adding);
+        adding.delete(code);
+        set({ adding });
+      }
+    },
+
+    async openMonths(product) {
+      const mine = ++monthsSeq;
+      set({ selectedProduct: product, months: [], monthsLoading: true, monthsError: null });
+      const current = () => !disposed && mine === monthsSeq;
+      try {
+        const months = await deps.dataSource.futuresMonths(product.productCode);
+        if (current()) set({ months });
+      } catch (error) {
+        if (current()) set({ monthsError: errorMessage(error) });
+      } finally {
+        if (current()) set({ monthsLoading: false });
+      }
+    },
+
+    closeMonths() {
+      monthsSeq += 1;
+      set({ selectedProduct: null, months: [], monthsError: null, monthsLoading: false });
+    },
+
+    applyRecentSearch(term) {
+      if (debounce !== undefined) timers.clearTimeout(debounce);
+      debounce = undefined;
+      set({ text: term });
+      actions.search(term).catch(() => undefined);
+    },
+
+    async removeRecentSearch(term) {
+      const next = (await readRecent()).filter((t) => t !== term);
+      await deps.preferences.setStringList(PrefKeys.symbolRecentSearches, next);
+      set({ recent: next });
+    },
+
+    async clearRecentSearches() {
+      await deps.preferences.remove(PrefKeys.symbolRecentSearches);
+      set({ recent: [] });
+    },
+
+    dispose() {
+      disposed = true;
+      if (debounce !== undefined) timers.clearTimeout(debounce);
+      debounce = undefined;
+      inFlight?.abort('disposed');
+    },
+  };
+
+  return Object.assign(store, {
+    actions,
+    accountTypes,
+    isFuturesMode: futuresMode,
+    isForeignAccount: () => accountTypes() === FOREIGN_FUTURES_TYPES,
+    isDomesticStockAccount: () => accountTypes() === 'DomesticStock',
+  });
+}
+
+export { FUTURES_CHIP_EXCHANGE };

@@ -1,0 +1,47 @@
+// What a symbol search page needs beyond its own state: the trade mode, the
+// watchlist, the account's symbol list and the overview of every account's
+// symbols. Each page builds its own controller from here.
+
+import { defineModule } from '@/core/di/module';
+import { tradeModeModule } from '@/features/trade_mode';
+import { watchlistModule } from '@/features/watchlist';
+
+import { SymbolSearchRemoteDataSource } from '../../data/datasources/symbol_search_remote_data_source';
+
+import {
+  createSymbolSearchController,
+  type SearchUi,
+  type SymbolSearchArgs,
+  type SymbolSearchController,
+  type SymbolSearchDeps,
+} from './symbol_search_controller';
+
+export type AccountSymbolPorts = Pick<SymbolSearchDeps, 'addToAccount' | 'findOverviewSymbol'>;
+
+export const symbolSearchModule = defineModule('symbolSearch', (ctx) => {
+  const { tradeMode } = ctx.use(tradeModeModule);
+  const { watchlist } = ctx.use(watchlistModule);
+  const dataSource = new SymbolSearchRemoteDataSource(ctx.app.http.dio);
+  const accountPorts: AccountSymbolPorts = accountSymbolPorts(ctx);
+  return {
+    createController(args: SymbolSearchArgs, ui: SearchUi): SymbolSearchController {
+      return createSymbolSearchController({
+        dataSource,
+        preferences: ctx.app.preferences,
+        isAlertMode: () => tradeMode.getState().mode === 'alert',
+        args,
+        addToWatchlist: (hit) => watchlist.getState().add(hit),
+        ...accountPorts,
+        ui,
+      });
+    },
+  } as const;
+});
+
+function accountSymbolPorts(ctx: Parameters<Parameters<typeof defineModule>[1]>[0]): AccountSymbolPorts {
+  void ctx;
+  return {
+    addToAccount: () => Promise.reject(new Error('account symbols are not available yet')),
+    findOverviewSymbol: async () => null,
+  };
+}

@@ -1,0 +1,75 @@
+// What the trade screens watch besides the trade records: live prices of the
+// positions, the account's market, and the page's reload occasions.
+
+import { useCallback, useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+
+import { useModule } from '@/core/di/use_module';
+import { appStateModule } from '@/core/providers/module';
+import { accountModule } from '@/features/account';
+import { realtimeModule } from '@/features/realtime';
+
+import type { PriceLookup } from '../../business/balance_card_view';
+import { tradeModule } from '../../module';
+import { invalidateAccountTrade, watchAccountTradeReloads } from './account_trade_reloads';
+
+/**
+ * The live price state (tick, else seed) of symbols; the given codes are
+ * watched while the component is mounted, so their ticks reach their own
+ * state and re-render it.
+ */
+export function useWatchedPrices(codes: readonly string[]): PriceLookup {
+  const { live } = useModule(realtimeModule);
+  const [, setVersion] = useState(0);
+  const key = codes.join('\n');
+  useEffect(() => {
+    const list = key === '' ? [] : key.split('\n');
+    const bump = () => setVersion((v) => v + 1);
+    const stops = list.map((code) => live.priceTick.retain(code).subscribe(bump));
+    stops.push(live.priceSeed.subscribe(bump));
+    return () => {
+      for (const stop of stops) stop();
+      for (const code of list) live.priceTick.release(code);
+    };
+  }, [live, key]);
+  return useCallback((code: string) => live.priceTick.peek(code)?.getState().value ?? live.priceSeed.getState().value.get(code) ?? null, [live]);
+}
+
+/** The same lookup without watching, for working out which codes to watch. */
+export function usePeekPrices(): PriceLookup {
+  const { live } = useModule(realtimeModule);
+  return useCallback((code: string) => live.priceTick.peek(code)?.getState().value ?? live.priceSeed.getState().value.get(code) ?? null, [live]);
+}
+
+/** The market of the broker account with this number; null while unknown. */
+export function useAccountMarketType(cano: string): string | null {
+  const { accounts } = useModule(accountModule);
+  useEffect(() => {
+    accounts.getState().ensureLoaded();
+  }, [accounts]);
+  return useStore(accounts, (s) => (s.accounts.status === 'data' ? (s.accounts.value.find((a) => a.accountNumber === cano)?.marketType ?? null) : null));
+}
+
+/** Reloads one account's records; the account trade page's pull, and its reload occasions while shown. */
+export function useAccountTradeReloads(cano: string): () => void {
+  const providers = useModule(tradeModule);
+  const { live } = useModule(realtimeModule);
+  const { appResumeTick } = useModule(appStateModule);
+  const reload = useCallback(() => invalidateAccountTrade(providers, cano), [providers, cano]);
+  useEffect(
+    () => watchAccountTradeReloads({ incomingSignal: live.incomingSignal, signalRReconnect: live.signalRReconnect, appResumeTick }, reload),
+    [live, appResumeTick, reload],
+  );
+  return reload;
+}
+
+/** Invalidations the trade screens offer their retry buttons and pulls. */
+export function useTradeReload() {
+  const providers = useModule(tradeModule);
+  return {
+    orders: (cano: string) => providers.accountOrders.invalidate(cano),
+    balanceTotals: () => providers.balanceTotals.invalidate(),
+    jobTimeline: (jobId: string) => providers.jobTimeline.invalidate(jobId),
+    jobCycles: (jobId: string) => providers.jobCycles.invalidate(jobId),
+  };
+}

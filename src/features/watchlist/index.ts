@@ -1,0 +1,4 @@
+export { watchlistModule } from './module';
+export type { WatchlistItem } from './business/entities/watchlist_item';
+export { parseWatchlistItem } from './business/entities/watchlist_item';
+export type { WatchlistNotifier, WatchlistState, WatchlistAddArgs } from './presentation/providers/watchlist_provider';

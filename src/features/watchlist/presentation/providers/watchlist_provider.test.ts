@@ -1,0 +1,129 @@
+import { createTestContainer } from '@/composition/test_container';
+import type { Container } from '@/composition/container';
+import { SecureKeys } from '@/core/constants/storage_keys';
+import { ApiException } from '@/core/network/api_exception';
+import { RequestFailure } from '@/core/network/request_failure';
+import { AsyncValue } from '@/core/state/async_value';
+import { authModule } from '@/features/auth';
+import { tradeModeModule } from '@/features/trade_mode';
+
+import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../../local-backend/index';
+import { seedWatchlist, watchlistOf } from '../../../../../local-backend/routes/watchlist';
+import { signIn } from '../../../../../local-backend/test_helpers';
+import { parseWatchlistItem, type WatchlistItem } from '../../business/entities/watchlist_item';
+import { watchlistModule } from '../../module';
+
+let backend: LocalBackend;
+let userId: string;
+beforeAll(async () => {
+  backend = await createLocalBackend();
+  userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
+});
+afterAll(() => backend.close());
+
+let c: Container | undefined;
+afterEach(() => {
+  backend.controls.reset();
+  for (const mode of ['real', 'paper', 'alert']) watchlistOf(backend.state, userId, mode).length = 0;
+  c?.dispose();
+  c = undefined;
+});
+
+async function setUp(mode: 'real' | 'paper' | 'alert' | null) {
+  const session = await signIn(backend);
+  c = createTestContainer(backend.url);
+  await c.app.secureStorage.write(SecureKeys.accessToken, session.accessToken);
+  await c.app.secureStorage.write(SecureKeys.refreshToken, session.refreshToken);
+  const { tradeMode } = c.use(tradeModeModule);
+  await new Promise((r) => setImmediate(r));
+  if (mode) await tradeMode.getState().select(mode);
+  // The mode watch reloads only while a session is live.
+  c.use(authModule).auth.setState({ session: { status: 'data', value: { id: userId } } } as never);
+  const { watchlist } = c.use(watchlistModule);
+  const codes = () => {
+    const v = watchlist.getState().items;
+    return v.status === 'data' ? v.value.map((i) => i.symbolCode) : v.status;
+  };
+  return { watchlist, tradeMode, codes };
+}
+
+describe('WatchlistItem.fromJson', () => {
+  test.each([
+    [{ id: 7, symbolCode: '005930', basePrice: 71500 }, { id: '7', basePrice: 71500 }],
+    [{ basePrice: '1,234' }, { basePrice: undefined }],
+    [{ basePrice: '71500.5' }, { basePrice: 71500.5 }],
+    [{ basePrice: ' ' }, { basePrice: undefined }],
+    [{ basePrice: { v: 1 }, symbolName: { x: 1 } }, { basePrice: undefined, symbolName: '' }],
+    [{}, { id: '', marketType: 'DomesticStock', exchange: '' }],
+  ])('%j', (json, expected) => {
+    const item = parseWatchlistItem(json);
+    for (const [key, value] of Object.entries(expected)) expect(item[key as keyof typeof item]).toBe(value);
+  });
+});
+
+describe('watchlist state against the stand-in', () => {
+  test('without a mode: an empty list, add and reorder send nothing, remove still sends its delete', async () => {
+    seedWatchlist(backend.state, userId, 2);
+    const { watchlist, codes } = await setUp(null);
+    await watchlist.getState().reload();
+    expect(codes()).toEqual([]);
+    await watchlist.getState().add({ symbolCode: '000660', symbolName: 'SK하이닉스', marketType: 'DomesticStock' });
+    await watchlist.getState().reorder([]);
+    expect(backend.controls.calls('/api/watchlist')).toBe(0);
+    expect(backend.controls.calls('/api/watchlist/reorder')).toBe(0);
+    await expect(watchlist.getState().remove('nope')).rejects.toBeInstanceOf(RequestFailure);
+    expect(backend.controls.calls('/api/watchlist/nope')).toBe(1);
+  });
+
+  test('add posts without an empty exchange and shows the entry only from the reloaded list; 409 reaches the caller', async () => {
+    const { watchlist, codes } = await setUp('paper');
+    await watchlist.getState().reload();
+    await watchlist.getState().add({ symbolCode: '005930', symbolName: '삼성전자', marketType: 'DomesticStock', exchange: '' });
+    expect(codes()).toEqual(['005930']);
+    expect(watchlistOf(backend.state, userId, 'paper')[0]).toMatchObject({ exchange: '', symbolName: '삼성전자' });
+    const dup = await watchlist
+      .getState()
+      .add({ symbolCode: '005930', symbolName: '삼성전자', marketType: 'DomesticStock' })
+      .catch((e: unknown) => e);
+    expect((dup as RequestFailure).response?.status).toBe(409);
+    expect(codes()).toEqual(['005930']);
+  });
+
+  test('a refused reorder shows the new order at once and then the old one; a refused remove brings the entry back', async () => {
+    seedWatchlist(backend.state, userId, 3);
+    const { watchlist, codes } = await setUp('real');
+    await watchlist.getState().reload();
+    const [a, b, cc] = AsyncValue.valueOf(watchlist.getState().items) as WatchlistItem[];
+    backend.controls.failNext('/api/watchlist/reorder', 1, { status: 400 }, { method: 'PATCH' });
+    backend.controls.delay('/api/watchlist/reorder', 100);
+    const reorder = watchlist.getState().reorder([cc, a, b]);
+    expect(codes()).toEqual(['373220', '005930', '000660']);
+    const refused = await reorder.catch((e: unknown) => e);
+    expect((refused as RequestFailure).error).toBeInstanceOf(ApiException);
+    expect(codes()).toEqual(['005930', '000660', '373220']);
+
+    backend.controls.reset();
+    backend.controls.failNext(`/api/watchlist/${a.id}`, 1, { status: 400 });
+    const removing = watchlist.getState().remove(a.id);
+    expect(codes()).toEqual(['000660', '373220']);
+    await expect(removing).rejects.toBeInstanceOf(RequestFailure);
+    expect(codes()).toEqual(['005930', '000660', '373220']);
+
+    await watchlist.getState().reorder([cc, b, a]);
+    expect(watchlistOf(backend.state, userId, 'real').map((e) => e.symbolCode)).toEqual(['373220', '000660', '005930']);
+  });
+
+  test('a change of trade mode loads that mode’s list, and a slow answer for the old mode is dropped', async () => {
+    seedWatchlist(backend.state, userId, 2, 'real');
+    seedWatchlist(backend.state, userId, 1, 'alert');
+    const { watchlist, tradeMode, codes } = await setUp('real');
+    backend.controls.delay('/api/watchlist', 300, { method: 'GET' });
+    watchlist.getState().ensureLoaded();
+    await new Promise((r) => setTimeout(r, 50));
+    backend.controls.reset();
+    await tradeMode.getState().select('alert');
+    expect(codes()).toBe('loading');
+    await new Promise((r) => setTimeout(r, 500));
+    expect(codes()).toEqual(['005930']);
+  });
+});

@@ -1,0 +1,244 @@
+// The jobs of one account symbol in the current trade mode
+// (`jobProvider(symbolId)`): loads that keep the list on screen, the changes
+// of the queue with their reload chains, the one-second debounce of the job
+// list, and the job status changes the hub pushes, applied to the listed job
+// at once.
+
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { debugLog } from '@/core/diagnostics/debug_log';
+import { AsyncValue } from '@/core/state/async_value';
+import { Debouncer } from '@/core/state/debouncer';
+import { LatestRequest } from '@/core/state/latest_request';
+import { readMap, textLikeValue, textValue, type JsonMap } from '@/core/utils/json_fields';
+import { jobModeOf, type TradeMode } from '@/features/trade_mode';
+
+import { JobEntity, type JobParams } from '../../business/entities/job_entity';
+import { isTerminalJobStatus } from '../../business/strategy_display/job_status_vocabulary';
+import type { WorkerRemoteDataSource } from '../../data/datasources/worker_remote_data_source';
+
+/** The quiet time of the job list's debounce. */
+export const JOB_RELOAD_DEBOUNCE_MS = 1000;
+
+export interface JobState {
+  jobs: AsyncValue<readonly JobEntity[]>;
+  /** Never rejects: a failure is the error state before the first data, and dropped after it. */
+  load(status?: string): Promise<void>;
+  /** One load a quiet second after the last call. */
+  loadDebounced(): void;
+  /** The new job; it joins the list only when the list is shown. */
+  createFromTemplate(templateId: string, params: JobParams, mode: string): Promise<JobEntity>;
+  update(jobId: string, changes: { name?: string; params: JobParams }): Promise<void>;
+  delete(jobId: string, options?: { advance?: boolean }): Promise<void>;
+  /** Shows `jobs` at once; a refused order puts the previous list back and rethrows. */
+  reorder(jobs: readonly JobEntity[], orderedJobIds: readonly string[]): Promise<void>;
+  bulkHide(jobIds: readonly string[]): Promise<number>;
+  bulkDelete(jobIds: readonly string[]): Promise<number>;
+  duplicate(jobId: string, times: number): Promise<number>;
+  restore(jobId: string): Promise<void>;
+  toggle(jobId: string, isActive: boolean): Promise<void>;
+  /** A status pushed by the hub: true when the job was listed (an ended status removes it). */
+  applyStatus(jobId: string, status: string): boolean;
+  /** Cancels the debounce, the running load and the hub listener (the member is dropped). */
+  dispose(): void;
+}
+
+export type JobNotifier = StoreApi<JobState>;
+
+export interface JobNotifierDeps {
+  symbolId: string;
+  dataSource: WorkerRemoteDataSource;
+  /** The trade mode, read at each load. */
+  currentMode: () => TradeMode | null;
+  /** Starts a reload of this symbol's workers; resolves when it is done (never rejects). */
+  reloadWorkers: () => Promise<void>;
+  /** Whether a screen shows this symbol's queue now. */
+  isWatched: () => boolean;
+  /** Tells the app what is shown of a job (timeline, cycles) is stale. */
+  jobChanged: (jobId: string) => void;
+  /** Reloads the symbol's ended jobs when a screen shows them. */
+  reloadHistory: () => void;
+  /** The hub's last `JobStatusChanged` map; every event replaces it. */
+  hubStatus: StoreApi<{ value: JsonMap | null }>;
+}
+
+const onOff = (raw: JsonMap) => (raw.isActive === true ? 'on' : 'off');
+
+/** A raw value as the debug line shows it, without a throwing `toString`. */
+function rawText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return '?';
+  }
+}
+
+function reloadLine(raw: readonly JsonMap[]): string {
+  return `[JOB진단] 서버 재조회 ${raw.length}건  [${raw.map((j) => `${rawText(j.status)}/${onOff(j)}`).join(', ')}]`;
+}
+
+export function createJobNotifier(deps: JobNotifierDeps): JobNotifier {
+  const { symbolId, dataSource } = deps;
+  const latest = new LatestRequest();
+  const debouncer = new Debouncer(JOB_RELOAD_DEBOUNCE_MS);
+  let disposed = false;
+
+  const store = createStore<JobState>()((set, get) => {
+    const data = (): readonly JobEntity[] | undefined => {
+      const s = get().jobs;
+      return s.status === 'data' ? s.value : undefined;
+    };
+    /** Changes the list only while it holds data; a loading or error state stays. */
+    const change = (edit: (list: readonly JobEntity[]) => readonly JobEntity[]) => {
+      const list = data();
+      if (list !== undefined && !disposed) set({ jobs: AsyncValue.data(edit(list)) });
+    };
+    const replace = (job: JobEntity) => change((list) => list.map((j) => (j.id === job.id ? job : j)));
+
+    return {
+      jobs: AsyncValue.loading(),
+
+      load(status) {
+        if (disposed) return Promise.resolve();
+        if (data() === undefined) set({ jobs: AsyncValue.loading() });
+        const mode = jobModeOf(deps.currentMode());
+        return latest.run({
+          fetch: async (signal) => {
+            const raw = await dataSource.getJobs(symbolId, status, { signal });
+            debugLog('', reloadLine(raw));
+            return raw.map((j) => JobEntity.fromJson(j)).filter((j) => j.mode === mode);
+          },
+          onData: (list) => set({ jobs: AsyncValue.data(list) }),
+          onError: (error) => {
+            if (data() === undefined) set({ jobs: AsyncValue.error(error) });
+          },
+        });
+      },
+
+      loadDebounced() {
+        if (disposed) return;
+        debouncer.run(() => {
+          get()
+            .load()
+            .catch(() => undefined);
+        });
+      },
+
+      async createFromTemplate(templateId, params, mode) {
+        const answer = await dataSource.createJobFromTemplate(symbolId, templateId, params, mode);
+        const raw = readMap(answer, 'job');
+        if (raw === undefined) throw new TypeError('from-template answer: "job" is missing');
+        const job = JobEntity.fromJson(raw);
+        change((list) => [...list, job]);
+        reloadWorkers();
+        return job;
+      },
+
+      async update(jobId, { name, params }) {
+        const answer = await dataSource.updateJob(symbolId, jobId, { ...(name === undefined ? {} : { name }), params });
+        replace(JobEntity.fromJson(answer));
+        deps.jobChanged(jobId);
+      },
+
+      async delete(jobId, { advance = false } = {}) {
+        await dataSource.deleteJob(symbolId, jobId, advance);
+        change((list) => list.filter((j) => j.id !== jobId));
+        deps.jobChanged(jobId);
+        if (advance) await get().load();
+        reloadWorkers();
+      },
+
+      async reorder(jobs, orderedJobIds) {
+        const previous = data();
+        if (!disposed) set({ jobs: AsyncValue.data([...jobs]) });
+        try {
+          await dataSource.reorderJobs(symbolId, orderedJobIds);
+        } catch (error) {
+          if (previous !== undefined && !disposed) set({ jobs: AsyncValue.data(previous) });
+          throw error;
+        }
+        await get().load();
+      },
+
+      async bulkHide(jobIds) {
+        const count = await dataSource.bulkHide(symbolId, jobIds);
+        await get().load();
+        reloadWorkers();
+        deps.reloadHistory();
+        return count;
+      },
+
+      async bulkDelete(jobIds) {
+        const count = await dataSource.bulkDelete(symbolId, jobIds);
+        await get().load();
+        reloadWorkers();
+        return count;
+      },
+
+      async duplicate(jobId, times) {
+        const count = await dataSource.duplicateJob(symbolId, jobId, times);
+        await get().load();
+        return count;
+      },
+
+      async restore(jobId) {
+        await dataSource.restoreJob(symbolId, jobId);
+        await get().load();
+        reloadWorkers();
+        deps.reloadHistory();
+      },
+
+      async toggle(jobId, isActive) {
+        const answer = await dataSource.toggleJob(symbolId, jobId, isActive);
+        replace(JobEntity.fromJson(answer));
+        deps.jobChanged(jobId);
+        await deps.reloadWorkers();
+      },
+
+      applyStatus(jobId, status) {
+        const list = data();
+        if (list === undefined || disposed || !list.some((j) => j.id === jobId)) return false;
+        if (isTerminalJobStatus(status)) change((l) => l.filter((j) => j.id !== jobId));
+        else change((l) => l.map((j) => (j.id === jobId ? JobEntity.copyWith(j, { status }) : j)));
+        return true;
+      },
+
+      dispose() {
+        disposed = true;
+        debouncer.dispose();
+        latest.cancel();
+        stopHub();
+      },
+    };
+  });
+
+  // Every pushed status change is taken, also one equal to the last: it is a sequence.
+  const stopHub = deps.hubStatus.subscribe(({ value }) => {
+    if (value === null) return;
+    const jobId = textLikeValue(value.jobId);
+    const status = textValue(value.status);
+    if (jobId === undefined || status === undefined) return;
+    const watched = deps.isWatched();
+    const applied = store.getState().applyStatus(jobId, status);
+    if (!watched && !applied) return;
+    debugLog('', `[JOB진단] SignalR status 수신  job=${jobId}  status=${status}`);
+    if (watched) reloadWorkers();
+    if (!applied) return;
+    deps.jobChanged(jobId);
+    if (isTerminalJobStatus(status)) store.getState().loadDebounced();
+  });
+
+  /** Starts the workers' reload without waiting for it. */
+  function reloadWorkers() {
+    deps.reloadWorkers().catch(() => undefined);
+  }
+
+  // The first load runs right after the member is built.
+  Promise.resolve()
+    .then(() => store.getState().load())
+    .catch(() => undefined);
+  return store;
+}
