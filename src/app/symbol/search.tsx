@@ -1,5 +1,5 @@
 import { RequiredExtraRoute } from '@/core/router/route_pages';
-import { SymbolSearchPage } from '@/features/symbol';
+import { SymbolSearchPage } from '@/features/symbol/ui';
 import { symbolSearchArgs } from '@/features/symbol/presentation/pages/symbol_route_args';
 
 export default function Route() {

@@ -2,10 +2,6 @@
 // the form framework the editors are built on, the form components, and the
 // editors themselves for "/worker/templates/create".
 
-import type { TemplateEditorPages } from './presentation/pages/template_editor_pages';
-
-import { BreakoutTemplatePage } from './presentation/pages/breakout_template_page';
-
 export { templatesModule } from './module';
 
 // --- the parameter map and its rules ---------------------------------------------------
@@ -68,53 +64,8 @@ export { useLivePrice, useRegisteredSymbol } from './presentation/providers/regi
 export { useTemplates } from './presentation/providers/templates_hooks';
 
 // --- the form screen and components -----------------------------------------------------------
-export {
-  CommonTopFields,
-  fieldController,
-  GenerateButton,
-  NameField,
-  nameValidator,
-  OrderQtyRow,
-  QuantityField,
-  RiskCards,
-  TemplateFormScreen,
-  TemplateScreenText,
-  type TemplateFormScreenProps,
-} from './presentation/widgets/template_form_screen';
-export {
-  ExitGroup,
-  exitMode,
-  ExitText,
-  ExitTickRow,
-  pickFromLadder,
-  showsTickHint,
-  StopLossSettings,
-  TakeProfitSettings,
-  TickConversionHint,
-  TickHint,
-  TrailingStopSettings,
-} from './presentation/widgets/exit_settings';
-export { LabeledStepperRow, TickStepper } from './presentation/widgets/tick_stepper';
 export { bumpStepper, stepperAllowed, type TextController } from './presentation/widgets/stepper_rules';
-export { OffsetLadderSheet, PriceLadderSheet, RateLadderSheet } from './presentation/widgets/ladder_sheets';
-export {
-  BreakoutDirectionBox,
-  DirectionOptions,
-  DirectionSelector,
-  limitPriceError,
-  OrderTypeSelector,
-  SELL_SIDE_VALUES,
-  type DirectionOption,
-} from './presentation/widgets/direction_selectors';
-export { candleFieldText, CandleSelectorWidget, PRESET_MINUTES } from './presentation/widgets/candle_selector';
-export { UnitSelector } from './presentation/widgets/unit_selector';
-export { promptTemplateName } from './presentation/widgets/template_name_dialog';
 
 // --- the editors -----------------------------------------------------------------------------------
 export { breakoutDefinition, type BreakoutForm } from './business/breakout_params';
-export { BreakoutTemplatePage };
 
-/** The editor of each template id, for "/worker/templates/create". */
-export const templateEditors: TemplateEditorPages = {
-  breakout: BreakoutTemplatePage,
-};

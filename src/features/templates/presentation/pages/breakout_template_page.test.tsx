@@ -10,7 +10,7 @@ import { tradeModeModule } from '@/features/trade_mode';
 
 import { routeTree, settle, signIn } from '@test/router_test_app';
 
-import { templateEditors } from '../../index';
+import { templateEditors } from '../../ui';
 import { TemplateEditorRoute } from './template_editor_route';
 
 let c: Container;
