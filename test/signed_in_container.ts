@@ -9,7 +9,7 @@ import { authModule } from '@/features/auth';
 import { realtimeModule } from '@/features/realtime';
 import { tradeModeModule, type TradeMode } from '@/features/trade_mode';
 
-import type { LocalBackend } from '@backend/index';
+import { createLocalBackend, TEST_USER, type LocalBackend, type LocalBackendOptions } from '@backend/index';
 import { signIn, type Session } from '@backend/test_helpers';
 
 import { until } from './until';
@@ -49,4 +49,22 @@ export async function signedInContainer(backend: LocalBackend, options: SignedIn
   if (restoreSession) await container.use(authModule).auth.getState().start();
   if (hub) await container.use(realtimeModule).signalR.connect(String(session.userId));
   return Object.assign(container, { session: { ...session, userId: String(session.userId) } });
+}
+
+/**
+ * One stand-in back end for the tests of a file: started before the first,
+ * its fault controls reset after each, closed after the last. `started`
+ * receives it and the test user's id.
+ */
+export function withStandIn(
+  started: (standIn: { backend: LocalBackend; userId: string }) => void,
+  options: LocalBackendOptions = {},
+): void {
+  let backend: LocalBackend | undefined;
+  beforeAll(async () => {
+    backend = await createLocalBackend(options);
+    started({ backend, userId: backend.state.users.findByUsername(TEST_USER.username)!.id });
+  });
+  afterEach(() => backend?.controls.reset());
+  afterAll(() => backend?.close());
 }

@@ -4,26 +4,21 @@ import { OfflineCache } from '@/core/utils/offline_cache';
 import { tradeModeModule, type TradeMode, type TradeModeNotifier } from '@/features/trade_mode';
 import { accountsOf, addAccount, setPendingOrders } from '@backend/routes/accounts';
 import { setPositions } from '@backend/routes/positions';
-import { createLocalBackend, TEST_USER, type LocalBackend } from '@backend/index';
+import { type LocalBackend } from '@backend/index';
 import { withFastWaits } from '@backend/test_helpers';
 
 import { AccountRemoteDataSource } from '../../data/datasources/account_remote_data_source';
 import { AccountModel } from '../../data/models/account_model';
 import { ACCOUNTS_CACHE_KEY, createAccountNotifier, type AccountNotifier } from './accounts_provider';
 import { until } from '@test/until';
-import { signedInContainer } from '@test/signed_in_container';
+import { signedInContainer, withStandIn } from '@test/signed_in_container';
 
 let backend: LocalBackend;
 let userId: string;
-beforeAll(async () => {
-  backend = await createLocalBackend();
-  userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
-});
-afterAll(() => backend.close());
+withStandIn((standIn) => ({ backend, userId } = standIn));
 
 let container: Container | undefined;
 afterEach(() => {
-  backend.controls.reset();
   accountsOf(backend.state, userId).length = 0;
   setPositions(backend.state, userId, []);
   container?.dispose();

@@ -1,7 +1,7 @@
 import type { Container } from '@/composition/container';
 import { Emitter } from '@/core/state/emitter';
 import { addNotification, notificationsOf, onPush, type NotificationRecord } from '@backend/routes/notifications';
-import { createLocalBackend, TEST_USER, type LocalBackend } from '@backend/index';
+import { type LocalBackend } from '@backend/index';
 
 import { NotificationRemoteDataSource } from '../../data/datasources/notification_remote_data_source';
 import {
@@ -11,19 +11,14 @@ import {
   type NotificationStoreState,
 } from './notification_provider';
 import { until } from '@test/until';
-import { signedInContainer } from '@test/signed_in_container';
+import { signedInContainer, withStandIn } from '@test/signed_in_container';
 
 let backend: LocalBackend;
 let userId: string;
-beforeAll(async () => {
-  backend = await createLocalBackend();
-  userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
-});
-afterAll(() => backend.close());
+withStandIn((standIn) => ({ backend, userId } = standIn));
 
 let container: Container | undefined;
 afterEach(() => {
-  backend.controls.reset();
   notificationsOf(backend.state, userId).length = 0;
   container?.dispose();
   container = undefined;

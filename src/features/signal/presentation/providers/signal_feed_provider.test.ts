@@ -1,25 +1,20 @@
 import type { Container } from '@/composition/container';
 import type { TradeMode } from '@/features/trade_mode';
 
-import { createLocalBackend, TEST_USER, type LocalBackend } from '@backend/index';
+import { type LocalBackend } from '@backend/index';
 import { addFeedRecord, feedOf, feedQueries, feedRecord } from '@backend/routes/signal_feed';
 
 import { SIGNAL_FEED_PATH, SignalFeedRemoteDataSource } from '../../data/signal_feed_remote_data_source';
 import { createFeedNotifier, type FeedNotifier } from './signal_feed_provider';
 import { until } from '@test/until';
-import { signedInContainer } from '@test/signed_in_container';
+import { signedInContainer, withStandIn } from '@test/signed_in_container';
 
 let backend: LocalBackend;
 let userId: string;
-beforeAll(async () => {
-  backend = await createLocalBackend();
-  userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
-});
-afterAll(() => backend.close());
+withStandIn((standIn) => ({ backend, userId } = standIn));
 
 let container: Container | undefined;
 afterEach(() => {
-  backend.controls.reset();
   (feedOf(backend.state, userId) as unknown[]).length = 0;
   (feedQueries(backend.state) as unknown[]).length = 0;
   container?.dispose();

@@ -3,8 +3,9 @@ import { createTestContainer } from '@/composition/test_container';
 import { SecureKeys } from '@/core/constants/storage_keys';
 import { tradeModeModule } from '@/features/trade_mode';
 import { watchlistModule } from '@/features/watchlist';
+import { withStandIn } from '@test/signed_in_container';
 
-import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../../local-backend/index';
+import { type LocalBackend } from '../../../../../local-backend/index';
 import { searchQueries } from '../../../../../local-backend/routes/symbol_search';
 import { seedWatchlist, watchlistOf } from '../../../../../local-backend/routes/watchlist';
 import { signIn } from '../../../../../local-backend/test_helpers';
@@ -13,16 +14,11 @@ import { createSymbolSearchController, type SymbolSearchArgs, type SymbolSearchC
 
 let backend: LocalBackend;
 let userId: string;
-beforeAll(async () => {
-  backend = await createLocalBackend();
-  userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
-});
-afterAll(() => backend.close());
+withStandIn((standIn) => ({ backend, userId } = standIn));
 
 let c: Container | undefined;
 let ctl: SymbolSearchController | undefined;
 afterEach(() => {
-  backend.controls.reset();
   searchQueries(backend.state).length = 0;
   watchlistOf(backend.state, userId, 'real').length = 0;
   ctl?.actions.dispose();

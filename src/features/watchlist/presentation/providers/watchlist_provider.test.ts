@@ -6,8 +6,9 @@ import { RequestFailure } from '@/core/network/request_failure';
 import { AsyncValue } from '@/core/state/async_value';
 import { authModule } from '@/features/auth';
 import { tradeModeModule } from '@/features/trade_mode';
+import { withStandIn } from '@test/signed_in_container';
 
-import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../../local-backend/index';
+import { type LocalBackend } from '../../../../../local-backend/index';
 import { seedWatchlist, watchlistOf } from '../../../../../local-backend/routes/watchlist';
 import { signIn } from '../../../../../local-backend/test_helpers';
 import { parseWatchlistItem, type WatchlistItem } from '../../business/entities/watchlist_item';
@@ -15,15 +16,10 @@ import { watchlistModule } from '../../module';
 
 let backend: LocalBackend;
 let userId: string;
-beforeAll(async () => {
-  backend = await createLocalBackend();
-  userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
-});
-afterAll(() => backend.close());
+withStandIn((standIn) => ({ backend, userId } = standIn));
 
 let c: Container | undefined;
 afterEach(() => {
-  backend.controls.reset();
   for (const mode of ['real', 'paper', 'alert']) watchlistOf(backend.state, userId, mode).length = 0;
   c?.dispose();
   c = undefined;
