@@ -9,7 +9,8 @@ import { pushSignal, signalPayload } from '../local-backend/routes/hub_market';
 import { addNotification, notificationsOf, pushesOf, sendPush } from '../local-backend/routes/notifications';
 import { addFeedRecord, feedQueries, feedRecord } from '../local-backend/routes/signal_feed';
 import { openApp, screenshot, type AppSession } from './support/browser';
-import { openSignedIn, swipeLeft, until, WAIT, waitForLocation } from './support/journey';
+import { swipeLeft, until, WAIT, waitForLocation } from './support/journey';
+import { signedIn } from './support/sign_in';
 
 interface TestHooks {
   location(): string;
@@ -17,29 +18,6 @@ interface TestHooks {
   deliverPush(message: unknown): Promise<void>;
 }
 
-
-const REFUSED = 'Failed to load resource: the server responded with a status of 401 (Unauthorized)';
-
-/**
- * Opens the app with a stored trade mode and signs in as the test user.
- * Answers the user id and the console errors of the run, less the refused
- * push-token registrations the app tries before anyone is signed in.
- */
-async function signedIn(s: AppSession, theme: 'dark' | 'light' = 'dark'): Promise<{ userId: string; errors: () => string[] }> {
-  const { page } = s;
-  let signedOutRegistrations = 0;
-  page.on('response', (r) => {
-    const req = r.request();
-    if (r.status() === 401 && req.method() === 'POST' && r.url().endsWith('/api/notifications/fcm-tokens') && !req.headers().authorization) {
-      signedOutRegistrations += 1;
-    }
-  });
-  const errors = () => {
-    let skip = signedOutRegistrations;
-    return s.errors.filter((e) => !(e === REFUSED && skip-- > 0));
-  };
-  return { userId: await openSignedIn(s, theme), errors };
-}
 
 /** The text of the feed list, top to bottom. */
 const feedText = (page: Page) => page.getByTestId('signal-feed-list').innerText();
@@ -150,7 +128,7 @@ describe('signal feed, notifications and notification settings', () => {
     const day = 86_400_000;
     addNotification(backend.state, userId, { id: 'n-old', title: 'SYSTEM', body: '점검 완료', isRead: true, sentAt: new Date(Date.now() - day).toISOString() });
     addNotification(backend.state, userId, { id: 'n-today', title: 'order', body: '삼성전자 3주 체결', cano: '50123456-01', path: '/signal', sentAt: new Date().toISOString() });
-    const { errors } = await signedIn(s, 'light');
+    const { errors } = await signedIn(s, { theme: 'light' });
     let listLoads = 0;
     page.on('requestfinished', (r) => {
       if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/notifications') listLoads += 1;
@@ -159,7 +137,7 @@ describe('signal feed, notifications and notification settings', () => {
     // The bell on the feed's bar opens the list.
     await page.getByRole('tab', { name: '내역' }).click();
     await waitForLocation(page, '/history');
-    await page.getByTestId('notif-badge').getByText('1').waitFor(WAIT);
+    await page.getByTestId('history-page').getByTestId('notif-badge').getByText('1').waitFor(WAIT);
     await page.getByRole('button', { name: '알림', exact: true }).click();
     await waitForLocation(page, '/notification');
     const loadsAtOpen = listLoads;

@@ -1,13 +1,14 @@
 // The strategy groups in a phone-sized Chromium: the list in both tabs, a
 // group switched off from the list and from its detail screen, its bar
 // period edited, a symbol added through the picker, the group deleted, and
-// the wizard opening the editor route; screenshots in both themes.
+// a new group made in the wizard from the breakout editor's settings over two
+// accounts and two symbols; screenshots in both themes.
 
 import type { Page } from 'playwright-core';
 
 import { addAccount } from '../local-backend/routes/accounts';
 import { searchQueries } from '../local-backend/routes/symbol_search';
-import { addAccountSymbol } from '../local-backend/routes/trading_model';
+import { addAccountSymbol, tradingOf } from '../local-backend/routes/trading_model';
 import { signIn, type Session } from '../local-backend/test_helpers';
 import { openApp, screenshot, type AppSession } from './support/browser';
 import { WAIT, waitForLocation } from './support/journey';
@@ -152,5 +153,70 @@ describe('strategy groups', () => {
     await waitForLocation(page, '/strategy/G2');
     await shown(page, '갭전략 · 진입 100만원 · 익절 3% / 손절 -2%').waitFor(WAIT);
     await screenshot(page, 'strategy-detail-light');
+  });
+
+  test('a group made in the wizard from the breakout editor over two accounts and two symbols shows its jobs in both tabs', async () => {
+    s = await openApp({ colorScheme: 'dark' });
+    const { page, backend } = s;
+    const session = await signIn(backend);
+    const first = addAccount(backend.state, session.userId, { accountNumber: '5001-01', accountName: '첫 계좌', kind: 'real' });
+    addAccount(backend.state, session.userId, { accountNumber: '5002-01', accountName: '둘째 계좌', kind: 'real' });
+    addAccountSymbol(backend.state, session.userId, first.id, { symbolCode: '005930', symbolName: '삼성전자', basePrice: 71_500 });
+    const jobsBefore = tradingOf(backend.state).jobs.length;
+    await storeSession(page, session, 'real');
+    await page.goto(`${backend.url}/strategy`);
+    await waitForLocation(page, '/strategy');
+    await button(page, '＋ 새 전략').click();
+    await waitForLocation(page, '/strategy/create');
+
+    // Step 1: the breakout editor opens for the registered symbol; its save is the strategy's settings, not a job.
+    await page.waitForFunction(() => {
+      const row = Array.from(document.querySelectorAll('[role="button"][aria-label="돌파전략"]')).at(-1);
+      return row !== undefined && row.getAttribute('aria-disabled') !== 'true';
+    }, undefined, WAIT);
+    await button(page, '돌파전략').click();
+    await waitForLocation(page, '/worker/templates/create');
+    await page.getByRole('textbox', { name: '전략 이름', exact: true }).filter({ visible: true }).fill('두 계좌 돌파');
+    await page.getByRole('textbox', { name: '매수 가격', exact: true }).filter({ visible: true }).fill('72000');
+    await button(page, '생성').click();
+    await waitForLocation(page, '/strategy/create');
+    await shown(page, '고른 전략').waitFor(WAIT);
+    await shown(page, '두 계좌 돌파').waitFor(WAIT);
+    expect(tradingOf(backend.state).jobs.length).toBe(jobsBefore);
+
+    // Step 2: both accounts; step 3: two symbols through the search.
+    await button(page, '다음 — 계좌 선택').click();
+    await page.getByRole('checkbox', { name: '첫 계좌', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('checkbox', { name: '둘째 계좌', exact: true }).filter({ visible: true }).click();
+    await button(page, '다음 — 종목 선택').click();
+    await page.getByRole('checkbox', { name: '기아', exact: true }).filter({ visible: true }).click();
+    await page.getByPlaceholder('종목명·코드로 찾기').filter({ visible: true }).fill('현대');
+    await page.getByRole('checkbox', { name: '현대차', exact: true }).filter({ visible: true }).click();
+    await shown(page, '담은 종목').waitFor(WAIT);
+    await button(page, '다음 — 확인').click();
+
+    // Step 4: two symbols times two accounts, nothing sent.
+    await shown(page, '2 종목 × 2 계좌 = 4').waitFor(WAIT);
+    await screenshot(page, 'strategy-create-review-dark');
+    await button(page, '전략 만들기 · 잡 4개').click();
+    await shown(page, '전략을 만들었습니다 — 잡 4개 (저장되지 않음)').waitFor(WAIT);
+    await page.waitForFunction(() => /^\/strategy\/[^/]+$/.test((window as unknown as { __moravelTest: { location(): string } }).__moravelTest.location().split('?')[0]), undefined, WAIT);
+    await shown(page, '대상 종목 2').waitFor(WAIT);
+    expect(tradingOf(backend.state).jobs.length).toBe(jobsBefore);
+
+    // The detail screen took the wizard's place: back is the list, with the new card by strategy
+    // and each symbol's two jobs, one per account, by symbol.
+    await page.goBack();
+    await waitForLocation(page, '/strategy');
+    await page.getByRole('switch', { name: '두 계좌 돌파 켜기', exact: true }).filter({ visible: true }).waitFor(WAIT);
+    await page.getByRole('tab', { name: '종목별' }).click();
+    for (const code of ['000270', '005380']) {
+      const card = page.getByTestId(`symbol-card-${code}`);
+      await card.getByText('전략 2', { exact: true }).waitFor(WAIT);
+      await card.getByText('매매 · 첫 계좌', { exact: true }).waitFor(WAIT);
+      await card.getByText('매매 · 둘째 계좌', { exact: true }).waitFor(WAIT);
+    }
+    await screenshot(page, 'strategy-by-symbol-created-dark');
+    expect(s.errors).toEqual([]);
   });
 });

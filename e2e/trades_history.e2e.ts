@@ -178,7 +178,7 @@ describe('trade screens and the history tab', () => {
 
     // The trades tab: no clear action there, whatever the live signals.
     await tabOf(page, 'history-page', '거래').click();
-    await page.getByTestId('trades-tab').getByText('준비 중인 화면입니다').waitFor(WAIT);
+    await page.getByTestId('trades-tab').getByTestId('position-card-000660').waitFor(WAIT);
     expect(await page.getByTestId('history-clear-live').count()).toBe(0);
     await screenshot(page, 'history-trades-light');
 

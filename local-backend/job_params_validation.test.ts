@@ -12,6 +12,21 @@ test.each<[string, Record<string, unknown>, string | null]>([
   expect(jobParamsProblem('breakout', params)).toBe(problem);
 });
 
+test.each<[string, Record<string, unknown>, string | null]>([
+  ['gap_trading_breakout', { direction: 'gap_up_only', gap_min_ticks: 3, entry_side: 'buy' }, null],
+  ['gap_trading_breakout', { direction: 'buy_only' }, '파라미터 형식이 올바르지 않습니다: direction'],
+  ['trailing_entry', { trailing_entry_step: 2, trailing_entry_step_unit: 'pct' }, '파라미터 형식이 올바르지 않습니다: trailing_entry_step_unit'],
+  ['candle_direction_breakout', { gap_min_ticks: 3 }, '알 수 없는 파라미터입니다: gap_min_ticks'],
+  ['first_fill_breakout', { direction: 'sell', signal_timeframe: '1t' }, null],
+  ['indicator_combination', { num_buy_or: 1, buy_or1_timeframe: ['minute', 1, 100], buy_or1_and2_bb_line: 'lower', use_custom_exit: false }, null],
+  ['indicator_combination', { buy_or1_and1_period: 14.5 }, '파라미터 형식이 올바르지 않습니다: buy_or1_and1_period'],
+  ['indicator_combination', { buy_or1_timeframe: 'minute' }, '파라미터 형식이 올바르지 않습니다: buy_or1_timeframe'],
+  ['indicator_combination', { hold_or1_timing_mode: 'realtime' }, '알 수 없는 파라미터입니다: hold_or1_timing_mode'],
+  ['breakout', { num_buy_or: 1 }, '알 수 없는 파라미터입니다: num_buy_or'],
+])('%s: %p', (templateId, params, problem) => {
+  expect(jobParamsProblem(templateId, params)).toBe(problem);
+});
+
 test('templates without rules pass', () => {
-  expect(jobParamsProblem('gap_trading_breakout', { anything: 1 })).toBeNull();
+  expect(jobParamsProblem('scalping_v2', { anything: 1 })).toBeNull();
 });

@@ -9,12 +9,14 @@ type Rule =
   | { kind: 'text'; values?: readonly string[]; pattern?: RegExp }
   | { kind: 'int' }
   | { kind: 'number' }
-  | { kind: 'bool' };
+  | { kind: 'bool' }
+  | { kind: 'list' };
 
 const text = (values?: readonly string[], pattern?: RegExp): Rule => ({ kind: 'text', values, pattern });
 const int: Rule = { kind: 'int' };
 const num: Rule = { kind: 'number' };
 const bool: Rule = { kind: 'bool' };
+const list: Rule = { kind: 'list' };
 const units = text(['tick', 'point', 'percent']);
 
 /** Keys every editor's map may carry: name, size, order, exits, and the break-even keys of older maps. */
@@ -57,7 +59,58 @@ const BY_TEMPLATE: Readonly<Record<string, Readonly<Record<string, Rule>>>> = {
     buy_target_set_price: num,
     sell_target_set_price: num,
   },
+  candle_direction_breakout: {
+    ...SHARED,
+    direction: text(['both', 'buy_only', 'sell_only']),
+    min_change_pct: num,
+  },
+  first_fill_breakout: {
+    ...SHARED,
+    direction: text(['buy', 'sell']),
+  },
+  gap_trading_breakout: {
+    ...SHARED,
+    direction: text(['both', 'gap_up_only', 'gap_down_only']),
+    gap_min_ticks: num,
+  },
+  trailing_entry: {
+    ...SHARED,
+    direction: text(['buy_only', 'sell_only']),
+    trailing_entry_step: num,
+    trailing_entry_step_unit: units,
+  },
+  indicator_combination: {
+    ...SHARED,
+    immediate_first_entry: bool,
+    switch_to_first_entry_breakout: bool,
+    use_custom_exit: bool,
+  },
 };
+
+/** The condition keys of the indicator combination, a family of names per list, OR and AND number. */
+const LISTS = '(?:buy|sell|buy_pre|sell_pre|buy_exit|sell_exit)_or';
+const CONDITION_RULES: readonly (readonly [RegExp, Rule])[] = [
+  [new RegExp(`^num_${LISTS}$`), int],
+  [new RegExp(`^${LISTS}[1-9]\\d*_timing_mode$`), text(['realtime', 'on_candle_close'])],
+  [new RegExp(`^${LISTS}[1-9]\\d*_timing_itv$`), int],
+  [new RegExp(`^${LISTS}[1-9]\\d*_num_and$`), int],
+  [new RegExp(`^${LISTS}[1-9]\\d*_timeframe$`), list],
+  [new RegExp(`^${LISTS}[1-9]\\d*_and[1-9]\\d*_type$`), text(['rsi', 'price', 'sma', 'bb', 'candle'])],
+  [
+    new RegExp(`^${LISTS}[1-9]\\d*_and[1-9]\\d*_comparison$`),
+    text(['crossover', 'crossunder', 'greater_than_or_equal', 'less_than_or_equal', 'greater_than', 'less_than', 'bull', 'bear']),
+  ],
+  [new RegExp(`^${LISTS}[1-9]\\d*_and[1-9]\\d*_period$`), int],
+  [new RegExp(`^${LISTS}[1-9]\\d*_and[1-9]\\d*_value$`), num],
+  [new RegExp(`^${LISTS}[1-9]\\d*_and[1-9]\\d*_mult$`), num],
+  [new RegExp(`^${LISTS}[1-9]\\d*_and[1-9]\\d*_bb_line$`), text(['upper', 'middle', 'lower'])],
+];
+
+function ruleOf(templateId: string, rules: Readonly<Record<string, Rule>>, key: string): Rule | undefined {
+  if (Object.prototype.hasOwnProperty.call(rules, key)) return rules[key];
+  if (templateId !== 'indicator_combination') return undefined;
+  return CONDITION_RULES.find(([pattern]) => pattern.test(key))?.[1];
+}
 
 function holds(rule: Rule, value: unknown): boolean {
   switch (rule.kind) {
@@ -69,6 +122,8 @@ function holds(rule: Rule, value: unknown): boolean {
       return typeof value === 'number' && Number.isFinite(value);
     case 'bool':
       return typeof value === 'boolean';
+    case 'list':
+      return Array.isArray(value);
   }
 }
 
@@ -77,7 +132,7 @@ export function jobParamsProblem(templateId: string, params: Record<string, unkn
   const rules = BY_TEMPLATE[templateId];
   if (!rules) return null;
   for (const [key, value] of Object.entries(params)) {
-    const rule = rules[key];
+    const rule = ruleOf(templateId, rules, key);
     if (!rule) return `알 수 없는 파라미터입니다: ${key}`;
     if (value === null || !holds(rule, value)) return `파라미터 형식이 올바르지 않습니다: ${key}`;
   }

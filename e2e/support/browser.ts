@@ -2,13 +2,12 @@
 // against a stand-in back end that serves the test build of the web app.
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../local-backend';
 
 export const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
-const WEB_BUILD_DIR = path.resolve(__dirname, '..', '..', 'dist-test');
+export const WEB_BUILD_DIR = path.resolve(__dirname, '..', '..', 'dist-test');
 
 export interface AppSession {
   backend: LocalBackend;

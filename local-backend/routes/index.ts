@@ -11,6 +11,7 @@ import * as hub from './hub';
 import * as hubMarket from './hub_market';
 import * as meta from './meta';
 import * as notifications from './notifications';
+import * as positionActions from './position_actions';
 import * as positions from './positions';
 import * as signalFeed from './signal_feed';
 import * as signals from './signals';
@@ -25,6 +26,7 @@ const areas: { register(app: BackendApp): void }[] = [
   authExtra,
   accounts,
   positions,
+  positionActions,
   notifications,
   fcmTokens,
   hubMarket,

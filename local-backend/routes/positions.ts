@@ -59,6 +59,8 @@ export function register(app: BackendApp): void {
     const mode = queryString(query, 'mode');
     if (mode !== undefined && !MODES.has(mode)) throw new HttpError(400, 'mode 값이 올바르지 않습니다');
     const positions = positionsOf(app.state, user.id).filter((p) => mode === undefined || p.kind === mode);
+    // Every record has an id for its manual actions, given on first listing.
+    for (const p of positions) if (typeof p.positionId !== 'string') p.positionId = app.state.nextId('pos-');
     return { positions };
   });
 }

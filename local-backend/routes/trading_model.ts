@@ -420,11 +420,14 @@ function mirrorPosition(state: BackendState, job: JobRecord): void {
     cano: account?.accountNumber ?? '',
     symbolCode: symbol.symbolCode,
     symbolName: symbol.symbolName,
-    qty: job.position.side === 'short' ? -job.position.size : job.position.size,
+    qty: job.position.size,
     buyPrice: job.position.entryPrice,
     marketType: symbol.marketType,
     kind: account?.kind ?? 'real',
     jobId: job.id,
+    // What the trades tab shows of the record; a short one is told by its side.
+    side: job.position.side,
+    jobName: job.name ?? '',
   });
 }
 

@@ -4,8 +4,11 @@
 import { AdjustableClock } from '@/core/platform/adjustable_clock';
 import type { PushMessage } from '@/core/platform/push_messaging';
 import { MemoryPushMessaging } from '@/core/platform/push_messaging_memory';
+import { appStateModule } from '@/core/providers/module';
 import { AppNavigation } from '@/core/router/navigation';
+import { routeExtras } from '@/core/router/route_extras';
 import { authModule } from '@/features/auth';
+import { realtimeModule } from '@/features/realtime';
 
 import type { Container } from '../container';
 import { currentLocation } from '../router/router_host';
@@ -21,10 +24,18 @@ export interface MoravelTestHooks {
   location(): string;
   /** Signs in through the session, as the sign-in page would. */
   signIn(username: string, password: string): Promise<void>;
+  /** Subscribes codes on the hub with no screen showing them (the live-price benchmark's baseline). */
+  subscribeSymbols(codes: string[]): Promise<void>;
   /** Pushes a page with a route extra, as a page of the app would; its result goes to `results`. */
   pushForResult(location: string, extra: Record<string, unknown>): void;
   /** What the pages pushed by `pushForResult` closed with, in order (undefined for none). */
   readonly results: unknown[];
+  /** Switches between the dark and the light theme, as the profile page's switch does. */
+  toggleTheme(): Promise<void>;
+  /** Opens `location` over the current page with `extra`, as a tap of the app would. */
+  push(location: string, extra?: unknown): void;
+  /** The extra last handed to a navigation to `location` (null for none), as JSON. */
+  extraOf(location: string): string | null;
 }
 
 /** The memory push port, once the push start-up listens on it for `kind` (taps or foreground messages). */
@@ -56,12 +67,19 @@ export function installTestHooks(c: Container): void {
     },
     location: () => currentLocation(),
     signIn: (username, password) => c.use(authModule).auth.getState().login(username, password),
+    toggleTheme: () => c.use(appStateModule).themeMode.getState().toggle(),
+    subscribeSymbols: (codes) => c.use(realtimeModule).signalR.subscribeSymbols(codes),
     pushForResult(location, extra) {
       AppNavigation.pushForResult(location, extra)
         .then((result) => hooks.results.push(result))
         .catch(() => undefined);
     },
     results: [],
+    push: (location, extra) => AppNavigation.push(location, extra),
+    extraOf: (location) => {
+      const map = routeExtras.cache.get(location);
+      return map === null ? null : JSON.stringify(map);
+    },
   };
   (window as unknown as { __moravelTest?: MoravelTestHooks }).__moravelTest = hooks;
 }

@@ -35,10 +35,6 @@ describe('ApiPath', () => {
     expect(build).toThrow(EmptyPathIdError);
   });
 
-  test('the other builders insert their ids unchanged', () => {
-    expect(ApiPath.futuresMonths('6E')).toBe('/api/meta/futures/products/6E/months');
-  });
-
   test.each([
     [ApiPath.futuresMonths, '6E', '/api/meta/futures/products/6E/months'],
     [ApiPath.futuresMonths, 'E S/../x', '/api/meta/futures/products/E%20S%2F..%2Fx/months'],

@@ -50,11 +50,14 @@ export const ApiPath = {
   accountBalance: (cano: string) => `/api/accounts/${encodeURIComponent(cano)}/balance`,
   jobCycles: (jobId: string) => `/api/jobs/${pathSegment(jobId, 'job id')}/cycles`,
   jobTimeline: (jobId: string) => `/api/jobs/${pathSegment(jobId, 'job id')}/timeline`,
-  futuresMonths: (productCode: string) => `/api/meta/futures/products/${pathSegment(productCode)}/months`,
+  futuresMonths: (productCode: string) => `/api/meta/futures/products/${pathSegment(productCode, 'product code')}/months`,
   notificationRead: (id: string) => `/api/notifications/${id}/read`,
   notificationDelete: (id: string) => `/api/notifications/${id}`,
   userTemplateDelete: (id: string) => `/api/user-templates/${pathSegment(id, 'template id')}`,
   // Watchlist
   watchlistReorder: '/api/watchlist/reorder',
-  watchlistItem: (id: string) => `/api/watchlist/${pathSegment(id)}`,
+  watchlistItem: (id: string) => `/api/watchlist/${pathSegment(id, 'watchlist id')}`,
+  // A position record of the trades tab: its deletion and its liquidation at market.
+  positionDetail: (positionId: string) => `/api/positions/${pathSegment(positionId, 'position id')}`,
+  positionLiquidate: (positionId: string) => `/api/positions/${pathSegment(positionId, 'position id')}/liquidate`,
 } as const;

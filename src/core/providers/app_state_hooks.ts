@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 import { useModule } from '@/core/di/use_module';
 import type { ThemeMode } from '@/core/theme/app_theme';
 
+import type { ChipFilterNotifier } from './chip_filter_provider';
 import { appStateModule } from './module';
 import type { NotifSettingsNotifier } from './notif_settings_provider';
 import type { PendingDeepLinkNotifier } from './pending_deep_link_provider';
@@ -25,4 +26,9 @@ export function useNotifSettingsNotifier(): NotifSettingsNotifier {
 
 export function usePendingDeepLink(): PendingDeepLinkNotifier {
   return useModule(appStateModule).pendingDeepLink;
+}
+
+/** The saved chip filter of `filterId` (its members live for the app's life once built). */
+export function useChipFilterNotifier(filterId: string): ChipFilterNotifier {
+  return useModule(appStateModule).chipFilter.get(filterId);
 }

@@ -14,16 +14,18 @@ export interface AppScaffoldProps {
   body: ReactNode;
   /** Back action; without it the bar pops the page when its navigator can. */
   onBack?: () => void;
+  /** The bar's actions at its end (a help button and the like). */
+  actions?: ReactNode[];
 }
 
-export function AppScaffold({ title, body, onBack }: AppScaffoldProps) {
+export function AppScaffold({ title, body, onBack, actions = [] }: AppScaffoldProps) {
   const theme = useAppTheme();
   const navigator = useNearestNavigator();
   const insets = useContext(SafeAreaInsetsContext);
   const back = onBack ?? (navigator.canPop ? navigator.pop : undefined);
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets?.top ?? 0 }]}>
-      <V10AppBar title={title} showLogo={false} actions={[]} onBack={back} tradeModeTitle={false} />
+      <V10AppBar title={title} showLogo={false} actions={actions} onBack={back} tradeModeTitle={false} />
       <View style={styles.body}>{body}</View>
     </View>
   );

@@ -1,7 +1,7 @@
 // A text input drawn with a `V10InputDecoration`: the field the kit's text
 // fields and the search bar are built on.
 
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
@@ -16,6 +16,7 @@ export type V10InputOptions = Pick<
   | 'keyboardType'
   | 'returnKeyType'
   | 'onSubmitEditing'
+  | 'submitBehavior'
   | 'autoFocus'
   | 'secureTextEntry'
   | 'autoCapitalize'
@@ -38,6 +39,8 @@ export interface V10DecoratedInputProps extends V10InputOptions {
   textStyle?: TextStyle;
   testID?: string;
   accessibilityLabel?: string;
+  /** The native input, for a form that moves the focus on to it. */
+  inputRef?: Ref<TextInput>;
 }
 
 export function V10DecoratedInput({
@@ -51,6 +54,7 @@ export function V10DecoratedInput({
   textStyle,
   testID,
   accessibilityLabel,
+  inputRef,
   ...inputOptions
 }: V10DecoratedInputProps) {
   const theme = useAppTheme();
@@ -78,6 +82,7 @@ export function V10DecoratedInput({
       >
         {prefix}
         <TextInput
+          ref={inputRef}
           testID={testID}
           accessibilityLabel={accessibilityLabel ?? decoration.hintText}
           value={value}

@@ -1,8 +1,8 @@
 // A form text field; inside an `AppForm` it takes part in the form's
 // validation and shows the error of the last check under itself.
 
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
+import { useEffect, useRef, useState, type Ref } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/app_theme';
 
@@ -37,6 +37,10 @@ export interface V10TextFieldProps {
   textContentType?: TextInputProps['textContentType'];
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
+  /** "submit" keeps the keyboard up when the action key moves the focus on. */
+  submitBehavior?: TextInputProps['submitBehavior'];
+  /** The native input, for a form that moves the focus on to it. */
+  inputRef?: Ref<TextInput>;
   /** Outline width while focused; 1.4 by default. */
   focusedWidth?: number;
   /** Colour of a failed check, outline and message; `AppColors.red` by default. */

@@ -3,7 +3,7 @@
 import { defineModule } from '@/core/di/module';
 
 import { SignalRService } from './data/signalr_service';
-import { createLiveState, resetLiveSession, wireSignalRService } from './presentation/providers/live_state';
+import { createLiveState, frameTickFlush, resetLiveSession, wireSignalRService } from './presentation/providers/live_state';
 
 export const realtimeModule = defineModule('realtime', (ctx) => {
   const { http, secureStorage, settings, platform, events } = ctx.app;
@@ -14,7 +14,10 @@ export const realtimeModule = defineModule('realtime', (ctx) => {
     settings,
     env: { now: () => platform.clock.now() },
   });
-  const wiring = wireSignalRService(signalR, live, { onMarketStatusChanged: () => events.emit('marketStatusChanged') });
+  const wiring = wireSignalRService(signalR, live, {
+    onMarketStatusChanged: () => events.emit('marketStatusChanged'),
+    tickFlush: frameTickFlush(),
+  });
   ctx.onDispose(() => {
     wiring.dispose();
     signalR.dispose();

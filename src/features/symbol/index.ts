@@ -12,8 +12,8 @@ export {
 } from './data/datasources/symbol_remote_data_source';
 export { symbolModule, type SymbolModule } from './module';
 export type { SymbolNotifier, SymbolState } from './presentation/providers/symbols_provider';
-export { useSymbolModule, useSymbols } from './presentation/providers/symbol_hooks';
+export { useAccountSymbolList, useSymbolModule, useSymbols } from './presentation/providers/symbol_hooks';
 export { SEED_REFETCH_MS, WatchlistSeeder, type WatchlistSeedDeps } from './presentation/widgets/watchlist_seeder';
 
-// --- symbol search and symbol list pages ---------------------------------------
+// --- symbol search and symbol list ---------------------------------------
 export { symbolSearchModule } from './presentation/providers/symbol_search_module';

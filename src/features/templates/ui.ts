@@ -2,8 +2,13 @@
 // the editors are built from, the editors, and the table of editors that
 // "/worker/templates/create" builds.
 
-import type { TemplateEditorPages } from './presentation/pages/template_editor_pages';
 import { BreakoutTemplatePage } from './presentation/pages/breakout_template_page';
+import { CandleDirectionTemplatePage } from './presentation/pages/candle_direction_template_page';
+import { FirstFillBreakoutTemplatePage } from './presentation/pages/first_fill_breakout_template_page';
+import { GapTradingTemplatePage } from './presentation/pages/gap_trading_template_page';
+import { IndicatorCombinationTemplatePage } from './presentation/pages/indicator_combination_template_page';
+import type { TemplateEditorPages } from './presentation/pages/template_editor_pages';
+import { TrailingEntryTemplatePage } from './presentation/pages/trailing_entry_template_page';
 
 export {
   CommonTopFields,
@@ -50,4 +55,9 @@ export { BreakoutTemplatePage };
 /** The editor of each template id, for "/worker/templates/create". */
 export const templateEditors: TemplateEditorPages = {
   breakout: BreakoutTemplatePage,
+  candle_direction_breakout: CandleDirectionTemplatePage,
+  first_fill_breakout: FirstFillBreakoutTemplatePage,
+  gap_trading_breakout: GapTradingTemplatePage,
+  trailing_entry: TrailingEntryTemplatePage,
+  indicator_combination: IndicatorCombinationTemplatePage,
 };

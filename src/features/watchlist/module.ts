@@ -1,10 +1,15 @@
 // The watchlist of each trade mode, kept for the app's whole run.
 
 import { defineModule } from '@/core/di/module';
+import { AsyncValue } from '@/core/state/async_value';
 import { authModule, isSessionLive } from '@/features/auth';
+import { homeModule } from '@/features/home';
 import { tradeModeModule } from '@/features/trade_mode';
+import { strategyTemplateLabel, UserTemplateEntity, useUserTemplates, workerModule } from '@/features/worker';
 
+import { QuickJobRemoteDataSource } from './data/datasources/quick_job_remote_data_source';
 import { WatchlistRemoteDataSource } from './data/datasources/watchlist_remote_data_source';
+import type { QuickJobPorts, QuickTemplate } from './presentation/providers/quick_job_ports';
 import { createWatchlistNotifier } from './presentation/providers/watchlist_provider';
 
 export const watchlistModule = defineModule('watchlist', (ctx) => {
@@ -12,7 +17,8 @@ export const watchlistModule = defineModule('watchlist', (ctx) => {
   const { auth } = ctx.use(authModule);
   const watchlist = createWatchlistNotifier({
     dataSource: new WatchlistRemoteDataSource(ctx.app.http.dio),
-    currentMode: () => tradeMode.getState().mode,
+    // Without a session there is no list to ask for (the tab may be built before the sign-in).
+    currentMode: () => (isSessionLive(auth.getState()) ? tradeMode.getState().mode : null),
     // The mode a sign-out clears must not be fetched without the session's tokens.
     watchTradeMode: (listener) =>
       tradeMode.subscribe((next, previous) => {
@@ -20,5 +26,47 @@ export const watchlistModule = defineModule('watchlist', (ctx) => {
       }),
   });
   ctx.onSessionEnd('watchlist', () => watchlist.getState().reset());
-  return { watchlist } as const;
+  // A sign-in builds the list again for a page that was already watching it.
+  const stopAuth = auth.subscribe((next, previous) => {
+    if (isSessionLive(next) && !isSessionLive(previous)) watchlist.getState().rebuild();
+  });
+  ctx.onDispose(stopAuth);
+  const quickJobSource = new QuickJobRemoteDataSource(ctx.app.http.dio);
+  const { userTemplateProvider } = ctx.use(workerModule);
+  const home = ctx.use(homeModule);
+  const quickTemplates = (list: readonly UserTemplateEntity[]): QuickTemplate[] => list.map(toQuickTemplate);
+  let lastList: readonly UserTemplateEntity[] | undefined;
+  let lastQuick: QuickTemplate[] = [];
+  // One converted list per loaded list, so readers see a stable value between changes.
+  const converted = (list: readonly UserTemplateEntity[]) => {
+    if (list !== lastList) {
+      lastList = list;
+      lastQuick = quickTemplates(list);
+    }
+    return lastQuick;
+  };
+  const quickJob: QuickJobPorts = {
+    useTemplates() {
+      const value = useUserTemplates();
+      return value.status === 'data' ? AsyncValue.data(converted(value.value)) : value.status === 'loading' ? AsyncValue.loading() : AsyncValue.error(value.error);
+    },
+    currentTemplates: () => {
+      const v = userTemplateProvider.getState().templates;
+      return converted(AsyncValue.valueOf(v) ?? []);
+    },
+    reloadWorkersOverview: () => home.reloadWorkersOverview(),
+    invalidateTemplates: () => void userTemplateProvider.getState().load().catch(() => undefined),
+  };
+  return { watchlist, quickJob, quickJobSource } as const;
 });
+
+function toQuickTemplate(t: UserTemplateEntity): QuickTemplate {
+  return {
+    id: t.id,
+    name: t.name,
+    baseTemplateId: t.baseTemplateId,
+    parameters: t.parameters,
+    baseLabel: strategyTemplateLabel(t.baseTemplateId),
+    fitsMarket: (marketType) => UserTemplateEntity.fitsMarket(t, marketType),
+  };
+}

@@ -53,3 +53,14 @@ export {
   useWorkers,
 } from './presentation/providers/worker_hooks';
 export type { WorkerBusyNotifier, WorkerBusyState, WorkerNotifier, WorkerState } from './presentation/providers/worker_provider';
+
+// The worker screens' rules that hold no component (the screens themselves,
+// the dialogs and the chooser are behind `@/features/worker/screens`, so
+// node-side code can load this door without React Native).
+export { jobEntryText } from './presentation/pages/job_list_page/job_card_rules';
+export { strategyTemplateIcon } from './presentation/widgets/job_template_rules';
+
+// The trades tab's state: all positions and orders of the trade mode (its
+// page is behind `@/features/worker/screens`).
+export { tradesTabModule } from './trades_tab_module';
+export { ORDER_RELOAD_DEBOUNCE_MS, type TradesTabNotifier, type TradesTabState } from './presentation/providers/trades_tab_provider';

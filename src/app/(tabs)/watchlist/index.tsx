@@ -1,6 +1,6 @@
-import { NotAvailablePage } from '@/core/router/not_available_page';
+import { WatchlistPage } from '@/features/watchlist/ui';
 
 export default function TabRoute() {
-  return <NotAvailablePage tabRoot />;
+  return <WatchlistPage />;
 }
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -7,10 +7,9 @@ import { parseRealStrict } from '@/core/utils/parse';
 import type { TemplateEditorArgs } from '@/features/templates/presentation/pages/template_editor_route_args';
 
 import { EntrySideResolver } from './entry_side_resolver';
-import type { JobParams } from './job_params';
-import { numText } from './number_text';
-import { candleIdToTf, tfToCandleId } from './template_param_helper';
+import { paramValueText, type JobParams } from './job_params';
 import type { EditorContext, TemplateEditorDefinition } from './template_form';
+import { candleIdToTf, tfToCandleId } from './template_param_helper';
 
 export type BreakoutBasis = 'price' | 'current' | 'dayopen';
 
@@ -126,8 +125,9 @@ export function buildBreakoutParams(form: BreakoutForm, { args }: EditorContext)
 
 /** A stored side value as its field shows it; values of another JSON type leave the field empty. */
 function sideValueText(params: JobParams, setKey: string, priceKey: string): string | undefined {
-  const value = params[setKey] !== undefined && params[setKey] !== null ? params[setKey] : params[priceKey];
-  return typeof value === 'number' || typeof value === 'string' ? numText(value) : undefined;
+  const key = params[setKey] !== undefined && params[setKey] !== null ? setKey : priceKey;
+  const value = params[key];
+  return typeof value === 'number' || typeof value === 'string' ? paramValueText(key, value) : undefined;
 }
 
 /**
@@ -146,7 +146,7 @@ export function loadBreakoutParams(params: JobParams, form: BreakoutForm): Break
     buyValue: sideValueText(params, 'buy_target_set_price', 'buy_target_price') ?? form.buyValue,
     sellValue: sideValueText(params, 'sell_target_set_price', 'sell_target_price') ?? form.sellValue,
     orderType: typeof params.order_type === 'string' ? params.order_type : form.orderType,
-    limitPrice: typeof limit === 'number' || typeof limit === 'string' ? numText(limit) : form.limitPrice,
+    limitPrice: typeof limit === 'number' || typeof limit === 'string' ? paramValueText('limit_price', limit) : form.limitPrice,
     signalCandle: candle !== undefined && candle.startsWith('minute:') ? candle : 'realtime',
   };
 }

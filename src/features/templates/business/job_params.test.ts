@@ -63,7 +63,21 @@ describe('checking a breakout map key by key', () => {
   test('direction values differ by template', () => {
     expect(checkJobParam('gap_trading_breakout', 'direction', 'gap_up_only')).toBeNull();
     expect(checkJobParam('trailing_entry', 'direction', 'both')).toBe('value');
-    expect(checkJobParam('indicator_combination', 'buy_or0_and1_type', 'rsi')).toBeNull();
+    expect(checkJobParam('indicator_combination', 'buy_or1_and1_type', 'rsi')).toBeNull();
+  });
+
+  test.each<[string, unknown, string | null]>([
+    ['num_sell_exit_or', 0, null],
+    ['buy_or1_and2_comparison', 'bear', null],
+    ['buy_or1_and2_comparison', 'above', 'value'],
+    ['buy_or1_num_and', 4, 'value'],
+    ['buy_or1_and1_period', 14.5, 'type'],
+    ['buy_or1_timeframe', ['minute', 5, 100], null],
+    ['buy_or0_timing_mode', 'realtime', 'unknown'],
+    ['hold_or1_timing_mode', 'realtime', 'unknown'],
+  ])('indicator condition key %s = %p: %p', (key, value, problem) => {
+    expect(checkJobParam('indicator_combination', key, value)).toBe(problem);
+    expect(checkJobParam('gap_trading_breakout', key, value)).toBe('unknown');
   });
 });
 
@@ -75,6 +89,18 @@ test.each<[string, unknown, string]>([
   ['limit_price', 0.0000001, '0.0000001'],
   ['job_name', '이름', '이름'],
   ['buy_enabled', true, 'true'],
+  // A whole real keeps its fraction unless the table marks it plain, for every editor alike.
+  ['take_profit_value', 5, '5.0'],
+  ['trailing_stop_step', 2, '2.0'],
+  ['buy_or1_and1_value', 30, '30.0'],
+  ['sell_exit_or3_and2_mult', 2, '2.0'],
+  ['buy_or1_and1_period', 14, '14'],
+  ['buy_pre_or1_timing_itv', 15, '15'],
+  ['limit_price', 71500, '71500'],
+  ['gap_min_ticks', 3, '3'],
+  ['min_change_pct', 2, '2'],
+  ['trailing_entry_step', 4, '4'],
+  ['buy_target_set_price', -2, '-2'],
 ])('%s %p shows as %p', (key, value, text) => {
   expect(paramValueText(key, value)).toBe(text);
 });

@@ -76,6 +76,13 @@ export interface JobParamKey {
   readonly range?: ParamRange;
   /** The template whose editor owns the key (template keys only). */
   readonly template?: TemplateId;
+  /**
+   * A real whose whole value an editor's field shows without its ".0" (a
+   * stored 3.0 shows as "3": prices, sizes, steps). Every other real keeps
+   * its fraction on the way back ("-3.0", "30.0"), so what the user typed as
+   * a real reads back as a real.
+   */
+  readonly plainWhole?: true;
   readonly writers: readonly ParamWriter[];
   /** When it is written, in a few words. */
   readonly when: string;
@@ -145,6 +152,7 @@ export const JOB_PARAM_KEYS: readonly JobParamKey[] = Object.freeze([
     key: 'limit_price',
     group: 'common',
     kind: 'real',
+    plainWhole: true,
     writers: ['editors', 'indicator editor', 'job edit sheet'],
     when: 'only with order_type "limit", when the price field parses',
   }),
@@ -266,6 +274,7 @@ export const JOB_PARAM_KEYS: readonly JobParamKey[] = Object.freeze([
     group: 'template',
     template: 'breakout',
     kind: 'real',
+    plainWhole: true,
     range: { above: 0 },
     writers: EDITORS,
     when: 'basis "price", buy side on',
@@ -275,6 +284,7 @@ export const JOB_PARAM_KEYS: readonly JobParamKey[] = Object.freeze([
     group: 'template',
     template: 'breakout',
     kind: 'real',
+    plainWhole: true,
     range: { above: 0 },
     writers: EDITORS,
     when: 'basis "price", sell side on',
@@ -284,6 +294,7 @@ export const JOB_PARAM_KEYS: readonly JobParamKey[] = Object.freeze([
     group: 'template',
     template: 'breakout',
     kind: 'real',
+    plainWhole: true,
     range: { notZero: true },
     writers: EDITORS,
     when: 'an offset basis, buy side on',
@@ -293,6 +304,7 @@ export const JOB_PARAM_KEYS: readonly JobParamKey[] = Object.freeze([
     group: 'template',
     template: 'breakout',
     kind: 'real',
+    plainWhole: true,
     range: { notZero: true },
     writers: EDITORS,
     when: 'an offset basis, sell side on',
@@ -302,6 +314,7 @@ export const JOB_PARAM_KEYS: readonly JobParamKey[] = Object.freeze([
     group: 'template',
     template: 'candle_direction_breakout',
     kind: 'real',
+    plainWhole: true,
     range: { above: 0 },
     writers: EDITORS,
     when: 'only when above 0',
@@ -311,6 +324,7 @@ export const JOB_PARAM_KEYS: readonly JobParamKey[] = Object.freeze([
     group: 'template',
     template: 'gap_trading_breakout',
     kind: 'real',
+    plainWhole: true,
     writers: EDITORS,
     when: 'always (0 when the field does not parse)',
   }),
@@ -319,6 +333,7 @@ export const JOB_PARAM_KEYS: readonly JobParamKey[] = Object.freeze([
     group: 'template',
     template: 'trailing_entry',
     kind: 'real',
+    plainWhole: true,
     writers: EDITORS,
     when: 'always (0 when the field does not parse)',
   }),
@@ -383,17 +398,55 @@ export const JOB_PARAM_KEYS: readonly JobParamKey[] = Object.freeze([
 ]);
 
 /**
- * The indicator condition keys (`num_buy_or`, `buy_or0_and1_type`, ...): a
- * family of names rather than single keys, typed by the indicator editor.
+ * The indicator condition keys (`num_buy_or`, `buy_or1_and2_type`, ...): a
+ * family of names per list prefix, OR number and AND number rather than
+ * single keys, typed here like the rest of the table.
  */
 export const INDICATOR_CONDITION_KEY =
   /^(?:num_(?:buy|sell|buy_pre|sell_pre|buy_exit|sell_exit)_or|(?:buy|sell|buy_pre|sell_pre|buy_exit|sell_exit)_or\d+_.+)$/;
 
+const OR_PREFIX = '(?:buy|sell|buy_pre|sell_pre|buy_exit|sell_exit)_or';
+const COMPARISONS = [
+  'crossover',
+  'crossunder',
+  'greater_than_or_equal',
+  'less_than_or_equal',
+  'greater_than',
+  'less_than',
+  'bull',
+  'bear',
+] as const;
+
+function family(suffix: string, entry: Omit<JobParamKey, 'key' | 'group' | 'template' | 'writers'>): [RegExp, JobParamKey] {
+  const pattern = suffix === 'num' ? new RegExp(`^num_${OR_PREFIX}$`) : new RegExp(`^${OR_PREFIX}[1-9]\\d*${suffix}$`);
+  return [
+    pattern,
+    k({ key: suffix === 'num' ? `num_<p>` : `<p><i>${suffix}`, group: 'template', template: 'indicator_combination', writers: ['indicator editor'], ...entry }),
+  ];
+}
+
+/** The condition key families, by name pattern. */
+export const INDICATOR_CONDITION_KEYS: readonly (readonly [RegExp, JobParamKey])[] = Object.freeze([
+  family('num', { kind: 'int', range: { min: 0 }, when: 'always, the number of OR conditions written (0 for an unused list)' }),
+  family('_timing_mode', { kind: 'text', values: ['realtime', 'on_candle_close'], when: 'always' }),
+  family('_timing_itv', { kind: 'int', range: { min: 1 }, when: 'only with a judging interval, in minutes' }),
+  family('_num_and', { kind: 'int', range: { min: 1, max: 3 }, when: 'always' }),
+  family('_timeframe', { kind: 'list', when: 'when the candle id converts: ["minute", N, 100] or ["day", 1, 100]' }),
+  family('_and[1-9]\\d*_type', { kind: 'text', values: ['rsi', 'price', 'sma', 'bb', 'candle'], when: 'always' }),
+  family('_and[1-9]\\d*_comparison', { kind: 'text', values: COMPARISONS, when: 'always' }),
+  family('_and[1-9]\\d*_period', { kind: 'int', range: { above: 0 }, when: 'rsi, sma and bb, when the period is an int above 0' }),
+  family('_and[1-9]\\d*_value', { kind: 'real', when: 'rsi and price, always (0.0 when the threshold does not parse)' }),
+  family('_and[1-9]\\d*_mult', { kind: 'real', range: { above: 0 }, when: 'bb, when the multiplier is a real above 0' }),
+  family('_and[1-9]\\d*_bb_line', { kind: 'text', values: ['upper', 'middle', 'lower'], when: 'bb, always' }),
+]);
+
 const BY_KEY: ReadonlyMap<string, JobParamKey> = new Map(JOB_PARAM_KEYS.map((e) => [e.key, e]));
 
-/** The table entry of a key; undefined for a key the table does not know. */
+/** The table entry of a key (a condition key's family entry for a condition key); undefined for a key the table does not know. */
 export function jobParamKey(key: string): JobParamKey | undefined {
-  return BY_KEY.get(key);
+  const entry = BY_KEY.get(key);
+  if (entry !== undefined) return entry;
+  return INDICATOR_CONDITION_KEYS.find(([pattern]) => pattern.test(key))?.[1];
 }
 
 /** Whether a key belongs in a map of the template: the shared keys, and the template's own. */
@@ -432,10 +485,8 @@ function rangeHolds(range: ParamRange, n: number): boolean {
 
 /** What is wrong with one key and value of a template's map, or null when the table allows it. */
 export function checkJobParam(templateId: TemplateId, key: string, value: unknown): ParamProblem | null {
-  const entry = BY_KEY.get(key);
-  if (!entry || !keyBelongsTo(entry, templateId)) {
-    return templateId === 'indicator_combination' && INDICATOR_CONDITION_KEY.test(key) ? null : 'unknown';
-  }
+  const entry = jobParamKey(key);
+  if (!entry || !keyBelongsTo(entry, templateId)) return 'unknown';
   if (!kindHolds(entry.kind, value)) return 'type';
   if (typeof value === 'number' && entry.range && !rangeHolds(entry.range, value)) return 'value';
   if (typeof value === 'string') {
@@ -457,13 +508,16 @@ export function checkJobParams(templateId: TemplateId, params: JobParams): { key
 }
 
 /**
- * A stored value as the app shows it, by the key's declared type: a whole
- * real keeps its fraction ("-3.0"), an integer or an undeclared number shows
- * as it is ("5"); texts as they are.
+ * A stored value as the app shows it, in a form field or a listing, by the
+ * key's declared type: a whole real keeps its fraction ("-3.0", "30.0")
+ * unless the table marks it `plainWhole` ("3"); an integer or an undeclared
+ * number shows as it is ("5"); texts as they are. Every editor reads its
+ * numbers back through this, so the rule lives in the table and nowhere else.
  */
 export function paramValueText(key: string, value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) {
-    if (jobParamKey(key)?.kind === 'real' && Number.isInteger(value)) return `${numText(value)}.0`;
+    const entry = jobParamKey(key);
+    if (entry?.kind === 'real' && !entry.plainWhole && Number.isInteger(value)) return `${numText(value)}.0`;
     return plainNumber(value);
   }
   return numText(value);

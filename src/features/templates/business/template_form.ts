@@ -11,16 +11,14 @@
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { errorMessage } from '@/core/network/api_exception';
-import type { TemplateEditorArgs } from '@/features/templates/presentation/pages/template_editor_route_args';
 import { ScanSymbols } from '@/core/constants/scan_symbols';
+import { errorMessage } from '@/core/network/api_exception';
 import { parseIntStrict, parseRealStrict } from '@/core/utils/parse';
 import { qtyUnit } from '@/core/utils/price_format';
-
+import type { TemplateEditorArgs } from '@/features/templates/presentation/pages/template_editor_route_args';
 import { parseJobParams } from '@/features/worker';
 
-import type { JobParams } from './job_params';
-import { numText } from './number_text';
+import { paramValueText, type JobParams } from './job_params';
 import { RiskParamsBuilder } from './risk_params_builder';
 import { UnitType } from './unit_type';
 
@@ -119,6 +117,20 @@ export interface TemplateEditorDefinition<E> {
   buildStrategyParams(editor: E, ctx: EditorContext): JobParams;
   /** The editor's own keys of a stored map put back into its form state. */
   loadStrategyParams(params: JobParams, editor: E, ctx: EditorContext): E;
+  /**
+   * An editor whose common keys follow rules of their own (the indicator
+   * combination) answers for the whole map: its checks, its map and its
+   * reload replace the common ones; saving stays the framework's.
+   */
+  readonly wholeMap?: WholeMapRules<E>;
+}
+
+export interface WholeMapRules<E> {
+  validate(fields: CommonFields, editor: E, ctx: EditorContext): string | null;
+  buildParams(fields: CommonFields, editor: E, ctx: EditorContext): JobParams;
+  loadJob(fields: CommonFields, editor: E, job: TemplateJob, ctx: EditorContext): { fields: CommonFields; editor: E };
+  /** The name field's message for a blank name. */
+  readonly nameRequired: string;
 }
 
 // ---------------------------------------------------------------------------
@@ -283,11 +295,20 @@ export function loadCommonFields(fields: CommonFields, job: TemplateJob, marketT
 
   const next: { -readonly [K in keyof CommonFields]: CommonFields[K] } = { ...fields, name };
   const has = (key: string) => params[key] !== undefined && params[key] !== null;
-  if (has('quantity')) next.quantity = numText(params.quantity);
-  else if (has('qty')) next.quantity = numText(params.qty);
-  if (has('entry_amount_manwon')) next.amount = numText(params.entry_amount_manwon);
-  if (has('repeat_count')) next.repeatCount = numText(params.repeat_count);
+  if (has('quantity')) next.quantity = paramValueText('quantity', params.quantity);
+  else if (has('qty')) next.quantity = paramValueText('qty', params.qty);
+  if (has('entry_amount_manwon')) next.amount = paramValueText('entry_amount_manwon', params.entry_amount_manwon);
+  if (has('repeat_count')) next.repeatCount = paramValueText('repeat_count', params.repeat_count);
+  return withStoredExits(next, params, marketType);
+}
+
+/**
+ * The exit fields after reading a stored map: an exit the map holds is
+ * switched on with its value; one it lacks is only switched off.
+ */
+export function withStoredExits(fields: CommonFields, params: JobParams, marketType: string | null | undefined): CommonFields {
   const view = RiskParamsBuilder.parse(params, marketType);
+  const next: { -readonly [K in keyof CommonFields]: CommonFields[K] } = { ...fields };
   next.stopLossOn = view.useStopLoss;
   if (view.useStopLoss) next.stopLoss = view.stopLossValue;
   next.takeProfitOn = view.useTakeProfit;
@@ -351,6 +372,7 @@ export class TemplateFormController<E> {
   }
 
   get exitUnit(): UnitType {
+    if (this.definition.wholeMap) return this.args.marketType === 'DomesticStock' ? UnitType.percent : UnitType.tick;
     return exitUnitFor(this.qtyUnitValue);
   }
 
@@ -372,6 +394,7 @@ export class TemplateFormController<E> {
   /** The first failing check: the common ones outside alert mode, then the editor's. */
   validate(): string | null {
     const { fields, editor } = this.state;
+    if (this.definition.wholeMap) return this.definition.wholeMap.validate(fields, editor, this.context);
     const amountMode = this.amountMode;
     const common = this.isAlertMode
       ? []
@@ -382,6 +405,7 @@ export class TemplateFormController<E> {
   /** The map a save sends: the common keys, then the editor's over them. */
   buildParams(): JobParams {
     const { fields, editor } = this.state;
+    if (this.definition.wholeMap) return this.definition.wholeMap.buildParams(fields, editor, this.context);
     const params: JobParams = {};
     appendCommonParams(params, fields, { isAlertMode: this.isAlertMode, amountMode: this.amountMode, exitUnit: this.exitUnit });
     Object.assign(params, this.definition.buildStrategyParams(editor, this.context));
@@ -398,6 +422,7 @@ export class TemplateFormController<E> {
   /** Puts a stored job's name and map into the form. */
   loadJob(job: TemplateJob): void {
     const { fields, editor } = this.state;
+    if (this.definition.wholeMap) return this.store.setState(this.definition.wholeMap.loadJob(fields, editor, job, this.context));
     const loaded = loadCommonFields(fields, job, this.args.marketType);
     const params = job.templateParams;
     this.store.setState({
@@ -448,7 +473,9 @@ export class TemplateFormController<E> {
     try {
       const params = this.buildParams();
       params.tick_size = 0;
-      await this.ports.saver.saveUserTemplate(name, this.args.templateId, params, this.args.marketType);
+      // The indicator combination's templates carry no market type.
+      const marketType = this.definition.wholeMap ? undefined : this.args.marketType;
+      await this.ports.saver.saveUserTemplate(name, this.args.templateId, params, marketType);
       if (this.ports.isShown()) this.ports.showMessage(TemplateFormText.templateSaved);
     } catch (e) {
       if (this.ports.isShown()) this.ports.showMessage(`${TemplateFormText.templateSaveFailed}${errorMessage(e)}`);

@@ -1,7 +1,7 @@
 // The add-account form ("/account/add"): broker, market, real or paper, the
 // account number and name, and the app key and secret the broker issued.
 
-import { useContext, useRef, useState } from 'react';
+import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -10,7 +10,6 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { tabularNums } from '@/core/theme/app_text';
 import { useAppTheme } from '@/core/theme/app_theme';
 import {
-  AppAlertDialog,
   AppForm,
   AppIcon,
   AppSaveButton,
@@ -21,8 +20,9 @@ import {
   EntryHiddenField,
   entryNavigation,
   type EntryNavigation,
-  InkWell,
+  showChoiceMenu,
   useFormController,
+  useFormSave,
   useMounted,
   useOverlay,
   V10AppBar,
@@ -47,24 +47,7 @@ import {
   type Broker,
 } from './add_account_rules';
 
-function BrokerMenu({ selected, onPick }: { selected: string; onPick: (code: string) => void }) {
-  const theme = useAppTheme();
-  return (
-    <AppAlertDialog
-      content={
-        <View style={[styles.menu, { backgroundColor: theme.colorScheme.surfaceContainerHigh }]}>
-          {BROKERS.map((broker: Broker) => (
-            <InkWell key={broker.code} onPress={() => onPick(broker.code)} accessibilityLabel={brokerMenuLabel(broker)} style={styles.menuItem}>
-              <Text style={theme.text.body({ weight: '700', color: broker.code === selected ? AppColors.brand : theme.colorScheme.onSurface })}>
-                {brokerMenuLabel(broker)}
-              </Text>
-            </InkWell>
-          ))}
-        </View>
-      }
-    />
-  );
-}
+const BROKER_CHOICES = BROKERS.map((broker: Broker) => ({ value: broker.code, label: brokerMenuLabel(broker) }));
 
 export function AddAccountPage({ navigation = entryNavigation }: { navigation?: EntryNavigation } = {}) {
   const overlay = useOverlay();
@@ -82,43 +65,35 @@ export function AddAccountPage({ navigation = entryNavigation }: { navigation?: 
   const [accountName, setAccountName] = useState('');
   const [appKey, setAppKey] = useState('');
   const [appSecret, setAppSecret] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   // Validates on save only.
   const form = useFormController();
+  const { saving, save: runSave } = useFormSave(form, mounted);
 
   const close = () => {
     if (navigation.canGoBack()) navigation.back();
   };
 
   const pickBroker = () => {
-    overlay
-      .showDialog<string>((menu) => <BrokerMenu selected={brokerCode} onPick={(code) => menu.close(code)} />)
+    showChoiceMenu(overlay, BROKER_CHOICES, brokerCode)
       .then((code) => {
         if (code !== undefined && mounted.current) setBrokerCode(code);
       })
       .catch(() => undefined);
   };
 
-  const save = async () => {
-    if (savingNow.current) return;
-    if (!form.validate()) return;
-    savingNow.current = true;
-    setSaving(true);
-    setErrorText(null);
-    try {
-      await accounts.getState().create(
-        addAccountBody({ accountNumber, accountName, appKey, appSecret, isPaper: paper, brokerCode, market }),
-      );
-      if (mounted.current) close();
-    } catch (error) {
-      if (mounted.current) setErrorText(errorMessage(error));
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const save = () =>
+    runSave(async () => {
+      setErrorText(null);
+      try {
+        await accounts.getState().create(
+          addAccountBody({ accountNumber, accountName, appKey, appSecret, isPaper: paper, brokerCode, market }),
+        );
+        if (mounted.current) close();
+      } catch (error) {
+        if (mounted.current) setErrorText(errorMessage(error));
+      }
+    });
 
   const broker = BROKERS.find((b) => b.code === brokerCode) ?? BROKERS[0];
   // A failed check of this form is drawn in blue.
@@ -216,8 +191,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { paddingHorizontal: 16, paddingBottom: 24 },
   label: { marginTop: 12, marginBottom: 8 },
-  menu: { borderRadius: 12, overflow: 'hidden' },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 14 },
   info: { flexDirection: 'row', gap: 10, borderRadius: 16, padding: 14, marginTop: 20 },
   infoText: { flex: 1, lineHeight: 14 * 1.4 },
   bottomBar: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingTop: 12 },

@@ -1,7 +1,7 @@
 // The edit-profile page ("/profile/edit"): the display name, the e-mail and,
 // behind a switch, the password. A save sends only what changed.
 
-import { useContext, useRef, useState } from 'react';
+import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import {
   type EntryNavigation,
   TerminalCard,
   useFormController,
+  useFormSave,
   useMounted,
   useOverlay,
   V10AppBar,
@@ -47,41 +48,33 @@ export function EditProfilePage({ navigation = entryNavigation }: { navigation?:
   const [changingPassword, setChangingPassword] = useState(false);
   // Kept here, not in the field, so it outlives the switch being turned off and on.
   const [newPasswordHidden, setNewPasswordHidden] = useState(true);
-  const [saving, setSaving] = useState(false);
-  // Blocks a second press that lands before the disabled button is drawn.
-  const savingNow = useRef(false);
   // Validates on save only. The password fields take part only while shown.
   const form = useFormController();
+  const { saving, save: runSave } = useFormSave(form, mounted);
 
   const back = () => {
     if (navigation.canGoBack()) navigation.back();
   };
 
-  const save = async () => {
-    if (savingNow.current) return;
-    if (!form.validate()) return;
-    savingNow.current = true;
-    setSaving(true);
-    const changes = profileChanges(currentUser(auth.getState().session), {
-      name,
-      email,
-      currentPassword,
-      newPassword,
-      changingPassword,
-    });
-    try {
-      await auth.getState().updateMe(changes);
-      if (mounted.current) {
-        overlay.showSnackBar('프로필을 저장했습니다.', 1000);
-        back();
+  const save = () =>
+    runSave(async () => {
+      const changes = profileChanges(currentUser(auth.getState().session), {
+        name,
+        email,
+        currentPassword,
+        newPassword,
+        changingPassword,
+      });
+      try {
+        await auth.getState().updateMe(changes);
+        if (mounted.current) {
+          overlay.showSnackBar('프로필을 저장했습니다.', 1000);
+          back();
+        }
+      } catch (error) {
+        if (mounted.current) overlay.showSnackBar(`저장 실패: ${errorMessage(error)}`, 1000);
       }
-    } catch (error) {
-      if (mounted.current) overlay.showSnackBar(`저장 실패: ${errorMessage(error)}`, 1000);
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
+    });
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets?.top ?? 0 }]}>

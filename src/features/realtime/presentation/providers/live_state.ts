@@ -200,12 +200,32 @@ export function resetLiveSession(live: LiveState): void {
 
 // --- wiring -----------------------------------------------------------------------
 
+/** When the coalesced ticks are applied: by default 16 ms after the first of them. */
+export interface TickFlushScheduler {
+  schedule(flush: () => void): unknown;
+  cancel(handle: unknown): void;
+}
+
 export interface LiveWiringDeps {
   /** The hub reported a market-status change: drop every market-status lookup. */
   onMarketStatusChanged: () => void;
   timers?: HubTimers;
+  tickFlush?: TickFlushScheduler;
   /** Microseconds since the epoch, for the ids of error feed items. */
   nowMicros?: () => number;
+}
+
+/**
+ * In a browser the coalesced ticks are applied at the start of the next
+ * frame: the rows are drawn in the frame that follows the ticks, and never
+ * twice within one frame (two 16 ms timers can fall into one frame).
+ */
+export function frameTickFlush(): TickFlushScheduler | undefined {
+  if (typeof document === 'undefined' || typeof requestAnimationFrame !== 'function') return undefined;
+  return {
+    schedule: (flush) => requestAnimationFrame(() => flush()),
+    cancel: (handle) => cancelAnimationFrame(handle as number),
+  };
 }
 
 export interface LiveWiring {
@@ -247,7 +267,11 @@ export function wireSignalRService(service: SignalRService, live: LiveState, dep
   const timers = deps.timers ?? systemHubTimers;
   const nowMicros = deps.nowMicros ?? (() => Date.now() * 1000);
   let pendingTicks = new Map<string, HubMap>();
-  let tickTimer: TimerHandle | undefined;
+  let tickTimer: unknown;
+  const tickFlush: TickFlushScheduler = deps.tickFlush ?? {
+    schedule: (flush) => timers.setTimeout(flush, TICK_COALESCE_MS),
+    cancel: (handle) => timers.clearTimeout(handle as TimerHandle),
+  };
 
   const flushTicks = () => {
     tickTimer = undefined;
@@ -265,7 +289,7 @@ export function wireSignalRService(service: SignalRService, live: LiveState, dep
   service.onPriceTick = (code, tick) => {
     // A newer tick replaces an older one of the same code in its first place.
     pendingTicks.set(code, tick);
-    if (tickTimer === undefined) tickTimer = timers.setTimeout(flushTicks, TICK_COALESCE_MS);
+    if (tickTimer === undefined) tickTimer = tickFlush.schedule(flushTicks);
   };
   service.onCandleTick = (symbolCode, candleType, period, candle) => {
     // Like price ticks, a candle reaches only a member that something keeps alive.
@@ -289,7 +313,7 @@ export function wireSignalRService(service: SignalRService, live: LiveState, dep
   return {
     flushTicks,
     dispose() {
-      if (tickTimer !== undefined) timers.clearTimeout(tickTimer);
+      if (tickTimer !== undefined) tickFlush.cancel(tickTimer);
       tickTimer = undefined;
       pendingTicks = new Map();
     },

@@ -10,19 +10,22 @@ import { useModule } from '@/core/di/use_module';
 import { AppNavigation } from '@/core/router/navigation';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { useOverlay } from '@/core/widgets';
-import { AppEmptyState } from '@/core/widgets/app_empty_state';
-import { AppFilledButton } from '@/core/widgets/app_filled_button';
-import { AppFilterChip } from '@/core/widgets/app_filter_chip';
-import { AppIcon } from '@/core/widgets/app_icon';
-import { AppListHeader } from '@/core/widgets/app_list_header';
-import { AppSearchBar } from '@/core/widgets/app_search_bar';
-import { AppSectionLabel } from '@/core/widgets/app_section_label';
-import { AppSkeletonList } from '@/core/widgets/app_skeleton_list';
-import { cardShadow } from '@/core/widgets/card_shadow';
-import { InkWell } from '@/core/widgets/ink_well';
-import { TapTarget } from '@/core/widgets/tap_target';
-import { useNearestNavigator, type NearestNavigator } from '@/core/widgets/use_nearest_navigator';
+import {
+  AppEmptyState,
+  AppFilledButton,
+  AppFilterChip,
+  AppIcon,
+  AppListHeader,
+  AppSearchBar,
+  AppSectionLabel,
+  AppSkeletonList,
+  cardShadow,
+  InkWell,
+  type NearestNavigator,
+  TapTarget,
+  useNearestNavigator,
+  useOverlay,
+} from '@/core/widgets';
 import { V10AppBar } from '@/core/widgets/v10_app_bar';
 
 import {
@@ -95,9 +98,7 @@ export function SymbolSearchPage({ args }: { args: SymbolSearchArgs }) {
             />
           }
           childHeight={null}
-        >
-          {futures ? <FuturesChips ctl={ctl} s={s} /> : <SymbolChips ctl={ctl} s={s} />}
-        </AppListHeader>
+        >{futures ? <FuturesChips ctl={ctl} s={s} /> : <SymbolChips ctl={ctl} s={s} />}</AppListHeader>
       )}
       <View style={styles.body}>
         <Body ctl={ctl} s={s} futures={futures} />
@@ -198,11 +199,7 @@ function AddButton({ added, onAdd, label }: { added: boolean; onAdd: () => void;
       <AppIcon icon="check_circle" size={26} color={AppColors.green} />
     </View>
   ) : (
-    <TapTarget minHeight={44} borderRadius={22} onPress={onAdd} accessibilityLabel={`${label} 추가`}>
-      <View style={styles.addSlot}>
-        <AppIcon icon="add_circle_outline" size={26} color={AppColors.brand} />
-      </View>
-    </TapTarget>
+    <TapTarget minHeight={44} borderRadius={22} onPress={onAdd} accessibilityLabel={`${label} 추가`} >{<View style={styles.addSlot}><AppIcon icon="add_circle_outline" size={26} color={AppColors.brand} /></View>}</TapTarget>
   );
 }
 
@@ -388,8 +385,7 @@ function RecentChip({ term, onApply, onRemove }: { term: string; onApply: () => 
       onPress={onApply}
       accessibilityLabel={term}
       testID={`recent-${term}`}
-    >
-      <View style={[styles.recentChip, { backgroundColor: theme.colorScheme.surfaceContainerHigh }]}>
+    >{<View style={[styles.recentChip, { backgroundColor: theme.colorScheme.surfaceContainerHigh }]}>
           <AppIcon icon="history" size={20} color={theme.text.faint} />
           <Text numberOfLines={1} style={[theme.text.small({ color: theme.text.muted, weight: '700' }), styles.recentText]}>
             {term}
@@ -397,8 +393,7 @@ function RecentChip({ term, onApply, onRemove }: { term: string; onApply: () => 
           <Pressable accessibilityRole="button" accessibilityLabel={`${term} 지우기`} onPress={onRemove} hitSlop={8}>
             <AppIcon icon="close" size={20} color={theme.text.faint} />
           </Pressable>
-      </View>
-    </TapTarget>
+        </View>}</TapTarget>
   );
 }
 

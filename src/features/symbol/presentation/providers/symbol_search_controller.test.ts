@@ -1,16 +1,21 @@
 import type { Container } from '@/composition/container';
-import { createTestContainer } from '@/composition/test_container';
-import { SecureKeys } from '@/core/constants/storage_keys';
+import { authModule } from '@/features/auth';
+import { homeModule } from '@/features/home';
+import { symbolModule } from '@/features/symbol/module';
 import { tradeModeModule } from '@/features/trade_mode';
 import { watchlistModule } from '@/features/watchlist';
-import { withStandIn } from '@test/signed_in_container';
 
-import { type LocalBackend } from '../../../../../local-backend/index';
-import { searchQueries } from '../../../../../local-backend/routes/symbol_search';
-import { seedWatchlist, watchlistOf } from '../../../../../local-backend/routes/watchlist';
-import { signIn } from '../../../../../local-backend/test_helpers';
+import { type LocalBackend } from '@backend/index';
+import { addAccount } from '@backend/routes/accounts';
+import { searchQueries } from '@backend/routes/symbol_search';
+import { symbolsOfAccount } from '@backend/routes/trading_model';
+import { seedWatchlist, watchlistOf } from '@backend/routes/watchlist';
+import { signedInContainer, withStandIn } from '@test/signed_in_container';
+import { until } from '@test/until';
+
 import { SymbolSearchRemoteDataSource } from '../../data/datasources/symbol_search_remote_data_source';
 import { createSymbolSearchController, type SymbolSearchArgs, type SymbolSearchController } from './symbol_search_controller';
+import { accountSymbolPorts } from './symbol_search_ports';
 
 let backend: LocalBackend;
 let userId: string;
@@ -27,22 +32,11 @@ afterEach(() => {
 });
 
 const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms));
-async function until(done: () => boolean, ms = 3000) {
-  const end = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await settle(10);
-  }
-}
-
 async function setUp(args: SymbolSearchArgs, mode: 'real' | 'alert' = 'real') {
-  const session = await signIn(backend);
-  c = createTestContainer(backend.url);
-  await c.app.secureStorage.write(SecureKeys.accessToken, session.accessToken);
-  await c.app.secureStorage.write(SecureKeys.refreshToken, session.refreshToken);
+  c = (await signedInContainer(backend, { mode }));
   const { tradeMode } = c.use(tradeModeModule);
-  await settle();
-  await tradeMode.getState().select(mode);
+  // The watchlist asks for nothing without a live session.
+  c.use(authModule).auth.setState({ session: { status: 'data', value: { id: userId } } } as never);
   const { watchlist } = c.use(watchlistModule);
   const ui = { snacks: [] as string[], pops: 0 };
   ctl = createSymbolSearchController({
@@ -121,4 +115,34 @@ test('a product without a code fails its month view with a message and sends not
   const { ctl } = await setUp({ accountId: 'a1', marketType: 'ForeignFutures' });
   await ctl.actions.openMonths({ productCode: '', exchange: 'CME', months: 0 });
   expect(ctl.getState().monthsError).toBe('오류가 발생했습니다. 잠시 후 다시 시도해주세요');
+});
+
+test('from the dashboard ("worker"): an added symbol, or one already on the account, opens in place of the search', async () => {
+  const signed = await signedInContainer(backend, { mode: 'real' });
+  c = signed;
+  const account = addAccount(backend.state, signed.session.userId, { accountNumber: '50777777-01', kind: 'real', marketType: 'DomesticStock' });
+  const replaced: [string, Record<string, unknown>][] = [];
+  const snacks: string[] = [];
+  const ports = accountSymbolPorts(c.use(symbolModule).symbolsProvider, c.use(homeModule));
+  const ui = { snack: (t: string) => snacks.push(t), canPop: () => true, pop: () => undefined, replace: (l: string, e: Record<string, unknown>) => replaced.push([l, e]) };
+  const controller = (args: SymbolSearchArgs) =>
+    createSymbolSearchController({
+      dataSource: new SymbolSearchRemoteDataSource(c!.app.http.dio),
+      preferences: c!.app.preferences,
+      isAlertMode: () => false,
+      args,
+      addToWatchlist: () => Promise.reject(new Error('not used')),
+      ...ports,
+      ui,
+    });
+  ctl = controller({ accountId: account.id, intent: 'worker', cano: '50777777-01', marketType: 'DomesticStock' });
+  await ctl.actions.addSymbol({ code: '005930', name: '삼성전자', exchange: 'KOSPI', marketType: 'DomesticStock' });
+  const [symbol] = symbolsOfAccount(backend.state, account.id);
+  expect(replaced).toEqual([[`/symbol/${symbol.id}`, { symbolCode: '005930', symbolName: '삼성전자', cano: '50777777-01', marketType: 'DomesticStock', nxt: false }]]);
+  // A second page adding the same code meets the 409 and opens the same symbol.
+  const again = controller({ accountId: account.id, intent: 'worker' });
+  await again.actions.addSymbol({ code: '005930', name: '삼성전자' });
+  expect(replaced[1][0]).toBe(`/symbol/${symbol.id}`);
+  expect(snacks).toEqual([]);
+  expect(symbolsOfAccount(backend.state, account.id)).toHaveLength(1);
 });

@@ -71,7 +71,7 @@ export interface SymbolSearchDeps {
   /** Reloads the overview of every account's symbols and finds one in it. */
   findOverviewSymbol(accountId: string, symbolCode: string): Promise<OverviewSymbolRef | null>;
   ui: SearchUi;
-  timers?: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout };
+  timers?: { setTimeout: (fn: () => void, ms: number) => ReturnType<typeof setTimeout>; clearTimeout: (t: ReturnType<typeof setTimeout>) => void };
 }
 
 export interface SymbolSearchState {
@@ -131,7 +131,8 @@ function statusOf(error: unknown): number | undefined {
 }
 
 export function createSymbolSearchController(deps: SymbolSearchDeps): SymbolSearchController {
-  const timers = deps.timers ?? { setTimeout, clearTimeout };
+  // Called through wrappers: browsers refuse a timer function called as another object's method.
+  const timers = deps.timers ?? { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms), clearTimeout: (t: ReturnType<typeof setTimeout>) => clearTimeout(t) };
   const { args, ui } = deps;
   let disposed = false;
   let debounce: ReturnType<typeof setTimeout> | undefined;

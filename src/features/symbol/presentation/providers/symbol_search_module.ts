@@ -3,26 +3,27 @@
 // symbols. Each page builds its own controller from here.
 
 import { defineModule } from '@/core/di/module';
+import { homeModule } from '@/features/home';
 import { tradeModeModule } from '@/features/trade_mode';
 import { watchlistModule } from '@/features/watchlist';
 
 import { SymbolSearchRemoteDataSource } from '../../data/datasources/symbol_search_remote_data_source';
-
+import { symbolModule } from '../../module';
 import {
   createSymbolSearchController,
   type SearchUi,
   type SymbolSearchArgs,
   type SymbolSearchController,
-  type SymbolSearchDeps,
 } from './symbol_search_controller';
-
-export type AccountSymbolPorts = Pick<SymbolSearchDeps, 'addToAccount' | 'findOverviewSymbol'>;
+import { accountSymbolPorts } from './symbol_search_ports';
 
 export const symbolSearchModule = defineModule('symbolSearch', (ctx) => {
   const { tradeMode } = ctx.use(tradeModeModule);
   const { watchlist } = ctx.use(watchlistModule);
   const dataSource = new SymbolSearchRemoteDataSource(ctx.app.http.dio);
-  const accountPorts: AccountSymbolPorts = accountSymbolPorts(ctx);
+  const { symbolsProvider } = ctx.use(symbolModule);
+  const home = ctx.use(homeModule);
+  const accountPorts = accountSymbolPorts(symbolsProvider, home);
   return {
     createController(args: SymbolSearchArgs, ui: SearchUi): SymbolSearchController {
       return createSymbolSearchController({
@@ -38,10 +39,3 @@ export const symbolSearchModule = defineModule('symbolSearch', (ctx) => {
   } as const;
 });
 
-function accountSymbolPorts(ctx: Parameters<Parameters<typeof defineModule>[1]>[0]): AccountSymbolPorts {
-  void ctx;
-  return {
-    addToAccount: () => Promise.reject(new Error('account symbols are not available yet')),
-    findOverviewSymbol: async () => null,
-  };
-}

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { realtimeModule } from '@/features/realtime';
+
 import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
 import { until } from '@test/until';
 
@@ -34,6 +35,8 @@ afterEach(async () => {
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+/** Waits until the hub has received `n` symbol invocations (a busy machine delays them). */
+const sent = (n: number) => until(() => invocations.length >= n, { what: `${n} invocations` });
 const seeder = () => container.use(symbolModule).createWatchlistSeeder();
 const subscriptions = () => [...(backend.hub.connections(userId)[0]?.subscriptions ?? [])];
 
@@ -42,15 +45,15 @@ describe('hub subscriptions', () => {
     const a = seeder();
     const b = seeder();
     a.start(['005930', '000660']);
-    await settle();
+    await sent(1);
     b.start(['005930']);
     await settle();
     expect(invocations).toEqual(['SubscribeSymbols ["005930","000660"]']);
     a.dispose();
-    await settle();
+    await sent(2);
     expect(invocations).toEqual(['SubscribeSymbols ["005930","000660"]', 'UnsubscribeSymbol "000660"']);
     b.dispose();
-    await settle();
+    await sent(3);
     expect(invocations.slice(2)).toEqual(['UnsubscribeSymbol "005930"']);
     expect(subscriptions()).toEqual([]);
   });
@@ -58,6 +61,8 @@ describe('hub subscriptions', () => {
   test('a reorder sends and fetches nothing; a change subscribes the new code, lets the dropped one go and fetches', async () => {
     const a = seeder();
     a.start(['005930', '000660']);
+    await sent(1);
+    await until(() => backend.controls.calls('/api/symbols/prices') > 0, { what: 'the first fetch' });
     await settle();
     const fetches = backend.controls.calls('/api/symbols/prices');
     a.update(['000660', '005930']);
@@ -66,7 +71,8 @@ describe('hub subscriptions', () => {
     expect(backend.controls.calls('/api/symbols/prices')).toBe(fetches);
 
     a.update(['000660', '035420']);
-    await settle();
+    await sent(3);
+    await until(() => backend.controls.calls('/api/symbols/prices') === fetches + 1, { what: 'the fetch for the new code' });
     expect(invocations.slice(1)).toEqual(['SubscribeSymbols ["035420"]', 'UnsubscribeSymbol "005930"']);
     expect(backend.controls.calls('/api/symbols/prices')).toBe(fetches + 1);
     a.dispose();

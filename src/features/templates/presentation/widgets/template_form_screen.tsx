@@ -13,8 +13,8 @@ import { AppFilledButton, AppForm, AppIcon, AppOutlinedButton, AppScaffold, AppS
 import type { CommonFields, TemplateFormController } from '../../business/template_form';
 import type { TickSpec } from '../../business/tick_spec';
 import { UnitType } from '../../business/unit_type';
-import type { TemplateForm } from '../providers/use_template_form';
 import { useTemplates } from '../providers/templates_hooks';
+import type { TemplateForm } from '../providers/use_template_form';
 import { ExitGroup, pickFromLadder, StopLossSettings, TakeProfitSettings, TrailingStopSettings } from './exit_settings';
 import type { TextController } from './stepper_rules';
 import { LabeledStepperRow } from './tick_stepper';
@@ -53,16 +53,21 @@ export interface TemplateFormScreenProps<E> {
   strategyFields: ReactNode;
   /** Replaces the default exit section (an editor handing its tick spec to the exits). */
   riskCards?: ReactNode;
+  /** The title while editing, when it is not the template's label. */
+  title?: string;
+  /** The top bar's actions. */
+  actions?: ReactNode[];
 }
 
-export function TemplateFormScreen<E>({ form, topFields, strategyFields, riskCards }: TemplateFormScreenProps<E>) {
+export function TemplateFormScreen<E>({ form, topFields, strategyFields, riskCards, title: editTitle, actions }: TemplateFormScreenProps<E>) {
   const theme = useAppTheme();
   const { args } = form.controller;
-  const title = args.isReadOnly ? `${args.templateLabel}${TemplateScreenText.readOnlySuffix}` : args.templateLabel;
+  const title = args.isReadOnly ? `${args.templateLabel}${TemplateScreenText.readOnlySuffix}` : (editTitle ?? args.templateLabel);
   const c = form.controller;
   return (
     <AppScaffold
       title={title}
+      actions={actions}
       onBack={form.captureOpen ? () => form.close() : undefined}
       body={
         <AppForm form={form.form}>

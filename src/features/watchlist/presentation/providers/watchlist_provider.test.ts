@@ -1,16 +1,14 @@
-import { createTestContainer } from '@/composition/test_container';
 import type { Container } from '@/composition/container';
-import { SecureKeys } from '@/core/constants/storage_keys';
 import { ApiException } from '@/core/network/api_exception';
 import { RequestFailure } from '@/core/network/request_failure';
 import { AsyncValue } from '@/core/state/async_value';
 import { authModule } from '@/features/auth';
 import { tradeModeModule } from '@/features/trade_mode';
-import { withStandIn } from '@test/signed_in_container';
 
-import { type LocalBackend } from '../../../../../local-backend/index';
-import { seedWatchlist, watchlistOf } from '../../../../../local-backend/routes/watchlist';
-import { signIn } from '../../../../../local-backend/test_helpers';
+import { type LocalBackend } from '@backend/index';
+import { seedWatchlist, watchlistOf } from '@backend/routes/watchlist';
+import { signedInContainer, withStandIn } from '@test/signed_in_container';
+
 import { parseWatchlistItem, type WatchlistItem } from '../../business/entities/watchlist_item';
 import { watchlistModule } from '../../module';
 
@@ -26,13 +24,8 @@ afterEach(() => {
 });
 
 async function setUp(mode: 'real' | 'paper' | 'alert' | null) {
-  const session = await signIn(backend);
-  c = createTestContainer(backend.url);
-  await c.app.secureStorage.write(SecureKeys.accessToken, session.accessToken);
-  await c.app.secureStorage.write(SecureKeys.refreshToken, session.refreshToken);
+  c = (await signedInContainer(backend, mode ? { mode } : {}));
   const { tradeMode } = c.use(tradeModeModule);
-  await new Promise((r) => setImmediate(r));
-  if (mode) await tradeMode.getState().select(mode);
   // The mode watch reloads only while a session is live.
   c.use(authModule).auth.setState({ session: { status: 'data', value: { id: userId } } } as never);
   const { watchlist } = c.use(watchlistModule);

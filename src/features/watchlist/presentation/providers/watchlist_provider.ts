@@ -29,6 +29,8 @@ export interface WatchlistState {
   remove(id: string): Promise<void>;
   /** Sign-out: forgets the list; the next reader loads afresh. */
   reset(): void;
+  /** Builds the list again (loading, then the current mode's list) when a reader has started it. */
+  rebuild(): void;
 }
 
 export type WatchlistNotifier = StoreApi<WatchlistState>;
@@ -121,18 +123,19 @@ export function createWatchlistNotifier(deps: WatchlistDeps): WatchlistNotifier 
       started = false;
       set({ items: AsyncValue.loading() });
     },
+
+    rebuild() {
+      if (!started) return;
+      loadSeq += 1;
+      set({ items: AsyncValue.loading() });
+      get()
+        .reload()
+        .catch(() => undefined);
+    },
   }));
 
   // A new trade mode builds the list again: loading, then the new mode's list.
-  deps.watchTradeMode(() => {
-    if (!started) return;
-    loadSeq += 1;
-    store.setState({ items: AsyncValue.loading() });
-    store
-      .getState()
-      .reload()
-      .catch(() => undefined);
-  });
+  deps.watchTradeMode(() => store.getState().rebuild());
 
   return store;
 }

@@ -1,0 +1,47 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { Container } from '@/composition/container';
+import { createTestContainer } from '@/composition/test_container';
+import { ContainerProvider } from '@/core/di/container_context';
+import { AsyncValue } from '@/core/state/async_value';
+import { OverlayHost } from '@/core/widgets';
+import { accountModule } from '@/features/account';
+import type { AccountEntity } from '@/features/account';
+import { SymbolModel, symbolModule } from '@/features/symbol';
+
+import { SymbolDetailPage } from './symbol_detail_page';
+
+let c: Container;
+
+beforeEach(() => {
+  // Nothing answers on this port: every reload fails and the seeded lists stay.
+  c = createTestContainer('http://127.0.0.1:9');
+});
+afterEach(() => c.dispose());
+
+test("before the first tick the banner shows the base price of the account's registered symbol, kept after a failed reload", async () => {
+  const accounts = [{ id: 'acc-1', accountNumber: '50123456-01' }, { id: 'acc-2', accountNumber: '70000000-01' }] as AccountEntity[];
+  c.use(accountModule).accounts.setState({ accounts: AsyncValue.data(accounts) });
+  const { symbolsProvider } = c.use(symbolModule);
+  const symbol = (accountId: string, basePrice: number) =>
+    SymbolModel.fromJson({ id: `s-${accountId}`, accountId, symbolCode: '005930', symbolName: '삼성전자', basePrice });
+  symbolsProvider.get('acc-1').setState({ symbols: AsyncValue.data([symbol('acc-1', 70000)]) });
+  symbolsProvider.get('acc-2').setState({ symbols: AsyncValue.data([symbol('acc-2', 99000)]) });
+
+  render(
+    <ContainerProvider container={c}>
+      <OverlayHost>
+        <SymbolDetailPage symbolId="s-acc-2" symbolCode="005930" symbolName="삼성전자" cano="70000000-01" marketType="DomesticStock" />
+      </OverlayHost>
+    </ContainerProvider>,
+  );
+  await act(async () => undefined);
+
+  // The second account's symbol, not the first listed one with the same code.
+  expect(screen.getByText('기준가')).toBeTruthy();
+  expect(screen.getByTestId('live-price').props.children).toBe('99,000원');
+  expect(symbolsProvider.isWatched('acc-2')).toBe(true);
+  expect(symbolsProvider.isWatched('acc-1')).toBe(false);
+  // The page's watch reloaded the list and the reload failed (nothing answers): the price stays.
+  expect(symbolsProvider.peek('acc-2')?.getState().symbols.status).toBe('error');
+});

@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Container } from '@/composition/container';
+import { createTestContainer } from '@/composition/test_container';
+import { ContainerProvider } from '@/core/di/container_context';
+import { AsyncValue } from '@/core/state/async_value';
+import { OverlayHost } from '@/core/widgets';
+
+import { JobEntity } from '../../business/entities/job_entity';
+import { WorkerModel } from '../../data/models/worker_model';
+import { workerModule } from '../../module';
+import { TradeTab } from './trade_tab';
+
+let c: Container;
+const SYMBOL = 'sym-1';
+
+const job = (id: string, over: Record<string, unknown> = {}) =>
+  JobEntity.fromJson({ id, workerId: 'w1', name: `잡 ${id}`, insertedAt: '2025-01-01T00:00:00Z', ...over });
+const worker = (status: string) => WorkerModel.fromJson({ id: 'w1', symbolId: SYMBOL, name: '삼성전자 워커', status, insertedAt: '2025-01-01T00:00:00Z' });
+
+beforeEach(() => {
+  // Nothing answers on this port: every reload fails and the seeded lists stay.
+  c = createTestContainer('http://127.0.0.1:9');
+});
+afterEach(() => c.dispose());
+
+async function show(workers: ReturnType<typeof worker>[], jobs: JobEntity[]) {
+  const { workerProvider, jobProvider } = c.use(workerModule);
+  workerProvider.get(SYMBOL).setState({ workers: AsyncValue.data(workers) });
+  jobProvider.get(SYMBOL).setState({ jobs: AsyncValue.data(jobs) });
+  render(
+    <ContainerProvider container={c}>
+      <OverlayHost>
+        <TradeTab symbolId={SYMBOL} symbolName="삼성전자" symbolCode="005930" cano="50123456-01" marketType="DomesticStock" />
+      </OverlayHost>
+    </ContainerProvider>,
+  );
+  await act(async () => undefined);
+}
+
+test('no worker and no job: only the empty state with its add button', async () => {
+  await show([], []);
+  expect(screen.getByText('등록된 자동매매가 없습니다')).toBeTruthy();
+  expect(screen.getByText('자동매매 추가')).toBeTruthy();
+  expect(screen.queryByText('대기열')).toBeNull();
+});
+
+test('a stopped worker with a queued job: the start button in the empty slot and the queued chip', async () => {
+  await show([worker('Stopped')], [job('a', { status: 'idle' })]);
+  expect(screen.getByText('중지됨')).toBeTruthy();
+  expect(screen.getByText('워커가 꺼져 있습니다')).toBeTruthy();
+  expect(screen.getByText('워커 시작')).toBeTruthy();
+  expect(screen.getAllByText('대기열').length).toBe(2); // the queue header and the chip
+  expect(screen.queryByText('중지됨', { exact: false })).toBeTruthy();
+});
+
+test('a running worker without a slot job has no start button; a running job shows "삭제" instead of its switch', async () => {
+  await show([worker('Running')], [job('r', { status: 'monitoring', isActive: false }), job('b', { status: 'waiting' })]);
+  expect(screen.getByText('가동중')).toBeTruthy();
+  expect(screen.getByText('실행 슬롯이 비어 있습니다')).toBeTruthy();
+  expect(screen.queryByText('워커 시작')).toBeNull();
+  expect(screen.getByText('중지됨')).toBeTruthy(); // the stopped jobs' section
+  expect(screen.getByText('꺼져 있어 매매하지 않습니다')).toBeTruthy();
+  expect(screen.queryByText('삭제')).toBeNull();
+});
+
+test('select mode: two selected jobs allow deleting but not duplicating', async () => {
+  await show([worker('Running')], [job('a'), job('b'), job('m', { status: 'monitoring' })]);
+  expect(screen.getByText('삭제')).toBeTruthy(); // the running job's close button
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('queue-select'));
+  });
+  expect(screen.getByText('복제·삭제할 전략을 고르세요')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('job-select-a'));
+    fireEvent.press(screen.getByTestId('job-select-b'));
+  });
+  expect(screen.getByText('2개 선택됨')).toBeTruthy();
+  expect(screen.getByLabelText('복제는 하나만 골라야 합니다')).toBeDisabled();
+  expect(screen.getByLabelText('선택한 전략 삭제')).toBeEnabled();
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('선택 취소'));
+  });
+  expect(screen.queryByTestId('select-bar')).toBeNull();
+});
