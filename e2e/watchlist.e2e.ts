@@ -7,27 +7,8 @@ import type { Page } from 'playwright-core';
 import { pushPriceTick, priceTickPayload } from '../local-backend/routes/hub_market';
 import { seedWatchlist, watchlistOf } from '../local-backend/routes/watchlist';
 import { openApp, screenshot, type AppSession } from './support/browser';
-import { swipeLeft, until, WAIT, waitForLocation } from './support/journey';
+import { longPressDrag, swipeLeft, until, WAIT, waitForLocation } from './support/journey';
 import { signedIn } from './support/sign_in';
-
-/** A long press on a card, then a finger drag of `dy` pixels (touch events). */
-async function longPressDrag(page: Page, testId: string, dy: number): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`no card ${testId}`);
-  const x = box.x + box.width / 3;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ty: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }] });
-  await touch('touchStart', y);
-  await page.waitForTimeout(700);
-  for (let i = 1; i <= 10; i++) {
-    await touch('touchMove', y + (dy * i) / 10);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', y + dy);
-  await cdp.detach();
-}
 
 const cardOrder = (page: Page) =>
   page.evaluate(() =>

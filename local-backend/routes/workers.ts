@@ -384,6 +384,8 @@ export function register(app: BackendApp): void {
     const job = jobOfSymbol(state, symbol, params.jobId);
     if (job.status !== 'submitted' && job.status !== 'sent') return { ok: false, message: '취소할 주문이 없습니다', errorCode: 'NO_OPEN_ORDER' };
     job.status = 'monitoring';
+    // The open order is the one not yet settled: it is cancelled, and the job watches again.
+    for (const order of job.orders) if (order.status === 'pending') order.status = 'cancelled';
     return { ok: true, message: '주문을 취소했습니다' };
   });
 

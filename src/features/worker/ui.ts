@@ -20,3 +20,8 @@ export { handlePnlLimitOnStart, PnlLimitCardLine, PnlLimitSection } from './pres
 
 // The trades tab of the history screen.
 export { TradingPage, TradingPage as TradesTab, type TradingPageProps } from './presentation/pages/trades_tab/trading_page';
+
+// A job's details, its edit sheet and the symbol's ended jobs.
+export { showJobDetailSheet, type JobDetailSheetOptions } from './presentation/pages/job_list_page/job_detail_sheet';
+export { showJobEditSheet } from './presentation/pages/job_list_page/job_edit_sheet';
+export { JobHistoryListPage, type JobHistoryListPageProps } from './presentation/pages/job_history_list_page';

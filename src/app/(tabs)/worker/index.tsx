@@ -1,6 +1,6 @@
-import { NotAvailablePage } from '@/core/router/not_available_page';
+import { HomePage } from '@/features/home/screens';
 
 export default function TabRoute() {
-  return <NotAvailablePage tabRoot />;
+  return <HomePage />;
 }
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

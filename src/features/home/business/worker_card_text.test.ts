@@ -1,14 +1,15 @@
+import type { WorkerOverviewJob } from './entities/worker_overview_item';
 import {
   canDeleteWorker,
   filteredEmptyTitle,
   holdSuffix,
   jobLine,
+  finalIndexOfDrop,
   mergeReorder,
   objectParticle,
   visibleWorkers,
   type CardWorker,
 } from './worker_card_text';
-import type { WorkerOverviewJob } from './entities/worker_overview_item';
 
 const job = (over: Partial<WorkerOverviewJob> = {}): WorkerOverviewJob => ({ id: 'j', name: '돌파', isActive: true, repeatCount: 1, repeatCurrent: 0, ...over });
 const worker = (jobs: WorkerOverviewJob[], over: Partial<CardWorker> = {}): CardWorker => ({ symbolId: 's1', symbolCode: '005930', marketType: 'DomesticStock', isEnabled: true, jobs, ...over });
@@ -77,6 +78,15 @@ test.each<[number, number, string]>([
   // The hidden x and y keep their slots 1 and 3.
   expect(merged[1] + merged[3]).toBe('xy');
   expect(merged.replace(/[xy]/g, '')).toBe(expected);
+});
+
+test.each<[number, number, number]>([
+  [0, 2, 1],
+  [0, 4, 3],
+  [3, 0, 0],
+  [2, 1, 1],
+])('a drop index %i -> %i of the drag list is the final position %i', (from, dropIndex, final) => {
+  expect(finalIndexOfDrop(from, dropIndex)).toBe(final);
 });
 
 test.each([

@@ -73,8 +73,14 @@ export function filteredEmptyTitle(selected: ReadonlySet<string>): string {
 export const canDeleteWorker = (worker: Pick<CardWorker, 'isEnabled' | 'jobs'>): boolean => !worker.isEnabled && worker.jobs.length === 0;
 
 /**
- * The full list after moving a visible worker from `from` to `to` (both the
- * final positions in the visible list, as the drag list reports them): the
+ * The final position of a dragged row from the drag list's drop index, which
+ * counts the slot the row left (a move down by one reports from + 2).
+ */
+export const finalIndexOfDrop = (from: number, dropIndex: number): number => (dropIndex > from ? dropIndex - 1 : dropIndex);
+
+/**
+ * The full list after moving a visible worker from `from` to `to` (both
+ * final positions in the visible list; see `finalIndexOfDrop`): the
  * visible workers take each other's places, hidden ones keep theirs.
  */
 export function mergeReorder<W extends Pick<CardWorker, 'symbolId'>>(full: readonly W[], visible: readonly W[], from: number, to: number): W[] {

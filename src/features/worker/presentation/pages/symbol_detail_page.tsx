@@ -9,11 +9,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RoutePaths } from '@/core/router/app_routes';
 import { AppNavigation } from '@/core/router/navigation';
-import { NOT_AVAILABLE_TEXT } from '@/core/router/not_available_page';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppEmptyState, AppIcon, SegmentedTabs, TapTarget, useOverlay, V10AppBar } from '@/core/widgets';
+import { AppIcon, SegmentedTabs, TapTarget, useOverlay, V10AppBar } from '@/core/widgets';
 // The banner is a screen part: the feature's door stays free of components so node-side code can load it.
 import { AccountSymbolsContext, LivePriceBanner } from '@/features/realtime/ui';
 import { useAccountSymbolList } from '@/features/symbol';
@@ -21,6 +20,7 @@ import { WatchlistSeed } from '@/features/symbol/ui';
 
 import { WorkerEntity } from '../../business/entities/worker_entity';
 import { useWorkers } from '../providers/worker_hooks';
+import { JobHistoryListPage } from './job_history_list_page';
 import { TradeTab } from './trade_tab';
 
 export interface SymbolDetailPageProps {
@@ -63,8 +63,7 @@ export function SymbolDetailPage({ symbolId, symbolCode, symbolName, cano, marke
           {index === 0 ? (
             <TradeTab symbolId={symbolId} symbolName={symbolName} symbolCode={symbolCode} cano={cano} marketType={marketType} />
           ) : (
-            // The symbol's ended jobs join here with the job history.
-            <AppEmptyState icon="info_outline" title={NOT_AVAILABLE_TEXT} />
+            <JobHistoryListPage symbolId={symbolId} symbolName={symbolName} symbolCode={symbolCode} marketType={marketType} embedded />
           )}
         </View>
       </View>

@@ -9,6 +9,7 @@ import type { StoreApi } from 'zustand/vanilla';
 
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import { AsyncValue } from '@/core/state/async_value';
+import { onValueChange } from '@/core/state/on_value_change';
 import type { LiveState } from '@/features/realtime';
 
 import {
@@ -23,17 +24,6 @@ import type { WorkerNotifier } from './worker_provider';
 export interface ReloadSources {
   live: Pick<LiveState, 'incomingSignal' | 'dataChanged' | 'signalRReconnect' | 'jobStatusChanged'>;
   resumeTick: StoreApi<{ tick: number }>;
-}
-
-/** Calls `reload` on every change of `pick`'s value that `when` accepts. */
-function onChange<S, V>(store: StoreApi<S>, pick: (s: S) => V, when: (value: V) => boolean, reload: () => void): () => void {
-  let last = pick(store.getState());
-  return store.subscribe((state) => {
-    const value = pick(state);
-    if (Object.is(value, last)) return;
-    last = value;
-    if (when(value)) reload();
-  });
 }
 
 export interface QueueReloadDeps extends ReloadSources {
@@ -66,10 +56,10 @@ export function attachQueueReloads(deps: QueueReloadDeps): () => void {
     if (!stopped) reloadWorkers();
   });
   const stops = [
-    onChange(live.incomingSignal, (s) => s.value, (signals) => isOrderSignalOf(signals, symbol), reload),
-    onChange(live.dataChanged, (s) => s.value, (notice) => isDataChangeOf(notice, symbol.symbolCode), reload),
-    onChange(live.signalRReconnect, (s) => s.value, () => true, reload),
-    onChange(deps.resumeTick, (s) => s.tick, () => true, reload),
+    onValueChange(live.incomingSignal, (s) => s.value, (signals) => isOrderSignalOf(signals, symbol), reload),
+    onValueChange(live.dataChanged, (s) => s.value, (notice) => isDataChangeOf(notice, symbol.symbolCode), reload),
+    onValueChange(live.signalRReconnect, (s) => s.value, () => true, reload),
+    onValueChange(deps.resumeTick, (s) => s.tick, () => true, reload),
     deps.lifecycle?.subscribe((state) => {
       if (state === 'resumed') reload();
     }) ?? (() => undefined),
@@ -97,9 +87,9 @@ export function attachWorkerCardReloads(deps: WorkerCardReloadDeps): () => void 
   };
   const listedJob = (jobId: string) => AsyncValue.valueOf(deps.jobs.getState().jobs)?.some((j) => j.id === jobId) === true;
   const stops = [
-    onChange(live.incomingSignal, (s) => s.value, (signals) => isOrderSignalOf(signals, symbol, { anyNameWhenUnnamed: false }), reload),
+    onValueChange(live.incomingSignal, (s) => s.value, (signals) => isOrderSignalOf(signals, symbol, { anyNameWhenUnnamed: false }), reload),
     // Every pushed change counts, also one equal to the last: compare the map object.
-    onChange(
+    onValueChange(
       live.jobStatusChanged,
       (s) => s.value,
       (map) => {
@@ -108,9 +98,9 @@ export function attachWorkerCardReloads(deps: WorkerCardReloadDeps): () => void 
       },
       reload,
     ),
-    onChange(live.dataChanged, (s) => s.value, (notice) => isDataChangeOf(notice, symbol.symbolCode), reload),
-    onChange(live.signalRReconnect, (s) => s.value, () => true, reload),
-    onChange(deps.resumeTick, (s) => s.tick, () => true, reload),
+    onValueChange(live.dataChanged, (s) => s.value, (notice) => isDataChangeOf(notice, symbol.symbolCode), reload),
+    onValueChange(live.signalRReconnect, (s) => s.value, () => true, reload),
+    onValueChange(deps.resumeTick, (s) => s.tick, () => true, reload),
   ];
   return () => {
     for (const stop of stops) stop();

@@ -57,6 +57,8 @@ import {
   waitingLine,
   type QueueAnswer,
 } from './job_card_rules';
+import { closeKeepReport } from './job_detail_rules';
+import { showJobDetailSheet } from './job_detail_sheet';
 
 export interface JobCardProps {
   job: JobEntity;
@@ -127,7 +129,12 @@ export function JobCard(props: JobCardProps) {
       const answer = await askDeleteWithQueue(overlay, job, next, marketType);
       if (answer === undefined || !screen.isShown()) return;
       try {
-        await workerDataSource.closeKeepJob(symbolId, job.id, { advance: answer === 'ok' });
+        const report = closeKeepReport(await workerDataSource.closeKeepJob(symbolId, job.id, { advance: answer === 'ok' }));
+        // A refused close-keep leaves the job on the queue: nothing else runs and no success is told.
+        if (report.failed) {
+          if (screen.isShown()) overlay.showSnackBar(report.text, { durationMs: 1000, backgroundColor: AppColors.red });
+          return;
+        }
         if (answer === 'stop') await workerProvider.get(symbolId).getState().stop();
         await reloadJobs();
         if (screen.isShown()) overlay.showSnackBar(CLOSE_DONE_TEXT[answer], 1000);
@@ -150,15 +157,27 @@ export function JobCard(props: JobCardProps) {
     ));
     if (ok !== true || !screen.isShown()) return;
     try {
-      await workerDataSource.closeKeepJob(symbolId, job.id);
+      const report = closeKeepReport(await workerDataSource.closeKeepJob(symbolId, job.id));
       reloadJobs().catch(() => undefined);
-      if (screen.isShown()) overlay.showSnackBar('전략을 종료했습니다.', 1000);
+      if (!screen.isShown()) return;
+      if (report.failed) overlay.showSnackBar(report.text, { durationMs: 1000, backgroundColor: AppColors.red });
+      else overlay.showSnackBar('전략을 종료했습니다.', 1000);
     } catch (error) {
       if (screen.isShown()) overlay.showSnackBar(errorMessage(error), 1000);
     }
   };
 
-  const tap = selectMode ? onToggleSelect : undefined;
+  const openDetail = () => {
+    showJobDetailSheet(overlay, {
+      job,
+      symbolId,
+      symbolCode,
+      cano: props.cano,
+      marketType,
+      askDeleteWithQueue: (j, next) => askDeleteWithQueue(overlay, j, next, marketType),
+    }).catch(() => undefined);
+  };
+  const tap = selectMode ? onToggleSelect : openDetail;
   const active = job.isActive;
   const muted = theme.text.muted;
   return (

@@ -1,0 +1,213 @@
+// The worker dashboard ("/worker"): every worker of the trade mode, one card
+// per account symbol, with the chip filter, the way to add symbols, the
+// long-press reorder and the swipe deletion of idle symbols. What reloads it
+// lives in the dashboard's hooks; this page only shows and asks.
+
+import { useCallback, useContext, useMemo, useState } from 'react';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useModuleHost } from '@/core/di/container_context';
+import { AppRoutes } from '@/core/router/app_routes';
+import { AppNavigation } from '@/core/router/navigation';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppSpace } from '@/core/theme/app_spacing';
+import { useAppTheme } from '@/core/theme/app_theme';
+import {
+  AppEmptyState,
+  AppErrorView,
+  AppIcon,
+  AppSkeletonList,
+  DragReorderList,
+  MultiChips,
+  TapTarget,
+  useKitLiveState,
+  V10AppBar,
+  V10NotifBell,
+} from '@/core/widgets';
+import { WatchlistSeed } from '@/features/symbol/ui';
+import { useScreenScope } from '@/features/worker/ui';
+
+import type { WorkerOverviewItem } from '../../business/entities/worker_overview_item';
+import { canDeleteWorker, filteredEmptyTitle, finalIndexOfDrop, mergeReorder, visibleWorkers } from '../../business/worker_card_text';
+import { useHomeModule, useWorkersOverview } from '../providers/home_hooks';
+import { useDashboardRefresh } from '../providers/use_dashboard_refresh';
+import { OVERVIEW } from '../providers/workers_overview_provider';
+import { HomeWorkerCard } from '../widgets/home_worker_card';
+import {
+  confirmDeleteWorker,
+  openSymbolsForAdd,
+  showErrorSnack,
+  symbolDetailExtra,
+  toggleWorker,
+  type HomeNavigation,
+} from './home_flows';
+
+export const HOME_FILTER_ID = 'home_worker';
+const FILTER_OPTIONS = [
+  { value: 'running', label: '진행' },
+  { value: 'stopped', label: '중지' },
+] as const;
+
+const appNavigation: HomeNavigation = { pushAndWait: (location, extra) => AppNavigation.pushAndWait(location, extra) };
+
+export interface HomePageProps {
+  navigation?: HomeNavigation;
+}
+
+export function HomePage({ navigation = appNavigation }: HomePageProps = {}) {
+  const theme = useAppTheme();
+  const insets = useContext(SafeAreaInsetsContext);
+  const home = useHomeModule();
+  const overview = useWorkersOverview();
+  useDashboardRefresh();
+  const reload = useCallback(() => home.reloadWorkersOverview(), [home]);
+
+  let body;
+  if (overview.status === 'loading') {
+    body = <AppSkeletonList itemCount={4} itemHeight={76} />;
+  } else if (overview.status === 'error') {
+    body = (
+      <AppErrorView
+        icon="error_outline"
+        error={overview.error}
+        onRetry={() => {
+          reload().catch(() => undefined);
+        }}
+      />
+    );
+  } else {
+    body = <WorkerBody workers={overview.value} navigation={navigation} reload={reload} />;
+  }
+
+  return (
+    <View testID="home-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets?.top ?? 0 }]}>
+      <V10AppBar title="워커" showLogo actions={[<V10NotifBell key="bell" />]} tradeModeTitle />
+      <View style={styles.page}>{body}</View>
+    </View>
+  );
+}
+
+function WorkerBody({
+  workers,
+  navigation,
+  reload,
+}: {
+  workers: readonly WorkerOverviewItem[];
+  navigation: HomeNavigation;
+  reload: () => Promise<void>;
+}) {
+  const theme = useAppTheme();
+  const screen = useScreenScope();
+  const host = useModuleHost();
+  const home = useHomeModule();
+  const [refreshing, setRefreshing] = useState(false);
+  const selected = useKitLiveState().useChipFilter(HOME_FILTER_ID).selected;
+  const visible = visibleWorkers(workers, selected);
+  // Live return of what the jobs hold needs the prices of those codes.
+  const heldKey = [...new Set(visible.filter((w) => w.jobs.some((j) => (j.size ?? 0) > 0)).map((w) => w.symbolCode))].join('\n');
+  const heldCodes = useMemo(() => (heldKey === '' ? [] : heldKey.split('\n')), [heldKey]);
+
+  // Through the tick, so it shares the throttle with every other refresh.
+  const refreshAll = () => home.homeRefresh.getState().bump();
+  const openSymbol = (item: WorkerOverviewItem) => {
+    navigation
+      .pushAndWait(AppRoutes.symbolDetail(item.symbolId), symbolDetailExtra(item))
+      .then(() => {
+        if (screen.isShown()) refreshAll();
+      })
+      .catch(() => undefined);
+  };
+  const onReorder = (from: number, dropIndex: number) => {
+    const merged = mergeReorder(workers, visible, from, finalIndexOfDrop(from, dropIndex));
+    home.workersOverviewProvider
+      .get(OVERVIEW)
+      .getState()
+      .reorder(merged)
+      .catch((error: unknown) => {
+        if (screen.isShown()) showErrorSnack(screen.overlay, error);
+      });
+  };
+
+  let empty = null;
+  if (workers.length === 0) {
+    empty = <AppEmptyState icon="smart_toy_outlined" title="아직 자동매매가 없어요" message="마이 > 내 계좌 관리에서 종목을 고르고 자동매매를 만들어 보세요" />;
+  } else if (visible.length === 0) {
+    empty = <AppEmptyState icon="smart_toy_outlined" title={filteredEmptyTitle(selected)} />;
+  }
+
+  const header = (
+    <View>
+      <View style={styles.filterRow}>
+        <View style={styles.flex}>
+          <MultiChips filterId={HOME_FILTER_ID} options={FILTER_OPTIONS} />
+        </View>
+        <TapTarget
+          minHeight={44}
+          testID="home-add-symbol"
+          onPress={() => {
+            openSymbolsForAdd(screen, host, navigation, refreshAll).catch(() => undefined);
+          }}
+        >
+          <View style={styles.addButton}>
+            <AppIcon icon="add" size={18} color={theme.colorScheme.primary} />
+            <Text style={theme.text.body({ color: theme.colorScheme.primary, weight: '700' })}>종목추가</Text>
+          </View>
+        </TapTarget>
+      </View>
+      {empty}
+    </View>
+  );
+
+  return (
+    <WatchlistSeed codes={heldCodes}>
+      <DragReorderList<WorkerOverviewItem>
+        testID="home-worker-list"
+        data={empty === null ? visible : []}
+        keyOf={(w) => w.symbolId}
+        gap={8}
+        contentPadding={16}
+        ListHeaderComponent={header}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            colors={[AppColors.brand]}
+            tintColor={AppColors.brand}
+            onRefresh={() => {
+              setRefreshing(true);
+              reload()
+                .catch(() => undefined)
+                .finally(() => setRefreshing(false));
+            }}
+          />
+        }
+        onReorder={onReorder}
+        renderRow={(item, _index, handle) => (
+          <HomeWorkerCard
+            item={item}
+            onPress={handle.guardTap(() => openSymbol(item))}
+            onToggle={(on) => {
+              toggleWorker(screen, host, item, on).catch(() => undefined);
+            }}
+            onDelete={
+              canDeleteWorker(item)
+                ? async () => {
+                    // The row springs back: a deleted symbol leaves through the reload.
+                    await confirmDeleteWorker(screen, host, item);
+                    return false;
+                  }
+                : undefined
+            }
+          />
+        )}
+      />
+    </WatchlistSeed>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  filterRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm, paddingBottom: AppSpace.xs },
+  addButton: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xs, minHeight: 44, paddingHorizontal: AppSpace.sm },
+});
