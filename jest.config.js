@@ -1,6 +1,11 @@
 // Two projects in one run: components under jest-expo, network and logic code
 // under plain node so axios and the hub client talk to loopback servers for real.
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // Shared test support and the stand-in back end, for tests only.
+  '^@test/(.*)$': '<rootDir>/test/$1',
+  '^@backend/(.*)$': '<rootDir>/local-backend/$1',
+};
 
 module.exports = {
   testTimeout: 20000,

@@ -8,8 +8,8 @@ import type { Page } from 'playwright-core';
 
 import { TEST_USER } from '../local-backend';
 import { addAccount } from '../local-backend/routes/accounts';
-import { jobJson } from '../local-backend/routes/workers';
 import { addAccountSymbol, tradingOf } from '../local-backend/routes/trading_model';
+import { jobJson } from '../local-backend/routes/workers';
 import { openApp, screenshot, type AppSession } from './support/browser';
 import { openSignedIn, WAIT, waitForLocation } from './support/journey';
 

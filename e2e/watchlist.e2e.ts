@@ -4,8 +4,8 @@
 
 import type { Page } from 'playwright-core';
 
-import { seedWatchlist, watchlistOf } from '../local-backend/routes/watchlist';
 import { pushPriceTick, priceTickPayload } from '../local-backend/routes/hub_market';
+import { seedWatchlist, watchlistOf } from '../local-backend/routes/watchlist';
 import { openApp, screenshot, type AppSession } from './support/browser';
 import { longPressDrag, swipeLeft, until, WAIT, waitForLocation } from './support/journey';
 import { signedIn } from './support/sign_in';

@@ -9,10 +9,9 @@
 // build, says outright that no plain HTTP is allowed, so a library that asks
 // for it breaks the manifest merge instead of slipping it in.
 
+import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
 /** Hosts a debug build may reach over plain HTTP: this device, and the emulator's view of the computer. */
 export const LOCAL_CLEARTEXT_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'] as const;

@@ -4,17 +4,16 @@
 // is generated into a temporary copy of the repository (node_modules linked,
 // not copied) without touching the network.
 
+import { AndroidConfig, XML } from 'expo/config-plugins';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { AndroidConfig, XML } from 'expo/config-plugins';
-
 import { LOCAL_DEFAULT_BASE_URL } from '@/core/constants/settings';
 import { AppColors } from '@/core/theme/app_colors';
-import { androidChannel } from '@/features/notification/services/notification_service';
+import { androidChannel } from '@/features/notification/data/services/notification_service';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 

@@ -2,7 +2,6 @@
 // against a stand-in back end that serves the test build of the web app.
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../local-backend';

@@ -1,2 +1,2 @@
-export { RootLayout as default } from '@/core/app/main';
+export { RootLayout as default } from '@/composition/app/main';
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

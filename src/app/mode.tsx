@@ -1,4 +1,4 @@
-import { ModeSelectPage } from '@/features/auth/presentation/pages/mode_select_page';
+import { ModeSelectPage } from '@/features/trade_mode/presentation/pages/mode_select_page';
 
 export default function ModeRoute() {
   return <ModeSelectPage />;

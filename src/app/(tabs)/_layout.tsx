@@ -1,2 +1,2 @@
-export { MainShell as default } from '@/core/shell/main_shell';
+export { MainShell as default } from '@/composition/shell/main_shell';
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -1,4 +1,4 @@
-import { StrategyCreatePage } from '@/features/strategy';
+import { StrategyCreatePage } from '@/features/strategy/ui';
 
 export default function Route() {
   return <StrategyCreatePage />;

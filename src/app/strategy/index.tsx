@@ -1,4 +1,4 @@
-import { StrategyListPage } from '@/features/strategy';
+import { StrategyListPage } from '@/features/strategy/ui';
 
 export default function Route() {
   return <StrategyListPage />;

@@ -1,6 +1,6 @@
-import { symbolDetailArgs } from '@/core/router/route_args';
 import { RequiredExtraRoute } from '@/core/router/route_pages';
-import { SymbolDetailPage } from '@/features/worker/screens';
+import { symbolDetailArgs } from '@/features/symbol/presentation/pages/symbol_route_args';
+import { SymbolDetailPage } from '@/features/worker/ui';
 
 export default function Route() {
   return <RequiredExtraRoute args={symbolDetailArgs} page={(args) => <SymbolDetailPage {...args} />} />;

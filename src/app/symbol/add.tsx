@@ -1,6 +1,6 @@
-import { addSymbolArgs } from '@/core/router/route_args';
 import { RequiredExtraRoute } from '@/core/router/route_pages';
-import { AddSymbolPage } from '@/features/symbol';
+import { addSymbolArgs } from '@/features/symbol/presentation/pages/symbol_route_args';
+import { AddSymbolPage } from '@/features/symbol/ui';
 
 export default function Route() {
   return <RequiredExtraRoute args={addSymbolArgs} page={({ accountId }) => <AddSymbolPage accountId={accountId} />} />;

@@ -1,6 +1,6 @@
-import { symbolListArgs } from '@/core/router/route_args';
 import { RequiredExtraRoute } from '@/core/router/route_pages';
-import { SymbolListPage } from '@/features/symbol';
+import { symbolListArgs } from '@/features/symbol/presentation/pages/symbol_route_args';
+import { SymbolListPage } from '@/features/symbol/ui';
 
 export default function Route() {
   return <RequiredExtraRoute args={symbolListArgs} page={(args) => <SymbolListPage args={args} />} />;

@@ -1,6 +1,6 @@
-import { symbolSearchArgs } from '@/core/router/route_args';
 import { RequiredExtraRoute } from '@/core/router/route_pages';
-import { SymbolSearchPage } from '@/features/symbol';
+import { symbolSearchArgs } from '@/features/symbol/presentation/pages/symbol_route_args';
+import { SymbolSearchPage } from '@/features/symbol/ui';
 
 export default function Route() {
   return <RequiredExtraRoute args={symbolSearchArgs} page={(args) => <SymbolSearchPage args={args} />} />;

@@ -11,6 +11,8 @@ export interface AppEventMap {
   marketStatusChanged: void;
   /** The session ended (sign-out, deletion or death) and its clean-ups ran. */
   sessionEnded: void;
+  /** A user signed in on the sign-in page (not a restore): lists read before it are stale. */
+  signedIn: void;
   /** A symbol's workers changed (started, stopped, settings): overviews of all workers are stale. */
   workersChanged: { readonly symbolId: string };
   /** A job changed (status, edit, deletion): what is shown of that job (timeline, cycles) is stale. */

@@ -51,6 +51,16 @@ export function defineModule<T>(name: string, create: (ctx: ModuleContext) => T)
   return Object.freeze({ name, create });
 }
 
+/** A module's value given from outside instead of built (tests stand in for a module this way). */
+export interface ModuleOverride {
+  readonly module: AppModule<unknown>;
+  readonly value: unknown;
+}
+
+export function overrideModule<T>(module: AppModule<T>, value: T): ModuleOverride {
+  return { module: module as AppModule<unknown>, value };
+}
+
 /** Builds modules on first use and keeps their clean-ups. */
 export class ModuleHost {
   private readonly built = new Map<AppModule<unknown>, unknown>();
@@ -63,7 +73,9 @@ export class ModuleHost {
   constructor(
     readonly app: AppServices,
     private readonly onResetError: (name: string, error: unknown) => void = () => undefined,
+    overrides: readonly ModuleOverride[] = [],
   ) {
+    for (const o of overrides) this.built.set(o.module, o.value);
     this.ctx = {
       app,
       use: (m) => this.use(m),

@@ -3,12 +3,14 @@ import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 
 import { SecureKeys } from '@/core/constants/storage_keys';
-import { testSettings } from '@/composition/test_container';
 import { ErrorLog } from '@/core/diagnostics/error_log';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 
-import { createLocalBackend, type LocalBackend } from '../../../local-backend';
-import { signIn } from '../../../local-backend/test_helpers';
+import { createLocalBackend, type LocalBackend } from '@backend/index';
+import { signIn } from '@backend/test_helpers';
+import { testSettings } from '@test/signed_in_container';
+import { until } from '@test/until';
+
 import { ApiException, errorMessage } from './api_exception';
 import { createHttpClients, type HttpClients } from './http_clients';
 import { withAccessToken } from './interceptors';
@@ -23,14 +25,6 @@ const EXPIRED_TEXT = '인증이 만료됐습니다. 다시 로그인해주세요
 // Captured before any test fakes the timers.
 const realSetTimeout = setTimeout;
 const pause = (ms = 5) => new Promise<void>((done) => realSetTimeout(done, ms));
-
-async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  for (let waited = 0; waited < timeoutMs; waited += 5) {
-    await pause();
-    if (condition()) return;
-  }
-  throw new Error('condition not met in time');
-}
 
 /** Lets real I/O run while fake time moves on in small steps, until the promise settles. */
 async function drive<T>(promise: Promise<T>, stepMs = 100): Promise<T> {
@@ -339,7 +333,7 @@ describe('retries', () => {
     controller.abort();
 
     // Fake time stands still: only the cancellation can end the 1 s wait.
-    await until(() => settled, 1000);
+    await until(() => settled, { timeoutMs: 1000 });
     const failure = await failureOf(pending);
     expect(failure.kind).toBe(FailureKind.cancelled);
     expect(calls(ECHO)).toBe(1);

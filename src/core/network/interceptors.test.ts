@@ -1,9 +1,10 @@
 import { SecureKeys } from '@/core/constants/storage_keys';
-import { testSettings } from '@/composition/test_container';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 
-import { createLocalBackend, type LocalBackend } from '../../../local-backend';
-import { signIn } from '../../../local-backend/test_helpers';
+import { createLocalBackend, type LocalBackend } from '@backend/index';
+import { signIn } from '@backend/test_helpers';
+import { testSettings } from '@test/signed_in_container';
+
 import { createHttpClients } from './http_clients';
 import { isRetryable, retryStage, type StageContext } from './interceptors';
 import { FailureKind, optionsOf, RequestFailure } from './request_failure';

@@ -234,3 +234,39 @@ export function toRequestFailure(error: unknown, options?: RequestOptions): Requ
     error,
   });
 }
+
+// --- failure predicates -----------------------------------------------------------
+// What callers ask of a failure, decided here once from the failure kinds.
+
+/** A request given up by its caller (an aborted signal, a cancelled request): never retried, never shown. */
+export function isCancellation(error: unknown): boolean {
+  if (error instanceof RequestFailure) return error.kind === FailureKind.cancelled;
+  if (axios.isCancel(error)) return true;
+  return error instanceof Error && error.name === 'AbortError';
+}
+
+/**
+ * A failure to reach the back end: a transport failure of the HTTP layer
+ * other than an HTTP status or a cancellation (time-outs, a bad certificate,
+ * a connection error, an unclassified transport error).
+ */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof RequestFailure && error.kind !== FailureKind.badResponse && error.kind !== FailureKind.cancelled;
+}
+
+const CONNECTIVITY_KINDS: ReadonlySet<FailureKind> = new Set([
+  FailureKind.connectionTimeout,
+  FailureKind.sendTimeout,
+  FailureKind.receiveTimeout,
+  FailureKind.connectionError,
+]);
+
+/** A time-out or a connection error: the network, not the back end, failed. */
+export function isConnectivityFailure(error: unknown): boolean {
+  return error instanceof RequestFailure && CONNECTIVITY_KINDS.has(error.kind);
+}
+
+/** An answer with a server error status (500 or more). */
+export function isServerError(error: unknown): boolean {
+  return error instanceof RequestFailure && error.response != null && error.response.status >= 500;
+}

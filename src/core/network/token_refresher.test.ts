@@ -1,9 +1,10 @@
 import { SecureKeys } from '@/core/constants/storage_keys';
-import { testSettings } from '@/composition/test_container';
 import { setDebugLogSink } from '@/core/diagnostics/debug_log';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 
-import { createLocalBackend, type LocalBackend } from '../../../local-backend';
+import { createLocalBackend, type LocalBackend } from '@backend/index';
+import { testSettings } from '@test/signed_in_container';
+
 import { NoRefreshTokenException } from './api_exception';
 import { createHttpClients } from './http_clients';
 import { FailureKind, RequestFailure } from './request_failure';

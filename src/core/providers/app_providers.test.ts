@@ -3,7 +3,6 @@ import { FakeClock } from '@/core/platform/clock';
 import { MemoryKeyValueStore, Preferences } from '@/core/platform/preferences';
 import { Debouncer } from '@/core/state/debouncer';
 import { OfflineCache } from '@/core/utils/offline_cache';
-import { createHomeRefreshNotifier } from '@/features/home/presentation/providers/home_refresh_provider';
 
 import { createAppResumeTickNotifier } from './app_resume_tick_provider';
 import { createNotifSettingsNotifier } from './notif_settings_provider';
@@ -66,13 +65,6 @@ test('a kept deep link is taken once', () => {
   link.getState().set('/signal');
   expect(link.getState().take()).toBe('/signal');
   expect(link.getState().take()).toBeNull();
-});
-
-test('home refresh bump returns the new value', () => {
-  const home = createHomeRefreshNotifier();
-  expect(home.getState().bump()).toBe(1);
-  expect(home.getState().bump()).toBe(2);
-  expect(home.getState().value).toBe(2);
 });
 
 describe('notification switches', () => {

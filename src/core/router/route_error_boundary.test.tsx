@@ -1,15 +1,14 @@
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { Container } from '@/composition/container';
-import { createTestContainer } from '@/composition/test_container';
 import { ErrorLog } from '@/core/diagnostics/error_log';
 
+import { routeTree, selectTradeMode, settle, signIn } from '@test/router_test_app';
+import { type Container, createTestContainer } from '@test/signed_in_container';
+
 import { RouteErrorBoundary } from './route_error_boundary';
-import { routeTree, settle, signIn } from './router_test_app';
 
 let c: Container;
 beforeEach(async () => {
@@ -31,9 +30,7 @@ test('a page that fails to render shows the error view in its place, logs the fa
     return <Text>page:my</Text>;
   }
   signIn(c);
-  await act(async () => {
-    await c.tradeMode.getState().select('real');
-  });
+  await selectTradeMode(c, 'real');
   // Silence React's own report of the caught error.
   const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   try {

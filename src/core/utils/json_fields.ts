@@ -80,6 +80,12 @@ export function textLikeValue(value: unknown): string | undefined {
 
 // --- strict readers -------------------------------------------------------------
 
+/** A required field's value: present (not null), else the parse fails naming the key. */
+export function required<T>(value: T | undefined, key: string): T {
+  if (value === undefined) throw new JsonFieldError(`"${key}" is missing`);
+  return value;
+}
+
 export function readText(m: JsonMap, key: string): string | undefined {
   const v = present(m, key);
   if (v === undefined) return undefined;

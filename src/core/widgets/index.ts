@@ -65,6 +65,7 @@ export * from './app_spinner';
 export * from './card_shadow';
 export * from './drag_reorder_list';
 export * from './ink_well';
+export * from './paged_list';
 export * from './swipe_to_delete';
 export * from './symbol_avatar';
 export * from './tap_target';

@@ -4,7 +4,9 @@ import { defineModule } from '@/core/di/module';
 import { authModule, isSessionLive } from '@/features/auth';
 import { tradeModeModule } from '@/features/trade_mode';
 
+import type { AccountEntity } from './business/entities/account_entity';
 import { AccountRemoteDataSource } from './data/datasources/account_remote_data_source';
+import { lookUpDeleteCheck } from './presentation/pages/account_delete_check';
 import { createAccountNotifier } from './presentation/providers/accounts_provider';
 
 export const accountModule = defineModule('account', (ctx) => {
@@ -22,6 +24,12 @@ export const accountModule = defineModule('account', (ctx) => {
       }),
     cache: ctx.app.offlineCache,
   });
+  // The next reader after a sign-in loads the new user's list afresh.
+  ctx.onDispose(ctx.app.events.on('signedIn', () => accounts.getState().invalidate()));
   ctx.onSessionEnd('accounts', () => accounts.getState().reset());
-  return { accounts, accountDataSource } as const;
+
+  /** The final check before a deletion: the account's holdings and pending orders. */
+  const deleteCheck = (account: Pick<AccountEntity, 'accountNumber'>) => lookUpDeleteCheck(accountDataSource, account);
+
+  return { accounts, accountDataSource, deleteCheck } as const;
 });

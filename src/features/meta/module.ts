@@ -1,10 +1,10 @@
 // Back-end metadata: market status per key (dropped when the hub says it
 // changed) and the user's own candle units.
 
-import { CANDLE_UNITS_CACHE_KEY, createCustomCandleUnitsNotifier } from '@/core/providers/custom_candle_units_provider';
 import { defineModule } from '@/core/di/module';
 
 import { MetaRemoteDataSource } from './data/datasources/meta_remote_data_source';
+import { CANDLE_UNITS_CACHE_KEY, createCustomCandleUnitsNotifier } from './presentation/providers/custom_candle_units_provider';
 import { MarketStatusLookups } from './presentation/providers/market_status_provider';
 
 export const metaModule = defineModule('meta', (ctx) => {
@@ -15,7 +15,7 @@ export const metaModule = defineModule('meta', (ctx) => {
   // The candle units load on first read (never before a sign-in) and are
   // dropped with their offline copy at sign-out, so the next user neither
   // sees nor saves over the previous user's list.
-  const customCandleUnits = createCustomCandleUnitsNotifier({ dio: http.dio, cache: offlineCache });
+  const customCandleUnits = createCustomCandleUnitsNotifier({ source: metaDataSource, cache: offlineCache });
   ctx.onDispose(() => {
     marketStatusByKey.dispose();
     customCandleUnits.dispose();

@@ -4,8 +4,9 @@
 import { defineModule } from '@/core/di/module';
 import { realtimeModule } from '@/features/realtime';
 
-import { createNotificationNotifier } from './providers/notification_provider';
-import { NotificationService } from './services/notification_service';
+import { NotificationRemoteDataSource } from './data/datasources/notification_remote_data_source';
+import { NotificationService } from './data/services/notification_service';
+import { createNotificationNotifier } from './presentation/providers/notification_provider';
 
 export const notificationModule = defineModule('notification', (ctx) => {
   const { http, platform } = ctx.app;
@@ -19,7 +20,7 @@ export const notificationModule = defineModule('notification', (ctx) => {
   });
   ctx.onDispose(() => notificationService.dispose());
   const notifications = createNotificationNotifier({
-    dio: http.dio,
+    dataSource: new NotificationRemoteDataSource(http.dio),
     foregroundMessages: notificationService.foregroundMessages,
     watchSignals: (listener) =>
       live.incomingSignal.subscribe((next, previous) => {
@@ -28,5 +29,7 @@ export const notificationModule = defineModule('notification', (ctx) => {
   });
   ctx.onDispose(() => notifications.getState().reset());
   ctx.onSessionEnd('notifications', () => notifications.getState().reset());
-  return { notificationService, notifications } as const;
+  /** The time the notification page groups its days by. */
+  const now = () => platform.clock.now();
+  return { notificationService, notifications, now } as const;
 });

@@ -2,8 +2,8 @@
 
 import { defineModule } from '@/core/di/module';
 
-import { createLiveState, frameTickFlush, resetLiveSession, wireSignalRService } from './providers/live_state';
-import { SignalRService } from './services/signalr_service';
+import { SignalRService } from './data/signalr_service';
+import { createLiveState, frameTickFlush, resetLiveSession, wireSignalRService } from './presentation/providers/live_state';
 
 export const realtimeModule = defineModule('realtime', (ctx) => {
   const { http, secureStorage, settings, platform, events } = ctx.app;
@@ -23,5 +23,5 @@ export const realtimeModule = defineModule('realtime', (ctx) => {
     signalR.dispose();
   });
   ctx.onSessionEnd('realtime', () => resetLiveSession(live));
-  return { signalR, live } as const;
+  return { signalR, live, clock: platform.clock } as const;
 });

@@ -1,4 +1,4 @@
-// The signal feature's public door: the signal feed page, which the history
-// tab hosts.
-
-export { SignalFeedPage, type SignalFeedPageProps } from './presentation/pages/signal_feed_page';
+export { signalModule } from './module';
+export type { FeedItem } from './business/feed_item';
+export type { FeedNotifier, FeedState } from './presentation/providers/signal_feed_provider';
+export { useNewSignalFeed } from './presentation/providers/signal_feed_hooks';

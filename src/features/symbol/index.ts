@@ -13,12 +13,7 @@ export {
 export { symbolModule, type SymbolModule } from './module';
 export type { SymbolNotifier, SymbolState } from './presentation/providers/symbols_provider';
 export { useAccountSymbolList, useSymbolModule, useSymbols } from './presentation/providers/symbol_hooks';
-export { WatchlistSeed } from './presentation/widgets/watchlist_seed';
 export { SEED_REFETCH_MS, WatchlistSeeder, type WatchlistSeedDeps } from './presentation/widgets/watchlist_seeder';
-// --- symbol search and symbol list pages ---------------------------------------
-export { SymbolSearchPage } from './presentation/pages/symbol_search_page';
-export { symbolSearchModule } from './presentation/providers/symbol_search_module';
-export { SymbolListPage } from './presentation/pages/symbol_list_page';
 
-// Registering a symbol on an account by hand.
-export { AddSymbolPage, type AddSymbolPageProps } from './presentation/pages/add_symbol_page';
+// --- symbol search and symbol list ---------------------------------------
+export { symbolSearchModule } from './presentation/providers/symbol_search_module';

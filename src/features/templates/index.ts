@@ -2,15 +2,6 @@
 // the form framework the editors are built on, the form components, and the
 // editors themselves for "/worker/templates/create".
 
-import type { TemplateEditorPages } from '@/core/router/template_editor_pages';
-
-import { BreakoutTemplatePage } from './presentation/pages/breakout_template_page';
-import { CandleDirectionTemplatePage } from './presentation/pages/candle_direction_template_page';
-import { FirstFillBreakoutTemplatePage } from './presentation/pages/first_fill_breakout_template_page';
-import { GapTradingTemplatePage } from './presentation/pages/gap_trading_template_page';
-import { IndicatorCombinationTemplatePage } from './presentation/pages/indicator_combination_template_page';
-import { TrailingEntryTemplatePage } from './presentation/pages/trailing_entry_template_page';
-
 export { templatesModule } from './module';
 
 // --- the parameter map and its rules ---------------------------------------------------
@@ -73,58 +64,8 @@ export { useLivePrice, useRegisteredSymbol } from './presentation/providers/regi
 export { useTemplates } from './presentation/providers/templates_hooks';
 
 // --- the form screen and components -----------------------------------------------------------
-export {
-  CommonTopFields,
-  fieldController,
-  GenerateButton,
-  NameField,
-  nameValidator,
-  OrderQtyRow,
-  QuantityField,
-  RiskCards,
-  TemplateFormScreen,
-  TemplateScreenText,
-  type TemplateFormScreenProps,
-} from './presentation/widgets/template_form_screen';
-export {
-  ExitGroup,
-  exitMode,
-  ExitText,
-  ExitTickRow,
-  pickFromLadder,
-  showsTickHint,
-  StopLossSettings,
-  TakeProfitSettings,
-  TickConversionHint,
-  TickHint,
-  TrailingStopSettings,
-} from './presentation/widgets/exit_settings';
-export { LabeledStepperRow, TickStepper } from './presentation/widgets/tick_stepper';
 export { bumpStepper, stepperAllowed, type TextController } from './presentation/widgets/stepper_rules';
-export { OffsetLadderSheet, PriceLadderSheet, RateLadderSheet } from './presentation/widgets/ladder_sheets';
-export {
-  BreakoutDirectionBox,
-  DirectionOptions,
-  DirectionSelector,
-  limitPriceError,
-  OrderTypeSelector,
-  SELL_SIDE_VALUES,
-  type DirectionOption,
-} from './presentation/widgets/direction_selectors';
-export { candleFieldText, CandleSelectorWidget, PRESET_MINUTES } from './presentation/widgets/candle_selector';
-export { UnitSelector } from './presentation/widgets/unit_selector';
-export { promptTemplateName } from './presentation/widgets/template_name_dialog';
 
 // --- the editors -----------------------------------------------------------------------------------
 export { breakoutDefinition, type BreakoutForm } from './business/breakout_params';
-export { BreakoutTemplatePage };
 
-/** The editor of each template id, for "/worker/templates/create". */
-export const templateEditors: TemplateEditorPages = {
-  breakout: BreakoutTemplatePage,
-  candle_direction_breakout: CandleDirectionTemplatePage,
-  first_fill_breakout: FirstFillBreakoutTemplatePage,
-  gap_trading_breakout: GapTradingTemplatePage,
-  trailing_entry: TrailingEntryTemplatePage,
-  indicator_combination: IndicatorCombinationTemplatePage,
-};

@@ -1,3 +1,8 @@
 export { tradeModeModule } from './module';
-export * from '@/features/auth/business/entities/trade_mode';
-export type { TradeModeNotifier, TradeModeRestoredNotifier } from '@/features/auth/presentation/providers/trade_mode_provider';
+export * from './business/trade_mode';
+export type {
+  TradeModeNotifier,
+  TradeModeRestoredNotifier,
+  TradeModeState,
+} from './presentation/providers/trade_mode_provider';
+export { useTradeMode, useTradeModeNotifier } from './presentation/providers/trade_mode_hooks';

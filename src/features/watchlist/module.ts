@@ -1,11 +1,10 @@
 // The watchlist of each trade mode, kept for the app's whole run.
 
 import { defineModule } from '@/core/di/module';
-import { authModule, isSessionLive } from '@/features/auth';
-import { tradeModeModule } from '@/features/trade_mode';
-
 import { AsyncValue } from '@/core/state/async_value';
+import { authModule, isSessionLive } from '@/features/auth';
 import { homeModule } from '@/features/home';
+import { tradeModeModule } from '@/features/trade_mode';
 import { strategyTemplateLabel, UserTemplateEntity, useUserTemplates, workerModule } from '@/features/worker';
 
 import { QuickJobRemoteDataSource } from './data/datasources/quick_job_remote_data_source';

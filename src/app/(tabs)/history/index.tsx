@@ -1,4 +1,4 @@
-import { HistoryPage } from '@/features/history';
+import { HistoryPage } from '@/features/history/ui';
 
 export default function TabRoute() {
   return <HistoryPage />;

@@ -1,4 +1,4 @@
-import { WatchlistPage } from '@/features/watchlist';
+import { WatchlistPage } from '@/features/watchlist/ui';
 
 export default function TabRoute() {
   return <WatchlistPage />;

@@ -1,6 +1,6 @@
-import { strategyGroupArgs } from '@/core/router/route_args';
 import { OptionalExtraRoute } from '@/core/router/route_pages';
-import { StrategyEditPage } from '@/features/strategy';
+import { strategyGroupArgs } from '@/features/strategy/presentation/pages/strategy_route_args';
+import { StrategyEditPage } from '@/features/strategy/ui';
 
 export default function Route() {
   return <OptionalExtraRoute args={strategyGroupArgs} page={(args) => <StrategyEditPage groupId={args.groupId} />} />;

@@ -1,6 +1,6 @@
-import { strategyGroupArgs } from '@/core/router/route_args';
 import { OptionalExtraRoute } from '@/core/router/route_pages';
-import { StrategyDetailPage } from '@/features/strategy';
+import { strategyGroupArgs } from '@/features/strategy/presentation/pages/strategy_route_args';
+import { StrategyDetailPage } from '@/features/strategy/ui';
 
 export default function Route() {
   return <OptionalExtraRoute args={strategyGroupArgs} page={(args) => <StrategyDetailPage groupId={args.groupId} />} />;

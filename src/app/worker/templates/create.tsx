@@ -1,5 +1,5 @@
-import { TemplateEditorRoute } from '@/core/router/route_pages';
-import { templateEditors } from '@/features/templates';
+import { TemplateEditorRoute } from '@/features/templates/presentation/pages/template_editor_route';
+import { templateEditors } from '@/features/templates/ui';
 
 export default function Route() {
   return <TemplateEditorRoute editors={templateEditors} />;

@@ -1,6 +1,6 @@
-import { jobTemplateArgs } from '@/core/router/route_args';
 import { RequiredExtraRoute } from '@/core/router/route_pages';
-import { JobTemplatePage } from '@/features/worker/screens';
+import { jobTemplateArgs } from '@/features/worker/presentation/pages/worker_route_args';
+import { JobTemplatePage } from '@/features/worker/ui';
 
 export default function Route() {
   return <RequiredExtraRoute args={jobTemplateArgs} page={(args) => <JobTemplatePage {...args} />} />;

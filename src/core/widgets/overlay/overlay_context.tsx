@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { useContainer } from '@/core/di/container_context';
+import { useAppServices } from '@/core/di/container_context';
 
 import type { OverlayController, OverlayHandle } from './overlay_controller';
 
@@ -17,5 +17,5 @@ export function useOverlayScope<T = unknown>(): OverlayHandle<T> | null {
 
 /** The app's overlay controller: `showDialog`, `showSheet`, `showSnackBar`. */
 export function useOverlay(): OverlayController {
-  return useContainer().overlay;
+  return useAppServices().overlay;
 }

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { ContainerProvider } from '@/core/di/container_context';
-import { createTestContainer } from '@/composition/test_container';
-import type { Container } from '@/composition/container';
+
+import { type Container, createTestContainer } from '@test/signed_in_container';
 
 import { AppAlertDialog, popDialog } from '../app_dialog';
 import { AppTextButton } from '../app_text_button';
@@ -34,7 +34,7 @@ function renderHost() {
 function openConfirm() {
   let answer: Promise<boolean> | undefined;
   act(() => {
-    answer = confirmDialog(container.overlay, { title: '로그아웃', content: '로그아웃하시겠습니까?', confirmLabel: '로그아웃', confirmKind: 'red' });
+    answer = confirmDialog(container.app.overlay, { title: '로그아웃', content: '로그아웃하시겠습니까?', confirmLabel: '로그아웃', confirmKind: 'red' });
   });
   return answer!;
 }
@@ -59,13 +59,13 @@ describe('confirmation dialogs', () => {
     let dismissed: Promise<unknown> | undefined;
     let info: Promise<unknown> | undefined;
     act(() => {
-      dismissed = container.overlay.showDialog<string>(() => <AppAlertDialog content="a" />);
+      dismissed = container.app.overlay.showDialog<string>(() => <AppAlertDialog content="a" />);
     });
     act(() => fireEvent.press(screen.getByTestId('overlay-barrier')));
     await expect(dismissed).resolves.toBeUndefined();
 
     act(() => {
-      info = container.overlay.showDialog((d) => (
+      info = container.app.overlay.showDialog((d) => (
         <AppAlertDialog content="b" actions={<AppTextButton label="확인" onPress={() => popDialog(d)} />} />
       ));
     });
@@ -77,7 +77,7 @@ describe('confirmation dialogs', () => {
     renderHost();
     let answer: Promise<boolean | undefined> | undefined;
     act(() => {
-      answer = container.overlay.showDialog<boolean>((d) => <AppAlertDialog content="busy" actions={<AppTextButton label="확인" onPress={() => d.close(true)} />} />, {
+      answer = container.app.overlay.showDialog<boolean>((d) => <AppAlertDialog content="busy" actions={<AppTextButton label="확인" onPress={() => d.close(true)} />} />, {
         barrierDismissible: false,
       });
     });
@@ -92,7 +92,7 @@ describe('the host', () => {
   test('reports every closed dialog with its result, but not closed sheets', async () => {
     renderHost();
     const closed: unknown[] = [];
-    container.overlay.onDialogClosed((e) => closed.push(e.result));
+    container.app.overlay.onDialogClosed((e) => closed.push(e.result));
 
     const yes = openConfirm();
     act(() => fireEvent.press(screen.getByRole('button', { name: '로그아웃' })));
@@ -103,7 +103,7 @@ describe('the host', () => {
 
     let sheet: Promise<unknown> | undefined;
     act(() => {
-      sheet = container.overlay.showSheet(() => <Text>sheet</Text>);
+      sheet = container.app.overlay.showSheet(() => <Text>sheet</Text>);
     });
     act(() => fireEvent.press(screen.getByTestId('overlay-barrier')));
     await expect(sheet).resolves.toBeUndefined();
@@ -125,8 +125,8 @@ describe('the host', () => {
     let sheet: Promise<unknown> | undefined;
     let dialog: Promise<unknown> | undefined;
     act(() => {
-      sheet = container.overlay.showSheet(() => <Text>sheet</Text>);
-      dialog = container.overlay.showDialog(() => <AppAlertDialog content="over the sheet" />);
+      sheet = container.app.overlay.showSheet(() => <Text>sheet</Text>);
+      dialog = container.app.overlay.showDialog(() => <AppAlertDialog content="over the sheet" />);
     });
     act(() => void pressBack());
     await expect(dialog).resolves.toBeUndefined();
@@ -141,7 +141,7 @@ describe('the host', () => {
   test('the end of the session closes what is open', async () => {
     renderHost();
     const answer = openConfirm();
-    await act(() => container.sessionResets.runAll());
+    await act(() => container.endSession());
     await expect(answer).resolves.toBe(false);
     expect(screen.queryByText('로그아웃하시겠습니까?')).toBeNull();
   });
@@ -151,16 +151,16 @@ describe('snack bars', () => {
   test('last one second by default; a newer one replaces the one shown', () => {
     jest.useFakeTimers();
     renderHost();
-    act(() => container.overlay.showSnackBar('저장 실패: 네트워크 연결을 확인해주세요'));
+    act(() => container.app.overlay.showSnackBar('저장 실패: 네트워크 연결을 확인해주세요'));
     expect(screen.getByText('저장 실패: 네트워크 연결을 확인해주세요')).toBeTruthy();
     act(() => jest.advanceTimersByTime(999));
     expect(screen.getByText('저장 실패: 네트워크 연결을 확인해주세요')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('저장 실패: 네트워크 연결을 확인해주세요')).toBeNull();
 
-    act(() => container.overlay.showSnackBar('first', { backgroundColor: '#F0616D' }));
+    act(() => container.app.overlay.showSnackBar('first', { backgroundColor: '#F0616D' }));
     act(() => jest.advanceTimersByTime(600));
-    act(() => container.overlay.showSnackBar('second'));
+    act(() => container.app.overlay.showSnackBar('second'));
     expect(screen.queryByText('first')).toBeNull();
     // The second keeps its full second, whatever was left of the first.
     act(() => jest.advanceTimersByTime(999));

@@ -18,7 +18,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { useContainer } from '@/core/di/container_context';
+import { useAppServices } from '@/core/di/container_context';
 import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 
@@ -33,7 +33,7 @@ const DIALOG_INSET_H = 40;
 const DIALOG_INSET_V = AppSpace.xxl;
 
 export function OverlayHost({ children }: { children?: ReactNode }) {
-  const controller = useContainer().overlay;
+  const controller = useAppServices().overlay;
   const entries = useStore(controller.store, (s) => s.entries);
   const snackBar = useStore(controller.store, (s) => s.snackBar);
   const hasEntries = entries.length > 0;

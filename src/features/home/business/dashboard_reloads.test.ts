@@ -1,4 +1,4 @@
-import { createLiveState } from '@/features/realtime/providers/live_state';
+import { createLiveState } from '@/features/realtime';
 
 import { isOrderSignal, watchDashboardLive } from './dashboard_reloads';
 

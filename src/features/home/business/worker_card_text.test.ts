@@ -1,3 +1,4 @@
+import type { WorkerOverviewJob } from './entities/worker_overview_item';
 import {
   canDeleteWorker,
   filteredEmptyTitle,
@@ -9,7 +10,6 @@ import {
   visibleWorkers,
   type CardWorker,
 } from './worker_card_text';
-import type { WorkerOverviewJob } from './entities/worker_overview_item';
 
 const job = (over: Partial<WorkerOverviewJob> = {}): WorkerOverviewJob => ({ id: 'j', name: '돌파', isActive: true, repeatCount: 1, repeatCurrent: 0, ...over });
 const worker = (jobs: WorkerOverviewJob[], over: Partial<CardWorker> = {}): CardWorker => ({ symbolId: 's1', symbolCode: '005930', marketType: 'DomesticStock', isEnabled: true, jobs, ...over });

@@ -4,12 +4,12 @@
 // parameter map and how a stored map is read back.
 
 import { parseRealStrict } from '@/core/utils/parse';
-import type { TemplateEditorArgs } from '@/core/router/route_args';
+import type { TemplateEditorArgs } from '@/features/templates/presentation/pages/template_editor_route_args';
 
 import { EntrySideResolver } from './entry_side_resolver';
 import { paramValueText, type JobParams } from './job_params';
-import { candleIdToTf, tfToCandleId } from './template_param_helper';
 import type { EditorContext, TemplateEditorDefinition } from './template_form';
+import { candleIdToTf, tfToCandleId } from './template_param_helper';
 
 export type BreakoutBasis = 'price' | 'current' | 'dayopen';
 

@@ -1,4 +1,3 @@
-import { checkJobParams, type JobParams, type TemplateId } from './job_params';
 import {
   candleDirectionDefinition,
   CandleDirectionText,
@@ -8,6 +7,7 @@ import {
   trailingEntryDefinition,
   TrailingEntryText,
 } from './direction_editor_params';
+import { checkJobParams, type JobParams, type TemplateId } from './job_params';
 import { TemplateFormController, type TemplateEditorArgs, type TemplateEditorDefinition } from './template_form';
 import { editorArgs, quietFormPorts } from './template_form_testing';
 

@@ -4,14 +4,14 @@
 // price and a few inputs of its own; here are their checks, their keys of the
 // parameter map and how a stored map is read back.
 
-import type { TemplateEditorArgs } from '@/core/router/route_args';
 import { parseRealStrict } from '@/core/utils/parse';
+import type { TemplateEditorArgs } from '@/features/templates/presentation/pages/template_editor_route_args';
 
 import { sellAllowed } from './breakout_params';
 import { EntrySideResolver } from './entry_side_resolver';
 import { paramValueText, type JobParams } from './job_params';
-import { candleIdToTf, tfToCandleId } from './template_param_helper';
 import type { EditorContext, TemplateEditorDefinition } from './template_form';
+import { candleIdToTf, tfToCandleId } from './template_param_helper';
 import { UnitType } from './unit_type';
 
 // ---------------------------------------------------------------------------

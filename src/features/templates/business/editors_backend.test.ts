@@ -4,13 +4,14 @@
 // key by key, and what it stores reads back into the same form.
 
 import type { Container } from '@/composition/container';
-import { signedInTestContainer } from '@/composition/signed_in_test_container';
 import { ScanSymbols } from '@/core/constants/scan_symbols';
 import { WorkerRemoteDataSource, workerModule } from '@/features/worker';
 
-import { createLocalBackend, type LocalBackend } from '../../../../local-backend/index';
-import { addAccount } from '../../../../local-backend/routes/accounts';
-import { addAccountSymbol } from '../../../../local-backend/routes/trading_model';
+import { createLocalBackend, type LocalBackend } from '@backend/index';
+import { addAccount } from '@backend/routes/accounts';
+import { addAccountSymbol } from '@backend/routes/trading_model';
+import { signedInContainer } from '@test/signed_in_container';
+
 import { workerTemplateJobSaver } from '../data/template_job_saver';
 import {
   candleDirectionDefinition,
@@ -31,9 +32,9 @@ let messages: string[];
 
 beforeEach(async () => {
   backend = await createLocalBackend();
-  const signedIn = await signedInTestContainer(backend, { mode: 'real' });
-  container = signedIn.container;
-  userId = signedIn.userId;
+  const signedIn = await signedInContainer(backend, { mode: 'real' });
+  container = signedIn;
+  userId = signedIn.session.userId;
   accountId = addAccount(backend.state, userId, { accountNumber: '7001' }).id;
   messages = [];
 });
@@ -110,7 +111,7 @@ test.each(cases)('$templateId: a job is created and edited; the stored map reads
   create(form);
   await form.save();
   expect(messages).toEqual([]);
-  const [stored] = await new WorkerRemoteDataSource(container.dio).getJobs(symbolId);
+  const [stored] = await new WorkerRemoteDataSource(container.app.http.dio).getJobs(symbolId);
   expect(stored).toMatchObject({ templateId, templateParams: form.buildParams() });
 
   const again = editor(definition, { ...argsFor(templateId, 'NQM26', 'ForeignFutures', symbolId), job: stored });
@@ -119,7 +120,7 @@ test.each(cases)('$templateId: a job is created and edited; the stored map reads
   edit(again);
   await again.save();
   expect(messages).toEqual([]);
-  const [changed] = await new WorkerRemoteDataSource(container.dio).getJobs(symbolId);
+  const [changed] = await new WorkerRemoteDataSource(container.app.http.dio).getJobs(symbolId);
   expect(changed.id).toBe(stored.id);
   expect(changed.templateParams).toMatchObject(edited);
 });
@@ -134,7 +135,7 @@ test('a whole-market scan: the indicator combination is judged on completed bars
   expect(messages[0]).toMatch(/^매수 OR 1: 전종목 스캔은 "실시간"으로 판정할 수 없습니다/);
   form.setEditor((e) => ({ ...e, lists: { ...e.lists, buy_or: [chooseJudge(newOrCondition(), 'on_candle_close')] } }));
   await form.save();
-  const [stored] = await new WorkerRemoteDataSource(container.dio).getJobs(symbolId);
+  const [stored] = await new WorkerRemoteDataSource(container.app.http.dio).getJobs(symbolId);
   expect(stored).toMatchObject({ templateId: 'indicator_combination', mode: 'alert' });
   expect(stored.templateParams).toMatchObject({ buy_or1_timing_mode: 'on_candle_close', num_buy_or: 1 });
 });

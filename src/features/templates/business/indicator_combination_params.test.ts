@@ -1,4 +1,16 @@
-import { checkJobParams, type JobParams } from './job_params';
+import {
+  addOr,
+  buildIndicatorParams,
+  indicatorCombinationDefinition,
+  IndicatorText,
+  initialIndicatorForm,
+  removeOr,
+  setHybrid,
+  setImmediate,
+  setSideEnabled,
+  shownIndex,
+  type IndicatorForm,
+} from './indicator_combination_params';
 import {
   addAnd,
   applyTimingLock,
@@ -16,19 +28,7 @@ import {
   safeAndIndex,
   type AndConditionData,
 } from './indicator_condition';
-import {
-  addOr,
-  buildIndicatorParams,
-  indicatorCombinationDefinition,
-  IndicatorText,
-  initialIndicatorForm,
-  removeOr,
-  setHybrid,
-  setImmediate,
-  setSideEnabled,
-  shownIndex,
-  type IndicatorForm,
-} from './indicator_combination_params';
+import { checkJobParams, type JobParams } from './job_params';
 import { initialCommonFields, TemplateFormController, type CommonFields, type TemplateEditorArgs } from './template_form';
 import { editorArgs, quietFormPorts } from './template_form_testing';
 

@@ -8,8 +8,6 @@ import { ScanSymbols } from '@/core/constants/scan_symbols';
 import { parseIntStrict, parseRealStrict } from '@/core/utils/parse';
 
 import { EntrySideResolver } from './entry_side_resolver';
-import { paramValueText, type JobParams } from './job_params';
-import { RiskParamsBuilder } from './risk_params_builder';
 import {
   newAndCondition,
   newOrCondition,
@@ -17,7 +15,8 @@ import {
   type AndConditionData,
   type OrConditionData,
 } from './indicator_condition';
-import { candleIdToTf, tfToCandleId, timeframeToCandleId } from './template_param_helper';
+import { paramValueText, type JobParams } from './job_params';
+import { RiskParamsBuilder } from './risk_params_builder';
 import {
   TemplateFormText,
   validateRepeatCount,
@@ -27,6 +26,7 @@ import {
   type TemplateEditorDefinition,
   type TemplateJob,
 } from './template_form';
+import { candleIdToTf, tfToCandleId, timeframeToCandleId } from './template_param_helper';
 import { UnitType } from './unit_type';
 
 export type OrListKey = 'buy_or' | 'sell_or' | 'buy_pre_or' | 'sell_pre_or' | 'buy_exit_or' | 'sell_exit_or';

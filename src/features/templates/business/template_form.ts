@@ -11,19 +11,18 @@
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { errorMessage } from '@/core/network/api_exception';
-import type { TemplateEditorArgs } from '@/core/router/route_args';
 import { ScanSymbols } from '@/core/constants/scan_symbols';
+import { errorMessage } from '@/core/network/api_exception';
 import { parseIntStrict, parseRealStrict } from '@/core/utils/parse';
 import { qtyUnit } from '@/core/utils/price_format';
-
+import type { TemplateEditorArgs } from '@/features/templates/presentation/pages/template_editor_route_args';
 import { parseJobParams } from '@/features/worker';
 
 import { paramValueText, type JobParams } from './job_params';
 import { RiskParamsBuilder } from './risk_params_builder';
 import { UnitType } from './unit_type';
 
-export type { TemplateEditorArgs } from '@/core/router/route_args';
+export type { TemplateEditorArgs } from '@/features/templates/presentation/pages/template_editor_route_args';
 
 // ---------------------------------------------------------------------------
 // Inputs

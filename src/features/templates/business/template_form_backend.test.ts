@@ -3,9 +3,9 @@
 // user template through the real client, and the back end's refusals shown.
 
 import type { Container } from '@/composition/container';
-import { signedInTestContainer } from '@/composition/signed_in_test_container';
 import { AsyncValue } from '@/core/state/async_value';
 import { WorkerRemoteDataSource, workerModule } from '@/features/worker';
+import { signedInContainer } from '@test/signed_in_container';
 
 import { createLocalBackend, type LocalBackend } from '../../../../local-backend/index';
 import { addAccount } from '../../../../local-backend/routes/accounts';
@@ -23,10 +23,10 @@ let closed: unknown[];
 
 beforeEach(async () => {
   backend = await createLocalBackend();
-  const signedIn = await signedInTestContainer(backend, { mode: 'real' });
-  container = signedIn.container;
-  const account = addAccount(backend.state, signedIn.userId, { accountNumber: '5001' });
-  symbolId = addAccountSymbol(backend.state, signedIn.userId, account.id, { symbolCode: '005930', symbolName: '삼성전자', basePrice: 71_500 }).id;
+  const signedIn = await signedInContainer(backend, { mode: 'real' });
+  container = signedIn;
+  const account = addAccount(backend.state, signedIn.session.userId, { accountNumber: '5001' });
+  symbolId = addAccountSymbol(backend.state, signedIn.session.userId, account.id, { symbolCode: '005930', symbolName: '삼성전자', basePrice: 71_500 }).id;
   messages = [];
   closed = [];
 });
@@ -69,7 +69,7 @@ function editor(args: Partial<TemplateEditorArgs> = {}, definition: TemplateEdit
   );
 }
 
-const jobs = () => new WorkerRemoteDataSource(container.dio).getJobs(symbolId);
+const jobs = () => new WorkerRemoteDataSource(container.app.http.dio).getJobs(symbolId);
 /** The symbol's queue as the job screens show it. */
 const queue = () => AsyncValue.valueOf(container.use(workerModule).jobProvider.get(symbolId).getState().jobs) ?? [];
 
@@ -118,7 +118,7 @@ test('save as my template: listed under the user templates with tick_size 0 and 
   form.setEditor({ buyValue: '72000' });
   await form.saveAsMyTemplate();
   expect(messages).toEqual(['내 템플릿으로 저장했습니다']);
-  const [template] = await new WorkerRemoteDataSource(container.dio).getUserTemplates();
+  const [template] = await new WorkerRemoteDataSource(container.app.http.dio).getUserTemplates();
   expect(template).toMatchObject({
     name: '삼성 돌파 세팅',
     baseTemplateId: 'breakout',

@@ -2,10 +2,9 @@
 // offers for a watchlist entry, its market words, the stepper, and the
 // parameter map it builds from a saved template.
 
+import { parseIntStrict } from '@/core/utils/parse';
 import type { AccountEntity } from '@/features/account';
 import type { TradeMode } from '@/features/trade_mode';
-
-import { parseIntStrict } from '@/core/utils/parse';
 
 export interface QuickJobWords {
   label: string;

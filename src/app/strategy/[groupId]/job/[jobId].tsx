@@ -1,6 +1,6 @@
-import { strategyJobArgs } from '@/core/router/route_args';
 import { OptionalExtraRoute } from '@/core/router/route_pages';
-import { StrategyJobHistoryPage } from '@/features/strategy';
+import { strategyJobArgs } from '@/features/strategy/presentation/pages/strategy_route_args';
+import { StrategyJobHistoryPage } from '@/features/strategy/ui';
 
 export default function Route() {
   return <OptionalExtraRoute args={strategyJobArgs} page={(args) => <StrategyJobHistoryPage {...args} />} />;

@@ -1,11 +1,10 @@
-import type { Container } from '@/composition/container';
-import { createTestContainer } from '@/composition/test_container';
 import { FailureKind, RequestFailure } from '@/core/network/request_failure';
 import { TokenRefresher } from '@/core/network/token_refresher';
-import { createLocalBackend, type LocalBackend } from '../../../../../local-backend/index';
-import { addAccount, setPendingOrders } from '../../../../../local-backend/routes/accounts';
-import { setPositions } from '../../../../../local-backend/routes/positions';
-import { signIn, withFastWaits } from '../../../../../local-backend/test_helpers';
+import { accountModule } from '@/features/account';
+import { createLocalBackend, type LocalBackend } from '@backend/index';
+import { addAccount, setPendingOrders } from '@backend/routes/accounts';
+import { setPositions } from '@backend/routes/positions';
+import { withFastWaits } from '@backend/test_helpers';
 
 import type { AccountEntity } from '../../business/entities/account_entity';
 import {
@@ -13,13 +12,13 @@ import {
   deleteCheckContent,
   heldSymbolLine,
   HOLDINGS_LOOKUP_FAILED_TEXT,
-  lookUpDeleteCheck,
   NO_HOLDINGS_TEXT,
   NO_PENDING_TEXT,
   PAPER_PENDING_TEXT,
   PENDING_LOOKUP_FAILED_TEXT,
   type DeleteCheck,
 } from './account_delete_check';
+import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
 
 const account = (over: Partial<AccountEntity> = {}): AccountEntity => ({
   id: 'acc-1',
@@ -116,18 +115,15 @@ describe('the confirmation lines', () => {
 
 describe('against the stand-in', () => {
   let backend: LocalBackend;
-  let c: Container;
+  let c: SignedInContainer;
   let userId: string;
   beforeAll(async () => {
     backend = await createLocalBackend();
   });
   afterAll(() => backend.close());
   beforeEach(async () => {
-    const session = await signIn(backend);
-    userId = session.userId;
-    c = createTestContainer(backend.url);
-    await c.secureStorage.write('access_token', session.accessToken);
-    await c.secureStorage.write('refresh_token', session.refreshToken);
+    c = await signedInContainer(backend);
+    userId = c.session.userId;
   });
   afterEach(() => {
     c.dispose();
@@ -145,7 +141,7 @@ describe('against the stand-in', () => {
       { side: 'sell', symbolName: '삼성전자', symbolCode: '005930', unfilledQty: 1, price: 72000 },
       { side: 'hold', symbolName: '무시', symbolCode: '1', unfilledQty: 1, price: 1 },
     ]);
-    const check = await lookUpDeleteCheck(c.dio, { accountNumber: ` ${acc.accountNumber} ` });
+    const check = await c.use(accountModule).deleteCheck({ accountNumber: ` ${acc.accountNumber} ` });
     expect(check.holdings).toEqual({ ok: true, rows: [expect.objectContaining({ symbolName: '삼성전자' })] });
     expect(check.pending).toEqual({ ok: true, buys: [], sells: [expect.objectContaining({ price: 72000 })] });
   });
@@ -153,7 +149,7 @@ describe('against the stand-in', () => {
   test('a failed positions request marks only the holdings as failed', async () => {
     addAccount(backend.state, userId, { accountNumber: '333-01' });
     backend.controls.failNext('/api/positions', 4, { status: 500 });
-    const check = await withFastWaits(() => lookUpDeleteCheck(c.dio, { accountNumber: '333-01' }));
+    const check = await withFastWaits(() => c.use(accountModule).deleteCheck({ accountNumber: '333-01' }));
     expect(check).toEqual({ holdings: { ok: false }, pending: { ok: true, buys: [], sells: [] } });
   });
 
@@ -163,14 +159,14 @@ describe('against the stand-in', () => {
       { cano: '444-01', symbolCode: '005930', symbolName: '삼성전자', qty: 10, buyPrice: 1, marketType: 'DomesticStock', kind: 'real' },
       { cano: '444-01', symbolCode: 'NQM5', symbolName: 'NQ', qty: 1.5, buyPrice: 1, marketType: 'ForeignFutures', kind: 'real' },
     ]);
-    const refusal = await c.accountDataSource.deleteAccount(acc.id).catch((e: unknown) => e);
+    const refusal = await c.use(accountModule).accountDataSource.deleteAccount(acc.id).catch((e: unknown) => e);
     const held = asAccountPositionHeld(refusal);
     expect(held?.map(heldSymbolLine)).toEqual(['· 삼성전자  10주', '· NQ  1.5계약']);
 
-    const missing = await c.accountDataSource.deleteAccount('acc-none').catch((e: unknown) => e);
+    const missing = await c.use(accountModule).accountDataSource.deleteAccount('acc-none').catch((e: unknown) => e);
     expect(asAccountPositionHeld(missing)).toBeNull();
     backend.controls.failNext(`/api/accounts/${acc.id}`, 1, { status: 409, body: { code: 'other', message: '다른 이유' } });
-    expect(asAccountPositionHeld(await c.accountDataSource.deleteAccount(acc.id).catch((e: unknown) => e))).toBeNull();
+    expect(asAccountPositionHeld(await c.use(accountModule).accountDataSource.deleteAccount(acc.id).catch((e: unknown) => e))).toBeNull();
   });
 });
 

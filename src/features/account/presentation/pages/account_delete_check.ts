@@ -3,21 +3,18 @@
 // turned into the lines of the confirmation; and the back end's refusal of a
 // deletion while positions are held (409, "account_position_held").
 
-import type { AxiosInstance } from 'axios';
-
 import { RequestFailure } from '@/core/network/request_failure';
 import { canoLabel } from '@/core/utils/cano_label';
+import { isJsonMap, type JsonMap } from '@/core/utils/json_fields';
 import { numberOf } from '@/core/utils/parse';
 import { formatFixed, formatPrice, qtyUnit } from '@/core/utils/price_format';
 
 import type { AccountEntity } from '../../business/entities/account_entity';
 
-type Json = Record<string, unknown>;
+type Json = JsonMap;
+const isJson = isJsonMap;
 
-function isJson(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
+/** A value shown in a line of the dialog: text as it is, a number or a flag spelled out, else nothing. */
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
@@ -54,20 +51,26 @@ export function pendingFrom(answer: unknown): PendingLookup {
   return { ok: true, buys: objects.filter((o) => o.side === 'buy'), sells: objects.filter((o) => o.side === 'sell') };
 }
 
+/** The two lookups of the check, as the account data source makes them. */
+export interface DeleteCheckSource {
+  getPositions(): Promise<unknown>;
+  getPendingOrders(accountNumber: string): Promise<unknown>;
+}
+
 /**
  * GET "/api/positions" and the account's pending orders, together. Each
  * lookup stands on its own: one failing marks only its own part as failed,
  * so the dialog never reads a failed lookup as "nothing held".
  */
-export async function lookUpDeleteCheck(dio: AxiosInstance, account: Pick<AccountEntity, 'accountNumber'>): Promise<DeleteCheck> {
+export async function lookUpDeleteCheck(
+  source: DeleteCheckSource,
+  account: Pick<AccountEntity, 'accountNumber'>,
+): Promise<DeleteCheck> {
   const key = accountKey(account);
-  const [positions, pending] = await Promise.allSettled([
-    dio.get<unknown>('/api/positions'),
-    dio.get<unknown>(`/api/accounts/${encodeURIComponent(key)}/pending-orders`),
-  ]);
+  const [positions, pending] = await Promise.allSettled([source.getPositions(), source.getPendingOrders(key)]);
   return {
-    holdings: positions.status === 'fulfilled' ? holdingsFrom(positions.value.data, key) : { ok: false },
-    pending: pending.status === 'fulfilled' ? pendingFrom(pending.value.data) : { ok: false },
+    holdings: positions.status === 'fulfilled' ? holdingsFrom(positions.value, key) : { ok: false },
+    pending: pending.status === 'fulfilled' ? pendingFrom(pending.value) : { ok: false },
   };
 }
 

@@ -2,13 +2,10 @@
 // account's symbols and trades; a swipe deletes the account after a final
 // check of its holdings and pending orders.
 
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
-import type { Container } from '@/composition/container';
-import { useContainer } from '@/core/di/container_context';
 import { errorMessage } from '@/core/network/api_exception';
 import { AppRoutes, RoutePaths } from '@/core/router/app_routes';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
@@ -27,19 +24,23 @@ import {
   DialogTitleBar,
   entryNavigation,
   type EntryNavigation,
+  type OverlayController,
   type OverlayHandle,
   popDialog,
   popDialogFalse,
   popDialogTrue,
   TapTarget,
   useMounted,
+  useOverlay,
   V10AppBar,
   V10ListCard,
   V10NotifBell,
 } from '@/core/widgets';
 import { useTradeReload } from '@/features/trade';
+import { useTradeMode } from '@/features/trade_mode';
 
 import type { AccountEntity } from '../../business/entities/account_entity';
+import { useAccountDeleteCheck, useAccounts, useAccountsNotifier } from '../providers/accounts_hooks';
 import { BalanceTotalsCard } from '../widgets/balance_totals_card';
 import {
   asAccountPositionHeld,
@@ -49,39 +50,42 @@ import {
   HELD_REFUSAL_TEXT,
   HELD_REFUSAL_TITLE,
   heldSymbolLine,
-  lookUpDeleteCheck,
+  type DeleteCheck,
   type DeleteCheckContent,
   type HeldSymbol,
 } from './account_delete_check';
 import { accountDeletedText, accountMarketLabel, isForeignAccount, symbolListExtra } from './account_list_rules';
 
 /** The final check: looks up holdings and pending orders, then asks. True only when the user confirmed. */
-async function confirmAccountDelete(c: Container, account: AccountEntity, isShown: () => boolean): Promise<boolean> {
-  const check = await lookUpDeleteCheck(c.dio, account);
+async function confirmAccountDelete(
+  lookUp: (account: AccountEntity) => Promise<DeleteCheck>,
+  overlay: OverlayController,
+  account: AccountEntity,
+  isShown: () => boolean,
+): Promise<boolean> {
+  const check = await lookUp(account);
   if (!isShown()) return false;
   const content = deleteCheckContent(account, check);
-  const result = await c.overlay.showDialog<boolean>((dialog) => <DeleteConfirmDialog dialog={dialog} content={content} />);
+  const result = await overlay.showDialog<boolean>((dialog) => <DeleteConfirmDialog dialog={dialog} content={content} />);
   return result === true;
 }
 
-function showHeldRefusal(c: Container, held: readonly HeldSymbol[]): Promise<unknown> {
-  return c.overlay.showDialog((dialog) => <HeldRefusalDialog dialog={dialog} held={held} />);
+function showHeldRefusal(overlay: OverlayController, held: readonly HeldSymbol[]): Promise<unknown> {
+  return overlay.showDialog((dialog) => <HeldRefusalDialog dialog={dialog} held={held} />);
 }
 
 export function AccountListPage({ navigation = entryNavigation }: { navigation?: EntryNavigation } = {}) {
-  const c = useContainer();
+  const overlay = useOverlay();
+  const notifier = useAccountsNotifier();
+  const lookUpDeleteCheck = useAccountDeleteCheck();
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const mounted = useMounted();
-  const accounts = useStore(c.accounts, (s) => s.accounts);
-  const tradeMode = useStore(c.tradeMode, (s) => s.mode);
-
-  useEffect(() => {
-    c.accounts.getState().ensureLoaded();
-  }, [c]);
+  const accounts = useAccounts();
+  const tradeMode = useTradeMode();
 
   const reload = () => {
-    c.accounts
+    notifier
       .getState()
       .load()
       .catch(() => undefined);
@@ -90,17 +94,17 @@ export function AccountListPage({ navigation = entryNavigation }: { navigation?:
 
   const deleteFlow = async (account: AccountEntity) => {
     const isShown = () => mounted.current === true;
-    if (!(await confirmAccountDelete(c, account, isShown)) || !isShown()) return;
+    if (!(await confirmAccountDelete(lookUpDeleteCheck, overlay, account, isShown)) || !isShown()) return;
     try {
-      await c.accounts.getState().delete(account.id);
-      if (isShown()) c.overlay.showSnackBar(accountDeletedText(account), 1000);
+      await notifier.getState().delete(account.id);
+      if (isShown()) overlay.showSnackBar(accountDeletedText(account), 1000);
     } catch (error) {
       const held = asAccountPositionHeld(error);
       if (held !== null) {
-        if (isShown()) await showHeldRefusal(c, held);
+        if (isShown()) await showHeldRefusal(overlay, held);
         return;
       }
-      if (isShown()) c.overlay.showSnackBar(errorMessage(error), { durationMs: 1000, backgroundColor: AppColors.red });
+      if (isShown()) overlay.showSnackBar(errorMessage(error), { durationMs: 1000, backgroundColor: AppColors.red });
     }
   };
 

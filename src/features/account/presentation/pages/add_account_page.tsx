@@ -5,7 +5,6 @@ import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useContainer } from '@/core/di/container_context';
 import { errorMessage } from '@/core/network/api_exception';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { tabularNums } from '@/core/theme/app_text';
@@ -25,12 +24,15 @@ import {
   useFormController,
   useFormSave,
   useMounted,
+  useOverlay,
   V10AppBar,
   V10Combo,
   V10Seg2,
 } from '@/core/widgets';
+import { useTradeModeNotifier } from '@/features/trade_mode';
 
 import { MarketType } from '../../business/entities/market_type';
+import { useAccountsNotifier } from '../providers/accounts_hooks';
 import {
   accountNameError,
   accountNumberError,
@@ -48,7 +50,9 @@ import {
 const BROKER_CHOICES = BROKERS.map((broker: Broker) => ({ value: broker.code, label: brokerMenuLabel(broker) }));
 
 export function AddAccountPage({ navigation = entryNavigation }: { navigation?: EntryNavigation } = {}) {
-  const c = useContainer();
+  const overlay = useOverlay();
+  const accounts = useAccountsNotifier();
+  const tradeMode = useTradeModeNotifier();
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const mounted = useMounted();
@@ -56,7 +60,7 @@ export function AddAccountPage({ navigation = entryNavigation }: { navigation?: 
   const [brokerCode, setBrokerCode] = useState('KIS');
   const [market, setMarket] = useState<MarketType>(MarketType.domesticStock);
   // Read once, when the page opens.
-  const [paper, setPaper] = useState(() => initialPaper(c.tradeMode.getState().mode));
+  const [paper, setPaper] = useState(() => initialPaper(tradeMode.getState().mode));
   const [accountNumber, setAccountNumber] = useState('');
   const [accountName, setAccountName] = useState('');
   const [appKey, setAppKey] = useState('');
@@ -71,7 +75,7 @@ export function AddAccountPage({ navigation = entryNavigation }: { navigation?: 
   };
 
   const pickBroker = () => {
-    showChoiceMenu(c.overlay, BROKER_CHOICES, brokerCode)
+    showChoiceMenu(overlay, BROKER_CHOICES, brokerCode)
       .then((code) => {
         if (code !== undefined && mounted.current) setBrokerCode(code);
       })
@@ -82,7 +86,7 @@ export function AddAccountPage({ navigation = entryNavigation }: { navigation?: 
     runSave(async () => {
       setErrorText(null);
       try {
-        await c.accounts.getState().create(
+        await accounts.getState().create(
           addAccountBody({ accountNumber, accountName, appKey, appSecret, isPaper: paper, brokerCode, market }),
         );
         if (mounted.current) close();

@@ -1,7 +1,7 @@
 // The add-account form: the brokers and markets it offers, its checks and
 // the body of POST "/api/accounts" that saving sends.
 
-import type { TradeMode } from '@/features/auth/business/entities/trade_mode';
+import type { TradeMode } from '@/features/trade_mode';
 
 import { MarketType } from '../../business/entities/market_type';
 

@@ -1,34 +1,24 @@
 import type { Container } from '@/composition/container';
-import { createTestContainer } from '@/composition/test_container';
-import { SecureKeys } from '@/core/constants/storage_keys';
 import { RequestFailure } from '@/core/network/request_failure';
 import { OfflineCache } from '@/core/utils/offline_cache';
-import type { TradeMode } from '@/features/auth/business/entities/trade_mode';
-import {
-  createTradeModeNotifier,
-  createTradeModeRestoredNotifier,
-  type TradeModeNotifier,
-} from '@/features/auth/presentation/providers/trade_mode_provider';
-import { accountsOf, addAccount, setPendingOrders } from '../../../../../local-backend/routes/accounts';
-import { setPositions } from '../../../../../local-backend/routes/positions';
-import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../../local-backend/index';
-import { signIn, withFastWaits } from '../../../../../local-backend/test_helpers';
+import { tradeModeModule, type TradeMode, type TradeModeNotifier } from '@/features/trade_mode';
+import { accountsOf, addAccount, setPendingOrders } from '@backend/routes/accounts';
+import { setPositions } from '@backend/routes/positions';
+import { type LocalBackend } from '@backend/index';
+import { withFastWaits } from '@backend/test_helpers';
 
 import { AccountRemoteDataSource } from '../../data/datasources/account_remote_data_source';
 import { AccountModel } from '../../data/models/account_model';
 import { ACCOUNTS_CACHE_KEY, createAccountNotifier, type AccountNotifier } from './accounts_provider';
+import { until } from '@test/until';
+import { signedInContainer, withStandIn } from '@test/signed_in_container';
 
 let backend: LocalBackend;
 let userId: string;
-beforeAll(async () => {
-  backend = await createLocalBackend();
-  userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
-});
-afterAll(() => backend.close());
+withStandIn((standIn) => ({ backend, userId } = standIn));
 
 let container: Container | undefined;
 afterEach(() => {
-  backend.controls.reset();
   accountsOf(backend.state, userId).length = 0;
   setPositions(backend.state, userId, []);
   container?.dispose();
@@ -47,17 +37,14 @@ const json = (over: Record<string, unknown>) => ({
 });
 
 async function setUp(mode: TradeMode | null = null) {
-  const session = await signIn(backend);
-  const c = createTestContainer(backend.url);
+  const c = await signedInContainer(backend);
   container = c;
-  await c.secureStorage.write(SecureKeys.accessToken, session.accessToken);
-  await c.secureStorage.write(SecureKeys.refreshToken, session.refreshToken);
-  const tradeMode: TradeModeNotifier = createTradeModeNotifier({ preferences: c.preferences, restored: createTradeModeRestoredNotifier() });
+  const tradeMode: TradeModeNotifier = c.use(tradeModeModule).tradeMode;
   await new Promise((resolve) => setImmediate(resolve));
   if (mode) await tradeMode.getState().select(mode);
-  const cache = new OfflineCache(c.preferences);
+  const cache = new OfflineCache(c.app.preferences);
   const notifier: AccountNotifier = createAccountNotifier({
-    dataSource: new AccountRemoteDataSource(c.dio),
+    dataSource: new AccountRemoteDataSource(c.app.http.dio),
     currentMode: () => tradeMode.getState().mode,
     watchTradeMode: (listener) =>
       tradeMode.subscribe((s, prev) => {
@@ -72,20 +59,10 @@ async function setUp(mode: TradeMode | null = null) {
   return { notifier, tradeMode, cache, c, accounts };
 }
 
-
-/** Waits for a real HTTP answer to land, without guessing how long it takes. */
-async function waitUntil(done: () => boolean, timeoutMs = 3000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!done()) {
-    if (Date.now() > until) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 describe('parse', () => {
   test('defaults apply to missing keys; toJson gives all fourteen keys in order', () => {
     const a = AccountModel.fromJson(json({ kind: null }));
-    expect(a.toJson()).toEqual({
+    expect(AccountModel.toJson(a)).toEqual({
       ...json({}),
       isActive: true,
       isPaper: false,
@@ -96,7 +73,7 @@ describe('parse', () => {
       brokerCode: 'KIS',
       marketType: 'DomesticStock',
     });
-    expect(Object.keys(a.toJson())).toEqual([
+    expect(Object.keys(AccountModel.toJson(a))).toEqual([
       'id', 'userId', 'accountNumber', 'accountName', 'appKey', 'appSecret', 'isActive', 'isPaper',
       'kind', 'nxtEnabled', 'usPremarketEnabled', 'usAftermarketEnabled', 'brokerCode', 'marketType',
     ]);
@@ -186,14 +163,14 @@ describe('load', () => {
     const { notifier, tradeMode, accounts } = await setUp('real');
     notifier.getState().ensureLoaded();
     notifier.getState().ensureLoaded();
-    await waitUntil(() => Array.isArray(accounts()));
+    await until(() => Array.isArray(accounts()));
     expect(backend.controls.calls('/api/accounts', 'GET')).toBe(1);
     const [realId, paperId] = accountsOf(backend.state, userId).map((a) => a.id);
     expect(accounts()).toEqual([realId]);
 
     await tradeMode.getState().select('paper');
     expect(accounts()).toBe('loading');
-    await waitUntil(() => accounts() !== 'loading');
+    await until(() => accounts() !== 'loading');
     expect(accounts()).toEqual([paperId]);
   });
 });
@@ -266,10 +243,10 @@ test('pending orders: the broker answers for real accounts and not for paper one
   addAccount(backend.state, userId, { accountNumber: '50999999-01', isPaper: true });
   setPendingOrders(backend.state, userId, '50123456-01', [{ side: 'buy', symbolName: '삼성전자', symbolCode: '005930', unfilledQty: 3, price: 71_500 }]);
   const { c } = await setUp();
-  const real = await c.dio.get(`/api/accounts/${encodeURIComponent('50123456-01')}/pending-orders`);
+  const real = await c.app.http.dio.get(`/api/accounts/${encodeURIComponent('50123456-01')}/pending-orders`);
   expect(real.data).toEqual({ ok: true, orders: [expect.objectContaining({ side: 'buy', unfilledQty: 3 })] });
-  const paper = await c.dio.get('/api/accounts/50999999-01/pending-orders');
+  const paper = await c.app.http.dio.get('/api/accounts/50999999-01/pending-orders');
   expect(paper.data).toEqual({ ok: false, orders: [] });
-  const positions = await c.dio.get('/api/positions');
+  const positions = await c.app.http.dio.get('/api/positions');
   expect(positions.data).toEqual({ positions: [] });
 });

@@ -3,8 +3,9 @@
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { FailureKind, RequestFailure } from '@/core/network/request_failure';
+import { isTransportFailure } from '@/core/network/request_failure';
 import { AsyncValue } from '@/core/state/async_value';
+import { createRemoteValue } from '@/core/state/remote_value';
 
 import type { AccountEntity } from '../../business/entities/account_entity';
 import type { AccountRemoteDataSource, CreateAccountBody } from '../../data/datasources/account_remote_data_source';
@@ -46,27 +47,14 @@ export interface AccountState {
 
 export type AccountNotifier = StoreApi<AccountState>;
 
-/**
- * A failure to reach the back end: a transport failure of the HTTP layer
- * other than an HTTP status or a cancellation (time-outs, a bad certificate,
- * a connection error, an unclassified transport error).
- */
-export function isNetworkFailure(error: unknown): boolean {
-  return error instanceof RequestFailure && error.kind !== FailureKind.badResponse && error.kind !== FailureKind.cancelled;
-}
-
 /** The accounts of the mode: all of them without a mode, else those whose `kind` is its name. */
 export function applyMode(list: readonly AccountEntity[], mode: string | null): AccountEntity[] {
   return mode === null ? [...list] : list.filter((a) => a.kind === mode);
 }
 
 export function createAccountNotifier(deps: AccountNotifierDeps): AccountNotifier {
-  let started = false;
-  // Bumped by `reset`: loads of the ended session neither show nor store anything.
-  let life = 0;
-
   const cacheAccounts = async (list: readonly AccountEntity[]) => {
-    const copy = list.map((a) => ({ ...AccountModel.from(a).toJson(), appKey: '', appSecret: '' }));
+    const copy = list.map((a) => ({ ...AccountModel.toJson(a), appKey: '', appSecret: '' }));
     await deps.cache.save(ACCOUNTS_CACHE_KEY, copy);
   };
 
@@ -85,84 +73,66 @@ export function createAccountNotifier(deps: AccountNotifierDeps): AccountNotifie
     }
   };
 
-  const store = createStore<AccountState>()((set, get) => ({
-    accounts: AsyncValue.loading(),
-
-    ensureLoaded() {
-      if (started) return;
-      started = true;
-      get()
-        .load()
-        .catch(() => undefined);
-    },
-
-    async load() {
-      started = true;
-      const mine = life;
-      set({ accounts: AsyncValue.loading() });
-      let answer: AccountModel[];
+  // Every load passes through the loading view (no previous list), and the
+  // list is filtered by the trade mode current when its answer arrives.
+  const remote = createRemoteValue<readonly AccountEntity[]>({
+    keepPrevious: false,
+    async load(signal) {
+      let answer: AccountEntity[];
       try {
-        answer = await deps.dataSource.getAccounts();
+        answer = await deps.dataSource.getAccounts({ signal });
       } catch (error) {
-        if (mine !== life) return;
-        if (isNetworkFailure(error)) {
+        if (isTransportFailure(error)) {
           const cached = await readCachedAccounts();
-          if (mine !== life) return;
-          if (cached != null && cached.length > 0) {
-            set({ accounts: AsyncValue.data(applyMode(cached, deps.currentMode())) });
-            return;
-          }
+          if (cached != null && cached.length > 0) return applyMode(cached, deps.currentMode());
         }
-        set({ accounts: AsyncValue.error(error) });
-        return;
+        throw error;
       }
-      if (mine !== life) return;
-      set({ accounts: AsyncValue.data(applyMode(answer, deps.currentMode())) });
-      try {
-        await cacheAccounts(answer);
-      } catch {
-        // The list is shown; only its offline copy is not refreshed.
+      // The offline copy of a superseded or ended load is not written.
+      if (!signal.aborted) {
+        try {
+          await cacheAccounts(answer);
+        } catch {
+          // The list is shown; only its offline copy is not refreshed.
+        }
       }
+      return applyMode(answer, deps.currentMode());
     },
+  });
 
-    invalidate() {
-      if (!started) return;
-      get()
-        .load()
-        .catch(() => undefined);
-    },
+  const store = createStore<AccountState>()((set, get) => ({
+    accounts: remote.current(),
+
+    ensureLoaded: () => remote.ensureLoaded(),
+
+    load: () => remote.load(),
+
+    invalidate: () => remote.invalidate(),
 
     async create(body) {
       const created = await deps.dataSource.createAccount(body);
       const s = get().accounts;
-      if (s.status === 'data') set({ accounts: AsyncValue.data([...s.value, created]) });
+      if (s.status === 'data') remote.set([...s.value, created]);
       return created;
     },
 
     async delete(id) {
       await deps.dataSource.deleteAccount(id);
       const s = get().accounts;
-      if (s.status === 'data') set({ accounts: AsyncValue.data(s.value.filter((a) => a.id !== id)) });
+      if (s.status === 'data') remote.set(s.value.filter((a) => a.id !== id));
     },
 
     ensureAlertAccount: () => deps.dataSource.ensureAlertAccount(),
 
     async reset() {
-      life += 1;
-      started = false;
-      set({ accounts: AsyncValue.loading() });
+      remote.reset();
       await deps.cache.remove(ACCOUNTS_CACHE_KEY);
     },
   }));
+  remote.store.subscribe((s) => store.setState({ accounts: s.value }));
 
   // A new trade mode runs the build again: a fresh load filtered by it.
-  deps.watchTradeMode(() => {
-    if (!started) return;
-    store
-      .getState()
-      .load()
-      .catch(() => undefined);
-  });
+  deps.watchTradeMode(() => remote.invalidate());
 
   return store;
 }

@@ -5,13 +5,9 @@
 import type { AxiosInstance } from 'axios';
 
 import { withAccessToken } from '@/core/network/interceptors';
+import { asJsonMap as asMap, type JsonMap } from '@/core/utils/json_fields';
 
-export type JsonMap = Record<string, unknown>;
-
-function asMap(data: unknown, what: string): JsonMap {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError(`${what}: the answer is not a JSON object`);
-  return data as JsonMap;
-}
+export type { JsonMap } from '@/core/utils/json_fields';
 
 // An empty 2xx answer (204) carries nothing to read and counts as an empty object.
 function asMapOrEmpty(data: unknown, what: string): JsonMap {

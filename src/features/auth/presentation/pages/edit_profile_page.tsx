@@ -5,7 +5,6 @@ import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useContainer } from '@/core/di/container_context';
 import { errorMessage } from '@/core/network/api_exception';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -21,9 +20,11 @@ import {
   useFormController,
   useFormSave,
   useMounted,
+  useOverlay,
   V10AppBar,
 } from '@/core/widgets';
 
+import { useAuthNotifier } from '../providers/auth_hooks';
 import { currentUser } from '../providers/auth_provider';
 import {
   currentPasswordError,
@@ -33,14 +34,15 @@ import {
 } from './edit_profile_rules';
 
 export function EditProfilePage({ navigation = entryNavigation }: { navigation?: EntryNavigation } = {}) {
-  const c = useContainer();
+  const auth = useAuthNotifier();
+  const overlay = useOverlay();
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const mounted = useMounted();
 
   // The fields start from the user signed in when the page opens.
-  const [name, setName] = useState(() => currentUser(c.auth.getState().session)?.name ?? '');
-  const [email, setEmail] = useState(() => currentUser(c.auth.getState().session)?.email ?? '');
+  const [name, setName] = useState(() => currentUser(auth.getState().session)?.name ?? '');
+  const [email, setEmail] = useState(() => currentUser(auth.getState().session)?.email ?? '');
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [changingPassword, setChangingPassword] = useState(false);
@@ -56,7 +58,7 @@ export function EditProfilePage({ navigation = entryNavigation }: { navigation?:
 
   const save = () =>
     runSave(async () => {
-      const changes = profileChanges(currentUser(c.auth.getState().session), {
+      const changes = profileChanges(currentUser(auth.getState().session), {
         name,
         email,
         currentPassword,
@@ -64,13 +66,13 @@ export function EditProfilePage({ navigation = entryNavigation }: { navigation?:
         changingPassword,
       });
       try {
-        await c.auth.getState().updateMe(changes);
+        await auth.getState().updateMe(changes);
         if (mounted.current) {
-          c.overlay.showSnackBar('프로필을 저장했습니다.', 1000);
+          overlay.showSnackBar('프로필을 저장했습니다.', 1000);
           back();
         }
       } catch (error) {
-        if (mounted.current) c.overlay.showSnackBar(`저장 실패: ${errorMessage(error)}`, 1000);
+        if (mounted.current) overlay.showSnackBar(`저장 실패: ${errorMessage(error)}`, 1000);
       }
     });
 

@@ -4,7 +4,9 @@ import { createTestContainer } from '@/composition/test_container';
 import { ApiException } from '@/core/network/api_exception';
 import { FailureKind, RequestFailure } from '@/core/network/request_failure';
 import { TokenRefresher } from '@/core/network/token_refresher';
-import { createLocalBackend, DEMO_PENDING_USER, type LocalBackend } from '../../../../../local-backend/index';
+import { appStateModule } from '@/core/providers/module';
+import { authModule } from '@/features/auth';
+import { createLocalBackend, DEMO_PENDING_USER, type LocalBackend } from '@backend/index';
 
 import {
   checkServer,
@@ -75,22 +77,22 @@ describe('against the stand-in', () => {
   });
 
   const deps = () => ({
-    auth: c.auth,
-    accounts: c.accounts,
-    pendingDeepLink: c.pendingDeepLink,
-    preferences: c.preferences,
-    secureStorage: c.secureStorage,
+    auth: c.use(authModule).auth,
+    pendingDeepLink: c.use(appStateModule).pendingDeepLink,
+    preferences: c.app.preferences,
+    secureStorage: c.app.secureStorage,
+    onSignedIn: () => c.app.events.emit('signedIn'),
   });
 
   test('a wrong password gives the credentials text and no banner', async () => {
-    await c.auth.getState().start();
+    await c.use(authModule).auth.getState().start();
     const outcome = await signIn(deps(), { username: 'demo', password: 'wrong-pass', rememberMe: true });
     expect(outcome).toEqual({ kind: 'failed', message: WRONG_CREDENTIALS_TEXT, serverDown: false });
-    expect(await c.preferences.getString(PrefKeys.savedUsername)).toBeUndefined();
+    expect(await c.app.preferences.getString(PrefKeys.savedUsername)).toBeUndefined();
   });
 
   test('a user not yet approved gives the approval text', async () => {
-    await c.auth.getState().start();
+    await c.use(authModule).auth.getState().start();
     const outcome = await signIn(deps(), { ...DEMO_PENDING_USER, rememberMe: false });
     expect(outcome).toEqual({ kind: 'failed', message: PENDING_APPROVAL_TEXT, serverDown: false });
   });
@@ -101,9 +103,15 @@ describe('against the stand-in', () => {
     await gone.close();
     const offline = createTestContainer(url);
     try {
-      await offline.auth.getState().start();
+      await offline.use(authModule).auth.getState().start();
       const outcome = await signIn(
-        { auth: offline.auth, accounts: offline.accounts, pendingDeepLink: offline.pendingDeepLink, preferences: offline.preferences, secureStorage: offline.secureStorage },
+        {
+          auth: offline.use(authModule).auth,
+          pendingDeepLink: offline.use(appStateModule).pendingDeepLink,
+          preferences: offline.app.preferences,
+          secureStorage: offline.app.secureStorage,
+          onSignedIn: () => undefined,
+        },
         { username: 'demo', password: 'demo1234', rememberMe: false },
       );
       expect(outcome).toEqual({ kind: 'failed', message: SERVER_UNREACHABLE_TEXT, serverDown: true });
@@ -114,25 +122,25 @@ describe('against the stand-in', () => {
   });
 
   test('a sign-in remembers the trimmed credentials and takes the kept push path, with no page involved', async () => {
-    await c.auth.getState().start();
-    c.pendingDeepLink.getState().set('/notification');
+    await c.use(authModule).auth.getState().start();
+    c.use(appStateModule).pendingDeepLink.getState().set('/notification');
     const outcome = await signIn(deps(), { username: '  demo ', password: ' demo1234  ', rememberMe: true });
     expect(outcome).toEqual({ kind: 'signedIn', pendingPath: '/notification' });
-    expect(c.pendingDeepLink.getState().path).toBeNull();
-    expect(await loadSavedCredentials(c)).toEqual({ username: 'demo', password: 'demo1234', rememberMe: true });
+    expect(c.use(appStateModule).pendingDeepLink.getState().path).toBeNull();
+    expect(await loadSavedCredentials(c.app)).toEqual({ username: 'demo', password: 'demo1234', rememberMe: true });
 
     // Remember-me off forgets a password remembered before.
-    await c.auth.getState().logout();
-    await c.secureStorage.write(SecureKeys.savedPassword, 'demo1234');
+    await c.use(authModule).auth.getState().logout();
+    await c.app.secureStorage.write(SecureKeys.savedPassword, 'demo1234');
     expect(await signIn(deps(), { username: 'demo', password: 'demo1234', rememberMe: false })).toEqual({
       kind: 'signedIn',
       pendingPath: null,
     });
-    expect(await loadSavedCredentials(c)).toEqual({ username: 'demo', password: '', rememberMe: false });
+    expect(await loadSavedCredentials(c.app)).toEqual({ username: 'demo', password: '', rememberMe: false });
   });
 
   test('a second sign-in while one runs does nothing', async () => {
-    await c.auth.getState().start();
+    await c.use(authModule).auth.getState().start();
     backend.controls.delay('/api/auth/login', 300);
     const first = signIn(deps(), { username: 'demo', password: 'demo1234', rememberMe: false });
     expect(await signIn(deps(), { username: 'demo', password: 'demo1234', rememberMe: false })).toEqual({ kind: 'busy' });

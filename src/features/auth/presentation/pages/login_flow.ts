@@ -8,7 +8,6 @@ import { PrefKeys, SecureKeys } from '@/core/constants/storage_keys';
 import type { Preferences } from '@/core/platform/preferences';
 import type { SecureStorage } from '@/core/platform/secure_storage';
 import type { PendingDeepLinkNotifier } from '@/core/providers/pending_deep_link_provider';
-import type { AccountNotifier } from '@/features/account/presentation/providers/accounts_provider';
 
 import type { AuthNotifier } from '../providers/auth_provider';
 import { normalizePassword } from './password_rule';
@@ -104,8 +103,9 @@ export async function checkServer(apiBaseUrl: string, timeoutMs = SERVER_CHECK_T
 
 export interface SignInDeps extends CredentialStores {
   auth: AuthNotifier;
-  accounts: AccountNotifier;
   pendingDeepLink: PendingDeepLinkNotifier;
+  /** Tells the rest of the app that a user signed in here (the account list loads afresh). */
+  onSignedIn(): void;
 }
 
 export type SignInOutcome =
@@ -140,6 +140,6 @@ export async function signIn(
   }
   if (session.status !== 'data' || session.value === null) return { kind: 'signedOut' };
   await saveCredentials(deps, { username, password, rememberMe: input.rememberMe });
-  deps.accounts.getState().invalidate();
+  deps.onSignedIn();
   return { kind: 'signedIn', pendingPath: deps.pendingDeepLink.getState().take() };
 }

@@ -5,9 +5,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
-import { useContainer } from '@/core/di/container_context';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import {
@@ -22,18 +20,21 @@ import {
   type EntryNavigation,
   TerminalCard,
   useMounted,
+  useOverlay,
   V10BrandLogo,
 } from '@/core/widgets';
 
-
-import { checkServer, loadSavedCredentials, shouldSignInAutomatically, signIn } from './login_flow';
+import { useAuthNotifier, useSessionLoading, useSignInFlow } from '../providers/auth_hooks';
+import { shouldSignInAutomatically } from './login_flow';
 
 export function LoginPage({ navigation = entryNavigation }: { navigation?: EntryNavigation } = {}) {
-  const c = useContainer();
+  const auth = useAuthNotifier();
+  const flow = useSignInFlow();
+  const overlay = useOverlay();
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const mounted = useMounted();
-  const loading = useStore(c.auth, (s) => s.session.status === 'loading');
+  const loading = useSessionLoading();
 
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -42,18 +43,9 @@ export function LoginPage({ navigation = entryNavigation }: { navigation?: Entry
   const [error, setError] = useState<string | null>(null);
 
   const login = async (input: { username: string; password: string; rememberMe: boolean }) => {
-    if (c.auth.getState().session.status === 'loading') return;
+    if (auth.getState().session.status === 'loading') return;
     setError(null);
-    const outcome = await signIn(
-      {
-        auth: c.auth,
-        accounts: c.accounts,
-        pendingDeepLink: c.pendingDeepLink,
-        preferences: c.preferences,
-        secureStorage: c.secureStorage,
-      },
-      input,
-    );
+    const outcome = await flow.signIn(input);
     if (outcome.kind === 'signedIn') {
       // A kept push path is opened even when the router has already left this page.
       if (outcome.pendingPath !== null) navigation.go(outcome.pendingPath);
@@ -66,7 +58,8 @@ export function LoginPage({ navigation = entryNavigation }: { navigation?: Entry
   };
 
   const runCheckServer = () => {
-    checkServer(c.settings.apiBaseUrl)
+    flow
+      .checkServer()
       .then((up) => {
         if (mounted.current) setServerDown(!up);
       })
@@ -77,7 +70,7 @@ export function LoginPage({ navigation = entryNavigation }: { navigation?: Entry
   // sign-in), and the server check, side by side.
   useEffect(() => {
     const arrive = async () => {
-      const saved = await loadSavedCredentials(c);
+      const saved = await flow.loadSavedCredentials();
       if (!mounted.current) return;
       if (saved.username !== '') setUsername(saved.username);
       if (saved.password !== '') setPassword(saved.password);
@@ -143,7 +136,7 @@ export function LoginPage({ navigation = entryNavigation }: { navigation?: Entry
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Face ID로 로그인"
-            onPress={() => c.overlay.showSnackBar('생체 인증 로그인은 준비 중입니다', 1000)}
+            onPress={() => overlay.showSnackBar('생체 인증 로그인은 준비 중입니다', 1000)}
             style={({ pressed }) => [
               styles.outlined,
               {

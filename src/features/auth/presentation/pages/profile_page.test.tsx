@@ -1,13 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { authModule } from '@/features/auth';
+import { appLockModule } from '@/features/security';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Container } from '@/composition/container';
-import { ContainerProvider } from '@/core/di/container_context';
 import { createTestContainer } from '@/composition/test_container';
 import { MemoryAppInfo } from '@/core/platform/app_info_memory';
 import { AsyncValue } from '@/core/state/async_value';
-import { type EntryNavigation, OverlayHost } from '@/core/widgets';
+import { type EntryNavigation } from '@/core/widgets';
 
 import { ProfilePage } from './profile_page';
+import { renderWithApp } from '@test/render_with_app';
 
 let c: Container;
 let pushed: string[];
@@ -23,7 +25,7 @@ beforeEach(() => {
   c = createTestContainer('http://127.0.0.1:9', {
     platform: { appInfo: new MemoryAppInfo({ version: '1.2.0', buildNumber: '7' }) },
   });
-  c.auth.setState({
+  c.use(authModule).auth.setState({
     session: AsyncValue.data({ id: '1', username: 'demo', email: 'demo@example.com', name: '', tier: 1, tierName: '브론즈', limit: 5 }),
   });
 });
@@ -36,13 +38,7 @@ afterEach(async () => {
 });
 
 async function show() {
-  render(
-    <ContainerProvider container={c}>
-      <OverlayHost>
-        <ProfilePage navigation={navigation} />
-      </OverlayHost>
-    </ContainerProvider>,
-  );
+  renderWithApp(<ProfilePage navigation={navigation} />, { container: c });
   await act(async () => undefined);
 }
 
@@ -75,7 +71,7 @@ test('the user card, the version line and a sign-out that is not confirmed', asy
   expect(screen.getByText('로그아웃하시겠습니까?')).toBeTruthy();
   await press('닫기');
   expect(screen.queryByText('로그아웃하시겠습니까?')).toBeNull();
-  expect(c.auth.getState().session.status).toBe('data');
+  expect(c.use(authModule).auth.getState().session.status).toBe('data');
 
   await press('내 계좌 관리');
   await press('프로필 수정');
@@ -90,12 +86,12 @@ test('the app lock: set with a new PIN, then turned off only with that PIN', asy
   await tap(lockSwitch());
   await typePin('2580');
   await typePin('2580');
-  expect(c.appLock.getState().status).toBe('unlocked');
+  expect(c.use(appLockModule).appLock.getState().status).toBe('unlocked');
   expect(screen.getByText('앱 잠금이 설정되었습니다')).toBeTruthy();
   expect(lockSwitch().props.accessibilityState.checked).toBe(true);
 
   // Turning off, cancelled: nothing changes and no message.
-  act(() => c.overlay.hideSnackBar());
+  act(() => c.app.overlay.hideSnackBar());
   await tap(lockSwitch());
   expect(screen.getByText('앱 잠금을 해제하려면 현재 PIN을 입력하세요')).toBeTruthy();
   await press('취소');
@@ -106,9 +102,9 @@ test('the app lock: set with a new PIN, then turned off only with that PIN', asy
   await tap(lockSwitch());
   await typePin('1111');
   expect(screen.getByText('PIN이 일치하지 않습니다')).toBeTruthy();
-  expect(c.appLock.getState().status).toBe('unlocked');
+  expect(c.use(appLockModule).appLock.getState().status).toBe('unlocked');
   await typePin('2580');
-  expect(c.appLock.getState().status).toBe('disabled');
+  expect(c.use(appLockModule).appLock.getState().status).toBe('disabled');
   expect(screen.getByText('앱 잠금이 해제되었습니다')).toBeTruthy();
   expect(lockSwitch().props.accessibilityState.checked).toBe(false);
 });

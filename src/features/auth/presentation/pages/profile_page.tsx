@@ -7,7 +7,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { useContainer } from '@/core/di/container_context';
 import { errorMessage } from '@/core/network/api_exception';
 import { tabularNums } from '@/core/theme/app_text';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
@@ -27,13 +26,17 @@ import {
   type OverlayController,
   TapTarget,
   useMounted,
+  useOverlay,
 } from '@/core/widgets';
-import { PinEntryView } from '@/features/security/presentation/pin_entry_view';
-import { showPinSetupPage } from '@/features/security/presentation/pin_setup_page';
-import { AppLockStatus } from '@/features/security/presentation/providers/app_lock_controller';
+import { useThemeModeNotifier } from '@/core/providers/app_state_hooks';
+import { useAccounts } from '@/features/account';
+import { AppLockStatus, useAppLockController } from '@/features/security';
+import { PinEntryView, showPinSetupPage } from '@/features/security/ui';
+import { useTradeMode } from '@/features/trade_mode';
 
+import { useAppVersionLoader, useAuthNotifier } from '../providers/auth_hooks';
 import { currentUser } from '../providers/auth_provider';
-import { accountsSubtitle, loadAppVersion, profileDisplayName, profileInitial } from './profile_rules';
+import { accountsSubtitle, profileDisplayName, profileInitial } from './profile_rules';
 
 /** The page that asks for the current PIN before the lock goes off; answers true once it is off. */
 function showLockOffPage(overlay: OverlayController, disable: (pin: string) => Promise<boolean>): Promise<boolean | undefined> {
@@ -63,54 +66,54 @@ function showLockOffPage(overlay: OverlayController, disable: (pin: string) => P
 }
 
 export function ProfilePage({ navigation = entryNavigation }: { navigation?: EntryNavigation } = {}) {
-  const c = useContainer();
+  const auth = useAuthNotifier();
+  const overlay = useOverlay();
+  const appLock = useAppLockController();
+  const themeModeNotifier = useThemeModeNotifier();
+  const loadVersion = useAppVersionLoader();
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const mounted = useMounted();
-  const user = useStore(c.auth, (s) => currentUser(s.session));
-  const themeMode = useStore(c.themeMode, (s) => s.mode);
-  const lockStatus = useStore(c.appLock, (s) => s.status);
-  const accounts = useStore(c.accounts, (s) => s.accounts);
-  const tradeMode = useStore(c.tradeMode, (s) => s.mode);
+  const user = useStore(auth, (s) => currentUser(s.session));
+  const themeMode = useStore(themeModeNotifier, (s) => s.mode);
+  const lockStatus = useStore(appLock, (s) => s.status);
+  const accounts = useAccounts();
+  const tradeMode = useTradeMode();
   const [version, setVersion] = useState('');
 
   useEffect(() => {
-    c.accounts.getState().ensureLoaded();
-  }, [c]);
-
-  useEffect(() => {
-    loadAppVersion(c.platform.appInfo)
+    loadVersion()
       .then((text) => {
         if (mounted.current) setVersion(text);
       })
       .catch(() => undefined);
-  }, [c, mounted]);
+  }, [loadVersion, mounted]);
 
   const toggleAppLock = async (on: boolean) => {
     if (on) {
-      const off = await showLockOffPage(c.overlay, (pin) => c.appLock.getState().disable(pin));
-      if (off === true && mounted.current) c.overlay.showSnackBar('앱 잠금이 해제되었습니다', 1000);
+      const off = await showLockOffPage(overlay, (pin) => appLock.getState().disable(pin));
+      if (off === true && mounted.current) overlay.showSnackBar('앱 잠금이 해제되었습니다', 1000);
       return;
     }
-    const pin = await showPinSetupPage(c.overlay);
+    const pin = await showPinSetupPage(overlay);
     if (pin === undefined) return;
-    await c.appLock.getState().setPin(pin);
-    if (mounted.current) c.overlay.showSnackBar('앱 잠금이 설정되었습니다', 1000);
+    await appLock.getState().setPin(pin);
+    if (mounted.current) overlay.showSnackBar('앱 잠금이 설정되었습니다', 1000);
   };
 
   const logout = async () => {
-    const yes = await confirmDialog(c.overlay, {
+    const yes = await confirmDialog(overlay, {
       title: '로그아웃',
       content: '로그아웃하시겠습니까?',
       confirmLabel: '로그아웃',
       confirmKind: 'red',
     });
     if (!yes || !mounted.current) return;
-    await c.auth.getState().logout();
+    await auth.getState().logout();
   };
 
   const deleteAccount = async () => {
-    const yes = await confirmDialog(c.overlay, {
+    const yes = await confirmDialog(overlay, {
       title: '회원탈퇴',
       content: '탈퇴 시 계정과 모든 데이터(계좌·종목·알림·이력)가 영구 삭제되며 복구할 수 없습니다.\n정말 탈퇴하시겠습니까?',
       confirmLabel: '탈퇴',
@@ -118,9 +121,9 @@ export function ProfilePage({ navigation = entryNavigation }: { navigation?: Ent
     });
     if (!yes || !mounted.current) return;
     try {
-      await c.auth.getState().deleteAccount();
+      await auth.getState().deleteAccount();
     } catch (error) {
-      if (mounted.current) c.overlay.showSnackBar(`탈퇴 실패: ${errorMessage(error)}`, 1000);
+      if (mounted.current) overlay.showSnackBar(`탈퇴 실패: ${errorMessage(error)}`, 1000);
     }
   };
 
@@ -185,7 +188,7 @@ export function ProfilePage({ navigation = entryNavigation }: { navigation?: Ent
                 value={dark}
                 accessibilityLabel="테마"
                 onValueChange={() => {
-                  c.themeMode.getState().toggle().catch(() => undefined);
+                  themeModeNotifier.getState().toggle().catch(() => undefined);
                 }}
               />
             }

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { MemoryAppInfo } from '@/core/platform/app_info_memory';
 import { AsyncValue } from '@/core/state/async_value';
-import type { AccountEntity } from '@/features/account/business/entities/account_entity';
-import { createLocalBackend } from '../../../../../local-backend/index';
+import type { AccountEntity } from '@/features/account';
+import { createLocalBackend } from '@backend/index';
 
 import type { UserEntity } from '../../business/entities/user_entity';
 import { accountsSubtitle, loadAppVersion, profileDisplayName, profileInitial } from './profile_rules';

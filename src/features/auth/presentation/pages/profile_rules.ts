@@ -4,9 +4,9 @@ import axios from 'axios';
 
 import type { AppInfo } from '@/core/platform/app_info';
 import { AsyncValue } from '@/core/state/async_value';
-import type { AccountEntity } from '@/features/account/business/entities/account_entity';
+import type { AccountEntity } from '@/features/account';
+import { tradeModeLabel, type TradeMode } from '@/features/trade_mode';
 
-import { tradeModeLabel, type TradeMode } from '../../business/entities/trade_mode';
 import type { UserEntity } from '../../business/entities/user_entity';
 
 function firstCharacter(text: string): string {

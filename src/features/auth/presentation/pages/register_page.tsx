@@ -7,7 +7,6 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { useContainer } from '@/core/di/container_context';
 import { errorMessage } from '@/core/network/api_exception';
 import {
   AppAlertDialog,
@@ -24,12 +23,14 @@ import {
   TerminalCard,
   useFormController,
   useMounted,
+  useOverlay,
   V10AppBar,
   V10BrandLogo,
 } from '@/core/widgets';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 
+import { useAuthNotifier } from '../providers/auth_hooks';
 import {
   confirmationError,
   emailError,
@@ -59,11 +60,12 @@ function PolicyDialog({ title, body, onClose }: { title: string; body: string; o
 }
 
 export function RegisterPage({ navigation = entryNavigation }: { navigation?: EntryNavigation } = {}) {
-  const c = useContainer();
+  const auth = useAuthNotifier();
+  const overlay = useOverlay();
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const mounted = useMounted();
-  const loading = useStore(c.auth, (s) => s.session.status === 'loading');
+  const loading = useStore(auth, (s) => s.session.status === 'loading');
 
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
@@ -81,15 +83,15 @@ export function RegisterPage({ navigation = entryNavigation }: { navigation?: En
 
   const register = async () => {
     if (!form.validate()) return;
-    const result = await c.auth.getState().register(username.trim(), email.trim(), password.trim());
+    const result = await auth.getState().register(username.trim(), email.trim(), password.trim());
     if (!mounted.current) return;
     if (result !== null) {
-      c.overlay.showSnackBar(result, 1000);
+      overlay.showSnackBar(result, 1000);
       close();
       return;
     }
-    const session = c.auth.getState().session;
-    if (session.status === 'error') c.overlay.showSnackBar(errorMessage(session.error), 1000);
+    const session = auth.getState().session;
+    if (session.status === 'error') overlay.showSnackBar(errorMessage(session.error), 1000);
   };
 
   const canSubmit = !loading && terms && privacy;
@@ -145,14 +147,14 @@ export function RegisterPage({ navigation = entryNavigation }: { navigation?: En
               value={terms}
               label="[필수] 서비스 이용약관 동의"
               onChanged={setTerms}
-              onView={() => showPolicy(c.overlay, TERMS_TITLE, TERMS_BODY)}
+              onView={() => showPolicy(overlay, TERMS_TITLE, TERMS_BODY)}
             />
             <View style={[styles.divider, { backgroundColor: theme.colorScheme.outline }]} />
             <ConsentRow
               value={privacy}
               label="[필수] 개인정보 처리방침 동의"
               onChanged={setPrivacy}
-              onView={() => showPolicy(c.overlay, PRIVACY_TITLE, PRIVACY_BODY)}
+              onView={() => showPolicy(overlay, PRIVACY_TITLE, PRIVACY_BODY)}
             />
           </TerminalCard>
 

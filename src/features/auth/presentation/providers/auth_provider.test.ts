@@ -1,12 +1,14 @@
-import { PrefKeys, SecureKeys } from '@/core/constants/storage_keys';
 import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
+import { PrefKeys, SecureKeys } from '@/core/constants/storage_keys';
+import { defineModule, type SessionResetRegistry } from '@/core/di/module';
 import { TokenRefresher } from '@/core/network/token_refresher';
 import { MemorySecureStorage, type SecureStorage } from '@/core/platform/secure_storage';
 import { AsyncValue } from '@/core/state/async_value';
-import { approveUser, logoutsOf } from '../../../../../local-backend/routes/auth_extra';
-import { createLocalBackend, TEST_USER, type FaultAnswer, type LocalBackend } from '../../../../../local-backend/index';
-import { withFastWaits } from '../../../../../local-backend/test_helpers';
+
+import { createLocalBackend, TEST_USER, type FaultAnswer, type LocalBackend } from '@backend/index';
+import { approveUser, logoutsOf } from '@backend/routes/auth_extra';
+import { withFastWaits } from '@backend/test_helpers';
 
 import { AuthRemoteDataSource } from '../../data/datasources/auth_remote_data_source';
 import { createAuthNotifier, currentUser, REGISTER_SUCCESS_TEXT, type AuthNotifier } from './auth_provider';
@@ -40,7 +42,7 @@ class LoggingStorage extends MemorySecureStorage {
 class LoggingDataSource extends AuthRemoteDataSource {
   readonly logouts: { refreshToken: string | null; accessToken: string | null }[] = [];
   constructor(
-    dio: Container['dio'],
+    dio: Container['app']['http']['dio'],
     private readonly steps: string[],
   ) {
     super(dio);
@@ -50,6 +52,14 @@ class LoggingDataSource extends AuthRemoteDataSource {
     this.logouts.push({ refreshToken, accessToken });
     await super.logout(refreshToken, accessToken);
   }
+}
+
+/** The container's session clean-ups, as the session owner sees them. */
+function sessionResetsOf(c: Container): SessionResetRegistry {
+  return {
+    add: (name, reset) => c.use(defineModule(name, (ctx) => ctx.onSessionEnd(name, reset))),
+    runAll: () => c.endSession(),
+  };
 }
 
 interface Harness {
@@ -82,20 +92,21 @@ async function harness(
     settings: opts.httpTimeoutMs ? { httpTimeoutMs: opts.httpTimeoutMs } : {},
   });
   container = c;
-  for (const [k, v] of Object.entries(opts.prefs ?? {})) await c.preferences.setString(k, v);
-  c.sessionResets.add('test-probe', () => void steps.push('session resets'));
-  const dataSource = new LoggingDataSource(c.dio, steps);
+  for (const [k, v] of Object.entries(opts.prefs ?? {})) await c.app.preferences.setString(k, v);
+  const sessionResets = sessionResetsOf(c);
+  sessionResets.add('test-probe', () => void steps.push('session resets'));
+  const dataSource = new LoggingDataSource(c.app.http.dio, steps);
   const auth = createAuthNotifier({
     dataSource,
-    secureStorage: c.secureStorage,
-    preferences: c.preferences,
-    sessionResets: c.sessionResets,
+    secureStorage: c.app.secureStorage,
+    preferences: c.app.preferences,
+    sessionResets,
     log: (line) => logs.push(line),
     signalR: {
       connect: async (id) => void steps.push(`hub connect ${id}`),
       disconnect: async () => {
         steps.push('hub disconnect');
-        await c.secureStorage.write(SecureKeys.lastConnectedAt, new Date().toISOString());
+        await c.app.secureStorage.write(SecureKeys.lastConnectedAt, new Date().toISOString());
       },
     },
     notificationService: {
@@ -112,12 +123,12 @@ async function harness(
     incomingSignals: { clear: () => void steps.push('signals clear') },
     priceSeeds: { clear: () => void steps.push('price seeds clear') },
   });
-  c.hooks.onSessionDead = () => {
+  c.app.events.on('sessionDead', () => {
     auth
       .getState()
       .handleSessionDead()
       .catch(() => undefined);
-  };
+  });
   return { auth, storage, container: c, dataSource, steps, logs, pushTokenDeletes };
 }
 
@@ -301,7 +312,7 @@ describe('sign-out', () => {
     const h = await harness({ prefs: { [PrefKeys.savedUsername]: TEST_USER.username } });
     await signIn(h);
     await h.storage.write(SecureKeys.savedPassword, 'remembered');
-    await h.container.preferences.setBool(PrefKeys.rememberMe, true);
+    await h.container.app.preferences.setBool(PrefKeys.rememberMe, true);
     const accessToken = h.storage.values.get(SecureKeys.accessToken);
     const refreshToken = h.storage.values.get(SecureKeys.refreshToken);
     const unsubscribe = h.auth.subscribe((s, prev) => {
@@ -333,8 +344,8 @@ describe('sign-out', () => {
     expect(logoutsOf(backend.state).at(-1)?.revokedRefreshToken).toBe(true);
     expect(backend.controls.calls('/api/auth/refresh')).toBe(0);
     expect(h.storage.values.size).toBe(0);
-    expect(await h.container.preferences.getBool(PrefKeys.rememberMe)).toBe(false);
-    expect(await h.container.preferences.getString(PrefKeys.savedUsername)).toBe(TEST_USER.username);
+    expect(await h.container.app.preferences.getBool(PrefKeys.rememberMe)).toBe(false);
+    expect(await h.container.app.preferences.getString(PrefKeys.savedUsername)).toBe(TEST_USER.username);
     expect(h.auth.getState().session).toEqual(AsyncValue.data(null));
   });
 
@@ -372,10 +383,10 @@ describe('sign-out', () => {
     await signIn(h);
     const c = h.container;
     const failing = createAuthNotifier({
-      dataSource: new AuthRemoteDataSource(c.dio),
-      secureStorage: c.secureStorage,
-      preferences: c.preferences,
-      sessionResets: c.sessionResets,
+      dataSource: new AuthRemoteDataSource(c.app.http.dio),
+      secureStorage: c.app.secureStorage,
+      preferences: c.app.preferences,
+      sessionResets: sessionResetsOf(c),
       log: () => undefined,
       signalR: { connect: async () => undefined, disconnect: async () => Promise.reject(new Error('hub stuck')) },
       notificationService: { registerToken: async () => undefined, deleteToken: async () => undefined },
@@ -396,7 +407,7 @@ describe('sign-out', () => {
     backend.controls.expireAllAccessTokens();
     backend.controls.revokeRefreshTokens();
 
-    const results = await Promise.allSettled([1, 2, 3, 4].map(() => h.container.dio.get('/api/auth/me')));
+    const results = await Promise.allSettled([1, 2, 3, 4].map(() => h.container.app.http.dio.get('/api/auth/me')));
     expect(results.every((r) => r.status === 'rejected')).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 50));
 
@@ -464,8 +475,8 @@ describe('account deletion', () => {
       'session resets',
     ]);
     expect(h.storage.values.size).toBe(0);
-    expect(await h.container.preferences.getString(PrefKeys.savedUsername)).toBeUndefined();
-    expect(await h.container.preferences.getBool(PrefKeys.rememberMe)).toBe(false);
+    expect(await h.container.app.preferences.getString(PrefKeys.savedUsername)).toBeUndefined();
+    expect(await h.container.app.preferences.getBool(PrefKeys.rememberMe)).toBe(false);
     expect(h.auth.getState().session).toEqual(AsyncValue.data(null));
   });
 });

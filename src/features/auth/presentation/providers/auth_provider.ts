@@ -8,9 +8,10 @@ import { PrefKeys, SecureKeys } from '@/core/constants/storage_keys';
 import type { SessionResetRegistry } from '@/core/di/module';
 import type { Preferences } from '@/core/platform/preferences';
 import type { SecureStorage } from '@/core/platform/secure_storage';
-import { FailureKind, RequestFailure } from '@/core/network/request_failure';
+import { isConnectivityFailure, isServerError, RequestFailure } from '@/core/network/request_failure';
 import { TokenRefresher } from '@/core/network/token_refresher';
 import { AsyncValue } from '@/core/state/async_value';
+import { readText, required } from '@/core/utils/json_fields';
 
 import { UserEntity } from '../../business/entities/user_entity';
 import type { AuthRemoteDataSource, JsonMap } from '../../data/datasources/auth_remote_data_source';
@@ -89,22 +90,13 @@ export function isSessionLive(state: Pick<AuthState, 'session' | 'ending'>): boo
   return !state.ending && currentUser(state.session) !== null;
 }
 
-const BLIP_KINDS = new Set<FailureKind>([
-  FailureKind.connectionTimeout,
-  FailureKind.sendTimeout,
-  FailureKind.receiveTimeout,
-  FailureKind.connectionError,
-]);
-
 /**
  * Whether a failed restore may fall back to the cached user: a time-out, a
  * connection error, or a server error (5xx) of the HTTP layer. Any other
  * status, a cancellation, a bad certificate or a failed parse is no blip.
  */
 export function isNetworkBlip(error: unknown): boolean {
-  if (!(error instanceof RequestFailure)) return false;
-  if (BLIP_KINDS.has(error.kind)) return true;
-  return error.response != null && error.response.status >= 500;
+  return isConnectivityFailure(error) || isServerError(error);
 }
 
 const SIGNED_OUT: AuthSession = AsyncValue.data(null);
@@ -148,18 +140,7 @@ async function ignoring(step: () => Promise<unknown> | unknown): Promise<void> {
   }
 }
 
-function text(map: JsonMap, key: string): string {
-  const v = map[key];
-  if (typeof v !== 'string') throw new TypeError(`login: "${key}" is missing or not text`);
-  return v;
-}
-
-function optionalText(map: JsonMap, key: string): string | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`login: "${key}" is not text`);
-  return v;
-}
+const text = (map: JsonMap, key: string): string => required(readText(map, key), key);
 
 export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
   const { dataSource, secureStorage, preferences, log } = deps;
@@ -320,7 +301,7 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
           const accessToken = text(answer, 'accessToken');
           const refreshToken = text(answer, 'refreshToken');
           const userId = text(answer, 'userId');
-          const name = optionalText(answer, 'name');
+          const name = readText(answer, 'name');
           user = {
             id: userId,
             username: text(answer, 'username'),
@@ -380,7 +361,7 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
       },
 
       async updateMe(changes) {
-        const body: JsonMap = {};
+        const body: Record<string, unknown> = {};
         if (changes.name !== undefined) body.name = changes.name;
         if (changes.email !== undefined) body.email = changes.email;
         if (changes.currentPassword !== undefined) body.currentPassword = changes.currentPassword;

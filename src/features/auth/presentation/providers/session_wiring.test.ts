@@ -11,13 +11,18 @@ import { MemoryKeyValueStore } from '@/core/platform/preferences';
 import { MEMORY_PUSH_TOKEN, MemoryPushMessaging } from '@/core/platform/push_messaging_memory';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { globalRedirect } from '@/core/router/redirect';
-import { ACCOUNTS_CACHE_KEY } from '@/features/account/presentation/providers/accounts_provider';
-import { AppLockStatus } from '@/features/security/presentation/providers/app_lock_controller';
-import { addAccount } from '../../../../../local-backend/routes/accounts';
-import { logoutsOf } from '../../../../../local-backend/routes/auth_extra';
-import { fcmTokensOf } from '../../../../../local-backend/routes/fcm_tokens';
-import { onPush } from '../../../../../local-backend/routes/notifications';
-import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../../local-backend/index';
+import { accountModule, ACCOUNTS_CACHE_KEY } from '@/features/account';
+import { authModule } from '@/features/auth';
+import { notificationModule } from '@/features/notification';
+import { appLockModule, AppLockStatus } from '@/features/security';
+import { tradeModeModule } from '@/features/trade_mode';
+
+import { createLocalBackend, TEST_USER, type LocalBackend } from '@backend/index';
+import { addAccount } from '@backend/routes/accounts';
+import { logoutsOf } from '@backend/routes/auth_extra';
+import { fcmTokensOf } from '@backend/routes/fcm_tokens';
+import { onPush } from '@backend/routes/notifications';
+import { until } from '@test/until';
 
 import { currentUser } from './auth_provider';
 
@@ -41,86 +46,80 @@ afterEach(async () => {
   TokenRefresher.instance.reset();
 });
 
-async function until(done: () => boolean, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!done() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(done()).toBe(true);
-}
-
 test('a signed-in session connects the hub, registers the push token and feeds the lists; sign-out undoes all of it', async () => {
   const userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
   addAccount(backend.state, userId, { accountNumber: '50123456-01', appKey: 'PSkey', appSecret: 'secret' });
-  await container.notificationService.initialize();
-  await container.auth.getState().start();
-  expect(currentUser(container.auth.getState().session)).toBeNull();
+  await container.use(notificationModule).notificationService.initialize();
+  await container.use(authModule).auth.getState().start();
+  expect(currentUser(container.use(authModule).auth.getState().session)).toBeNull();
 
-  await container.preferences.setString(PrefKeys.savedUsername, TEST_USER.username);
-  await container.auth.getState().login(TEST_USER.username, TEST_USER.password);
-  expect(currentUser(container.auth.getState().session)?.id).toBe(userId);
+  await container.app.preferences.setString(PrefKeys.savedUsername, TEST_USER.username);
+  await container.use(authModule).auth.getState().login(TEST_USER.username, TEST_USER.password);
+  expect(currentUser(container.use(authModule).auth.getState().session)?.id).toBe(userId);
   await until(() => backend.hub.connections(userId).some((c) => c.joinedGroup));
   await until(() => fcmTokensOf(backend.state, userId).includes(MEMORY_PUSH_TOKEN));
 
-  await container.tradeMode.getState().select('real');
-  container.accounts.getState().ensureLoaded();
-  await until(() => container.accounts.getState().accounts.status === 'data');
-  expect(await container.offlineCache.read(ACCOUNTS_CACHE_KEY)).toHaveLength(1);
+  await container.use(tradeModeModule).tradeMode.getState().select('real');
+  container.use(accountModule).accounts.getState().ensureLoaded();
+  await until(() => container.use(accountModule).accounts.getState().accounts.status === 'data');
+  expect(await container.app.offlineCache.read(ACCOUNTS_CACHE_KEY)).toHaveLength(1);
 
   // The test push travels back through the push port and refreshes the list.
   const stop = onPush(backend.state, (to, message) => {
     if (to === userId) push.deliverForeground(message);
   });
-  const list = container.notifications;
+  const list = container.use(notificationModule).notifications;
   list.getState().ensureStarted();
   await until(() => !list.getState().isLoading && backend.controls.calls('/api/notifications', 'GET') === 1);
   expect(list.getState().items).toHaveLength(0);
   expect(await list.getState().sendTestPush()).toBe(true);
-  await until(() => list.getState().items.length === 1, 4000);
+  await until(() => list.getState().items.length === 1, { timeoutMs: 4000 });
   expect(list.getState().unread).toBe(1);
   stop();
 
-  await container.appLock.getState().setPin('2580');
-  await container.auth.getState().logout();
+  await container.use(appLockModule).appLock.getState().setPin('2580');
+  await container.use(authModule).auth.getState().logout();
 
-  expect(currentUser(container.auth.getState().session)).toBeNull();
+  expect(currentUser(container.use(authModule).auth.getState().session)).toBeNull();
   await until(() => backend.hub.connections(userId).length === 0);
   expect(fcmTokensOf(backend.state, userId)).toEqual([]);
-  expect(container.tradeMode.getState().mode).toBeNull();
-  expect(container.appLock.getState().status).toBe(AppLockStatus.disabled);
+  expect(container.use(tradeModeModule).tradeMode.getState().mode).toBeNull();
+  expect(container.use(appLockModule).appLock.getState().status).toBe(AppLockStatus.disabled);
   expect(list.getState().items).toHaveLength(0);
-  expect(container.accounts.getState().accounts.status).toBe('loading');
-  expect(await container.offlineCache.read(ACCOUNTS_CACHE_KEY)).toBeUndefined();
-  expect(await container.preferences.getString(PrefKeys.savedUsername)).toBe(TEST_USER.username);
+  expect(container.use(accountModule).accounts.getState().accounts.status).toBe('loading');
+  expect(await container.app.offlineCache.read(ACCOUNTS_CACHE_KEY)).toBeUndefined();
+  expect(await container.app.preferences.getString(PrefKeys.savedUsername)).toBe(TEST_USER.username);
 });
 
 test('the shared client reports a dead session to the session, which signs out', async () => {
-  await container.auth.getState().login(TEST_USER.username, TEST_USER.password);
+  await container.use(authModule).auth.getState().login(TEST_USER.username, TEST_USER.password);
   backend.controls.expireAllAccessTokens();
   backend.controls.revokeRefreshTokens();
-  await expect(container.dio.get('/api/accounts')).rejects.toBeTruthy();
-  await until(() => container.auth.getState().session.status === 'data' && currentUser(container.auth.getState().session) === null);
+  await expect(container.app.http.dio.get('/api/accounts')).rejects.toBeTruthy();
+  await until(() => container.use(authModule).auth.getState().session.status === 'data' && currentUser(container.use(authModule).auth.getState().session) === null);
 });
 
 test('deleting the account also leaves no offline copy of the accounts behind', async () => {
   backend.state.users.add({ username: 'leaver', password: 'leaver-pass-1', email: 'leaver@example.com', approved: true });
   const userId = backend.state.users.findByUsername('leaver')!.id;
   addAccount(backend.state, userId, { accountNumber: '77700000-01' });
-  await container.auth.getState().login('leaver', 'leaver-pass-1');
+  await container.use(authModule).auth.getState().login('leaver', 'leaver-pass-1');
   await until(() => backend.hub.connections(userId).some((c) => c.joinedGroup));
-  await container.tradeMode.getState().select('real');
-  container.accounts.getState().ensureLoaded();
-  await until(() => container.accounts.getState().accounts.status === 'data');
-  expect(await container.offlineCache.read(ACCOUNTS_CACHE_KEY)).toHaveLength(1);
+  await container.use(tradeModeModule).tradeMode.getState().select('real');
+  container.use(accountModule).accounts.getState().ensureLoaded();
+  await until(() => container.use(accountModule).accounts.getState().accounts.status === 'data');
+  expect(await container.app.offlineCache.read(ACCOUNTS_CACHE_KEY)).toHaveLength(1);
 
-  await container.auth.getState().deleteAccount();
+  await container.use(authModule).auth.getState().deleteAccount();
   expect(backend.state.users.findByUsername('leaver')).toBeUndefined();
-  expect(await container.offlineCache.read(ACCOUNTS_CACHE_KEY)).toBeUndefined();
-  expect(container.tradeMode.getState().mode).toBe('real');
-  expect(currentUser(container.auth.getState().session)).toBeNull();
+  expect(await container.app.offlineCache.read(ACCOUNTS_CACHE_KEY)).toBeUndefined();
+  expect(container.use(tradeModeModule).tradeMode.getState().mode).toBe('real');
+  expect(currentUser(container.use(authModule).auth.getState().session)).toBeNull();
 });
 
 describe.each([
-  ['a sign-out', (c: Container) => c.auth.getState().logout(), null],
-  ['an account deletion', (c: Container) => c.auth.getState().deleteAccount(), 'paper'],
+  ['a sign-out', (c: Container) => c.use(authModule).auth.getState().logout(), null],
+  ['an account deletion', (c: Container) => c.use(authModule).auth.getState().deleteAccount(), 'paper'],
 ])('the end of the session by %s', (_name, endSession, modeAfter) => {
   test('reloads no accounts, while a signed-in change of mode still does', async () => {
     const username = `mode-${backend.state.nextId()}`;
@@ -128,37 +127,37 @@ describe.each([
     const userId = backend.state.users.findByUsername(username)!.id;
     addAccount(backend.state, userId, { accountNumber: '50123456-01' });
     addAccount(backend.state, userId, { accountNumber: '50999999-01', isPaper: true });
-    await container.auth.getState().login(username, 'mode-pass-1');
+    await container.use(authModule).auth.getState().login(username, 'mode-pass-1');
     await until(() => backend.hub.connections(userId).some((c) => c.joinedGroup));
-    await container.tradeMode.getState().select('real');
-    container.accounts.getState().ensureLoaded();
-    await until(() => container.accounts.getState().accounts.status === 'data');
+    await container.use(tradeModeModule).tradeMode.getState().select('real');
+    container.use(accountModule).accounts.getState().ensureLoaded();
+    await until(() => container.use(accountModule).accounts.getState().accounts.status === 'data');
 
     const gets = () => backend.controls.calls('/api/accounts', 'GET');
-    await container.tradeMode.getState().select('paper');
-    await until(() => container.accounts.getState().accounts.status === 'data');
+    await container.use(tradeModeModule).tradeMode.getState().select('paper');
+    await until(() => container.use(accountModule).accounts.getState().accounts.status === 'data');
     expect(gets()).toBe(2);
 
-    const sessionDead = jest.spyOn(container.auth.getState(), 'handleSessionDead');
+    const sessionDead = jest.spyOn(container.use(authModule).auth.getState(), 'handleSessionDead');
     await endSession(container);
     // Give a stray reload time to reach the stand-in.
     await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(container.tradeMode.getState().mode).toBe(modeAfter);
+    expect(container.use(tradeModeModule).tradeMode.getState().mode).toBe(modeAfter);
     expect(gets()).toBe(2);
     expect(backend.controls.calls('/api/auth/refresh')).toBe(0);
     expect(sessionDead).not.toHaveBeenCalled();
-    expect(currentUser(container.auth.getState().session)).toBeNull();
+    expect(currentUser(container.use(authModule).auth.getState().session)).toBeNull();
   });
 });
 
 /** Where the router sends a user standing on `from`, for the stores as they are now. */
 function redirectFrom(c: Container, from: string): string | null {
-  const session = c.auth.getState().session;
+  const session = c.use(authModule).auth.getState().session;
   const kind = session.status === 'loading' ? 'loading' : currentUser(session) !== null ? 'signedIn' : 'signedOut';
   return globalRedirect({
     session: kind,
-    restored: c.tradeModeRestored.getState().restored,
-    hasMode: c.tradeMode.getState().mode !== null,
+    restored: c.use(tradeModeModule).tradeModeRestored.getState().restored,
+    hasMode: c.use(tradeModeModule).tradeMode.getState().mode !== null,
     location: from,
     pendingPath: null,
   }).location;
@@ -171,7 +170,7 @@ async function redirectsDuring(c: Container, from: string, work: () => Promise<v
     const to = redirectFrom(c, from);
     if (to !== null && seen.at(-1) !== to) seen.push(to);
   };
-  const stops = [c.auth.subscribe(note), c.tradeMode.subscribe(note), c.tradeModeRestored.subscribe(note)];
+  const stops = [c.use(authModule).auth.subscribe(note), c.use(tradeModeModule).tradeMode.subscribe(note), c.use(tradeModeModule).tradeModeRestored.subscribe(note)];
   try {
     await work();
   } finally {
@@ -182,10 +181,10 @@ async function redirectsDuring(c: Container, from: string, work: () => Promise<v
 
 async function signInWithPushToken(c: Container): Promise<string> {
   const userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
-  await c.auth.getState().login(TEST_USER.username, TEST_USER.password);
+  await c.use(authModule).auth.getState().login(TEST_USER.username, TEST_USER.password);
   await until(() => fcmTokensOf(backend.state, userId).includes(MEMORY_PUSH_TOKEN));
   await until(() => backend.hub.connections(userId).some((conn) => conn.joinedGroup));
-  await c.tradeMode.getState().select('real');
+  await c.use(tradeModeModule).tradeMode.getState().select('real');
   return userId;
 }
 
@@ -199,27 +198,27 @@ describe('sign-out against a slow server', () => {
     backend.controls.delay('/api/auth/logout', 600, { method: 'POST' });
 
     let atSignedOut: { tokens: string[]; logouts: number } | undefined;
-    const stop = container.auth.subscribe((s) => {
+    const stop = container.use(authModule).auth.subscribe((s) => {
       if (atSignedOut === undefined && s.session.status === 'data' && s.session.value === null) {
         atSignedOut = { tokens: fcmTokensOf(backend.state, userId), logouts: logoutsOf(backend.state).length };
       }
     });
     let restarted: Container | undefined;
     const redirects = await redirectsDuring(container, '/my', async () => {
-      const logout = container.auth.getState().logout();
+      const logout = container.use(authModule).auth.getState().logout();
       // While the push token's deletion is held back, the app is killed and started again.
       await until(() => backend.controls.calls(FCM_TOKENS, 'DELETE') === 1);
       restarted = createTestContainer(backend.url, {
-        platform: { secureStorage: container.secureStorage, keyValueStore: container.platform.keyValueStore },
+        platform: { secureStorage: container.app.secureStorage, keyValueStore: container.app.platform.keyValueStore },
       });
-      await restarted.auth.getState().start();
+      await restarted.use(authModule).auth.getState().start();
       await logout;
     });
     stop();
 
     expect(redirects).toEqual(['/sign-in']);
     expect(atSignedOut).toEqual({ tokens: [MEMORY_PUSH_TOKEN], logouts: logoutsBefore });
-    expect(currentUser(restarted!.auth.getState().session)).toBeNull();
+    expect(currentUser(restarted!.use(authModule).auth.getState().session)).toBeNull();
     expect(backend.controls.calls('/api/auth/me', 'GET')).toBe(1); // the sign-in's own reload, none at the restart
     restarted!.dispose();
     // Both went through authenticated, with the tokens of the ended session.
@@ -234,8 +233,8 @@ describe('sign-out against a slow server', () => {
     backend.controls.revokeRefreshTokens();
     ErrorLog.instance.reset();
 
-    await expect(container.dio.get('/api/accounts')).rejects.toBeTruthy();
-    await until(() => currentUser(container.auth.getState().session) === null && !container.auth.getState().ending);
+    await expect(container.app.http.dio.get('/api/accounts')).rejects.toBeTruthy();
+    await until(() => currentUser(container.use(authModule).auth.getState().session) === null && !container.use(authModule).auth.getState().ending);
     await new Promise((resolve) => setTimeout(resolve, 100));
 
     expect(backend.controls.calls('/api/auth/refresh')).toBe(1);
@@ -248,18 +247,18 @@ describe('sign-out against a slow server', () => {
     await signInWithPushToken(container);
     backend.controls.expireAllAccessTokens();
     backend.controls.delay('/api/auth/refresh', 300);
-    const sessionDead = jest.spyOn(container.auth.getState(), 'handleSessionDead');
+    const sessionDead = jest.spyOn(container.use(authModule).auth.getState(), 'handleSessionDead');
 
-    const request = container.dio.get('/api/accounts').then(
+    const request = container.app.http.dio.get('/api/accounts').then(
       () => 'answered',
       () => 'failed',
     );
     await until(() => backend.controls.calls('/api/auth/refresh') === 1);
-    await container.auth.getState().logout();
+    await container.use(authModule).auth.getState().logout();
     expect(await request).toBe('failed');
 
-    expect(await container.secureStorage.read(SecureKeys.accessToken)).toBeNull();
-    expect(await container.secureStorage.read(SecureKeys.refreshToken)).toBeNull();
+    expect(await container.app.secureStorage.read(SecureKeys.accessToken)).toBeNull();
+    expect(await container.app.secureStorage.read(SecureKeys.refreshToken)).toBeNull();
     expect(sessionDead).not.toHaveBeenCalled();
   });
 });
@@ -282,15 +281,15 @@ test('account deletion with storage that answers after a few milliseconds goes s
   });
   try {
     backend.state.users.add({ username: 'slow-leaver', password: 'leaver-pass-1', email: 'slow@example.com', approved: true });
-    await c.auth.getState().login('slow-leaver', 'leaver-pass-1');
-    await c.tradeMode.getState().select('alert');
-    await until(() => c.tradeModeRestored.getState().restored);
+    await c.use(authModule).auth.getState().login('slow-leaver', 'leaver-pass-1');
+    await c.use(tradeModeModule).tradeMode.getState().select('alert');
+    await until(() => c.use(tradeModeModule).tradeModeRestored.getState().restored);
 
-    const redirects = await redirectsDuring(c, '/my', () => c.auth.getState().deleteAccount());
+    const redirects = await redirectsDuring(c, '/my', () => c.use(authModule).auth.getState().deleteAccount());
 
     expect(redirects).toEqual(['/sign-in']);
-    expect(c.tradeMode.getState().mode).toBe('alert');
-    expect(await c.preferences.getString(PrefKeys.tradeMode)).toBe('alert');
+    expect(c.use(tradeModeModule).tradeMode.getState().mode).toBe('alert');
+    expect(await c.app.preferences.getString(PrefKeys.tradeMode)).toBe('alert');
     expect(secure.values.size).toBe(0);
   } finally {
     c.dispose();

@@ -14,7 +14,7 @@ import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { SegmentedTabs, V10AppBar, V10AppBarAction, V10NotifBell } from '@/core/widgets';
 import { realtimeModule } from '@/features/realtime';
-import { SignalFeedPage } from '@/features/signal';
+import { SignalFeedPage } from '@/features/signal/ui';
 
 import { TradesTabSlot } from '../widgets/trades_tab_slot';
 

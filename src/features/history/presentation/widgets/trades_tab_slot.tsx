@@ -3,7 +3,7 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { TradesTab } from '@/features/worker/screens';
+import { TradesTab } from '@/features/worker/ui';
 
 export interface TradesTabSlotProps {
   /** Inside the history page: no bar of its own. */

@@ -25,10 +25,10 @@ import {
 } from '@/core/widgets';
 import { accountModule } from '@/features/account';
 import { symbolModule } from '@/features/symbol';
-import { confirmWorkerStart, handlePnlLimitOnStart, handlePositionHeld, type ModuleReader, type ScreenScope } from '@/features/worker/screens';
+import { confirmWorkerStart, handlePnlLimitOnStart, handlePositionHeld, type ModuleReader, type ScreenScope } from '@/features/worker/ui';
 
-import { objectParticle } from '../../business/worker_card_text';
 import type { WorkerOverviewItem } from '../../business/entities/worker_overview_item';
+import { objectParticle } from '../../business/worker_card_text';
 import { homeModule } from '../../module';
 import { OVERVIEW } from '../providers/workers_overview_provider';
 import { toggleWorkerFlow, type WorkerTogglePorts } from './worker_toggle_flow';

@@ -8,8 +8,8 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useModuleHost } from '@/core/di/container_context';
-import { AppNavigation } from '@/core/router/navigation';
 import { AppRoutes } from '@/core/router/app_routes';
+import { AppNavigation } from '@/core/router/navigation';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -25,14 +25,14 @@ import {
   V10AppBar,
   V10NotifBell,
 } from '@/core/widgets';
-import { WatchlistSeed } from '@/features/symbol';
-import { useScreenScope } from '@/features/worker/screens';
+import { WatchlistSeed } from '@/features/symbol/ui';
+import { useScreenScope } from '@/features/worker/ui';
 
 import type { WorkerOverviewItem } from '../../business/entities/worker_overview_item';
 import { canDeleteWorker, filteredEmptyTitle, finalIndexOfDrop, mergeReorder, visibleWorkers } from '../../business/worker_card_text';
 import { useHomeModule, useWorkersOverview } from '../providers/home_hooks';
-import { OVERVIEW } from '../providers/workers_overview_provider';
 import { useDashboardRefresh } from '../providers/use_dashboard_refresh';
+import { OVERVIEW } from '../providers/workers_overview_provider';
 import { HomeWorkerCard } from '../widgets/home_worker_card';
 import {
   confirmDeleteWorker,

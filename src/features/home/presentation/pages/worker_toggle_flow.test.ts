@@ -2,13 +2,11 @@
 // The dashboard's switch against the stand-in: what reaches the back end, the
 // overview it loads again after each outcome, which refusal goes to which
 // dialog, and which snack bar ends it.
-import type { Container } from '@/composition/container';
-import { signedInTestContainer, until } from '@/composition/signed_in_test_container';
 import { AsyncValue } from '@/core/state/async_value';
 import { asPositionHeld, isPnlLimitBlocked } from '@/features/worker';
 
-import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
-import { addAccount } from '../../../../../local-backend/routes/accounts';
+import { createLocalBackend, type LocalBackend } from '@backend/index';
+import { addAccount } from '@backend/routes/accounts';
 import {
   addAccountSymbol,
   addJob,
@@ -17,7 +15,10 @@ import {
   tradingRequests,
   workerOf,
   type SymbolRecord,
-} from '../../../../../local-backend/routes/trading_model';
+} from '@backend/routes/trading_model';
+import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
+import { until } from '@test/until';
+
 import type { WorkerOverviewItem } from '../../business/entities/worker_overview_item';
 import { homeModule } from '../../module';
 import { OVERVIEW } from '../providers/workers_overview_provider';
@@ -26,7 +27,7 @@ import { toggleWorkerFlow, WORKER_STARTED_TEXT, type WorkerTogglePorts } from '.
 const OVERVIEW_PATH = '/api/workers/overview';
 
 let backend: LocalBackend;
-let container: Container;
+let container: SignedInContainer;
 let userId: string;
 let symbol: SymbolRecord;
 
@@ -36,7 +37,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  ({ container, userId } = await signedInTestContainer(backend, { mode: 'real' }));
+  container = await signedInContainer(backend, { mode: 'real' });
+  userId = container.session.userId;
   const account = addAccount(backend.state, userId, { accountNumber: '50123456-01' });
   symbol = addAccountSymbol(backend.state, userId, account.id, { symbolCode: '005930', symbolName: '삼성전자' });
 });

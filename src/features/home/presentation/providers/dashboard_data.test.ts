@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import type { Container } from '@/composition/container';
-import { signedInTestContainer, until } from '@/composition/signed_in_test_container';
 import { errorMessage } from '@/core/network/api_exception';
 import { appStateModule } from '@/core/providers/module';
 import { AsyncValue } from '@/core/state/async_value';
 import { tradeModule } from '@/features/trade';
+import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
+import { until } from '@test/until';
 
 import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
 import { addAccount } from '../../../../../local-backend/routes/accounts';
@@ -14,7 +14,7 @@ import { homeModule } from '../../module';
 import { OVERVIEW } from './workers_overview_provider';
 
 let backend: LocalBackend;
-let container: Container;
+let container: SignedInContainer;
 let userId: string;
 
 beforeAll(async () => {
@@ -31,13 +31,14 @@ afterEach(() => {
 const REORDER = '/api/workers/reorder';
 
 async function setUp() {
-  ({ container, userId } = await signedInTestContainer(backend, { mode: 'real' }));
+  container = await signedInContainer(backend, { mode: 'real' });
+  userId = container.session.userId;
   const account = addAccount(backend.state, userId, { accountNumber: '50123456-01', kind: 'real' });
   for (const [symbolCode, symbolName] of [['005930', '삼성전자'], ['000660', 'SK하이닉스'], ['035420', 'NAVER']]) {
     addAccountSymbol(backend.state, userId, account.id, { symbolCode, symbolName });
   }
   const overview = container.use(homeModule).workersOverviewProvider.retain(OVERVIEW);
-  await until(() => overview.getState().workers.status === 'data', 'the overview');
+  await until(() => overview.getState().workers.status === 'data', { what: 'the overview' });
   const codes = () => AsyncValue.valueOf(overview.getState().workers)?.map((w) => w.symbolCode);
   const items = () => AsyncValue.valueOf(overview.getState().workers)!;
   return { overview, codes, items };
@@ -68,7 +69,7 @@ test('a refused order puts the shown list back and passes the refusal on', async
 test('a load sent before the move never brings the old order back', async () => {
   const { overview, codes, items } = await setUp();
   // The slow answer carries the order as it was when the load was sent.
-  const before: unknown = (await container.dio.get('/api/workers/overview')).data;
+  const before: unknown = (await container.app.http.dio.get('/api/workers/overview')).data;
   backend.controls.delay('/api/workers/overview', 200);
   backend.controls.failNext('/api/workers/overview', 1, { status: 200, body: before }, { method: 'GET' });
   const slowLoad = overview.getState().load();
@@ -86,7 +87,8 @@ async function settle(done: () => boolean) {
 }
 
 test('the home refresh and resume ticks refresh the shown dashboard, throttled to one run per 800 ms', async () => {
-  ({ container, userId } = await signedInTestContainer(backend, { mode: 'real' }));
+  container = await signedInContainer(backend, { mode: 'real' });
+  userId = container.session.userId;
   const account = addAccount(backend.state, userId, { accountNumber: '50123456-01', kind: 'real' });
   addAccountSymbol(backend.state, userId, account.id, { symbolCode: '005930', symbolName: '삼성전자' });
   const home = container.use(homeModule);
@@ -95,12 +97,12 @@ test('the home refresh and resume ticks refresh the shown dashboard, throttled t
   const overview = home.workersOverviewProvider.retain(OVERVIEW);
   const symbols = home.symbolsOverviewProvider.retain(OVERVIEW);
   const trades = trade.homeTrades.retain();
-  await until(() => overview.getState().workers.status === 'data' && symbols.getState().symbols.status === 'data' && trades.getState().value.status === 'data', 'the dashboard');
+  await until(() => overview.getState().workers.status === 'data' && symbols.getState().symbols.status === 'data' && trades.getState().value.status === 'data', { what: 'the dashboard' });
   const calls = () => ['/api/workers/overview', '/api/symbols/overview', '/api/trades', '/api/jobs/history/overview'].map((p) => backend.controls.calls(p));
   expect(calls()).toEqual([1, 1, 1, 0]);
 
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  const stop = watchDashboardRefresh({ ticks: [home.homeRefresh, appResumeTick], clock: container.platform.clock, refresh: home.refreshDashboard });
+  const stop = watchDashboardRefresh({ ticks: [home.homeRefresh, appResumeTick], clock: container.app.platform.clock, refresh: home.refreshDashboard });
   home.homeRefresh.getState().bump();
   await settle(() => calls().join() === '2,2,2,0');
   await jest.advanceTimersByTimeAsync(300);

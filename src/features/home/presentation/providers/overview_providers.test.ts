@@ -1,9 +1,10 @@
 /** @jest-environment node */
-import type { Container } from '@/composition/container';
-import { signedInTestContainer, until } from '@/composition/signed_in_test_container';
 import { AsyncValue } from '@/core/state/async_value';
 import type { TradeMode } from '@/features/trade_mode';
+import { tradeModeModule } from '@/features/trade_mode';
 import { workerModule } from '@/features/worker';
+import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
+import { until } from '@test/until';
 
 import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
 import { addAccount } from '../../../../../local-backend/routes/accounts';
@@ -12,7 +13,7 @@ import { homeModule } from '../../module';
 import { OVERVIEW } from './workers_overview_provider';
 
 let backend: LocalBackend;
-let container: Container;
+let container: SignedInContainer;
 let userId: string;
 
 beforeAll(async () => {
@@ -21,7 +22,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 async function setUp(mode?: TradeMode, restoreSession = false) {
-  ({ container, userId } = await signedInTestContainer(backend, { mode, restoreSession }));
+  container = await signedInContainer(backend, { mode, restoreSession });
+  userId = container.session.userId;
   const real = addAccount(backend.state, userId, { accountNumber: '50123456-01', kind: 'real' });
   const paper = addAccount(backend.state, userId, { accountNumber: '50998877-01', isPaper: true, kind: 'paper' });
   const alert = addAccount(backend.state, userId, { accountNumber: `alert_${userId}`, kind: 'alert' });
@@ -41,7 +43,7 @@ afterEach(() => {
 const home = () => container.use(homeModule);
 const workers = () => home().workersOverviewProvider.get(OVERVIEW);
 const workerCodes = () => AsyncValue.valueOf(workers().getState().workers)?.map((w) => w.symbolCode);
-const loaded = () => until(() => workers().getState().workers.status === 'data', 'the overview');
+const loaded = () => until(() => workers().getState().workers.status === 'data', { what: 'the overview' });
 const overviewPath = '/api/workers/overview';
 
 describe('workersOverviewProvider', () => {
@@ -61,17 +63,17 @@ describe('workersOverviewProvider', () => {
     const { real } = await setUp('real', true);
     home().workersOverviewProvider.retain(OVERVIEW);
     await loaded();
-    await container.tradeMode.getState().select('paper');
+    await container.use(tradeModeModule).tradeMode.getState().select('paper');
     expect(workers().getState().workers.status).toBe('loading');
     await loaded();
     expect(workerCodes()).toEqual(['000660']);
 
-    await container.tradeMode.getState().select('real');
+    await container.use(tradeModeModule).tradeMode.getState().select('real');
     await loaded();
     const before = backend.controls.calls(overviewPath);
     await container.use(workerModule).workerProvider.get(real.id).getState().start();
-    await until(() => backend.controls.calls(overviewPath) === before + 1, 'the reload after the start');
-    await until(() => AsyncValue.valueOf(workers().getState().workers)?.[0].isEnabled === true, 'the running worker');
+    await until(() => backend.controls.calls(overviewPath) === before + 1, { what: 'the reload after the start' });
+    await until(() => AsyncValue.valueOf(workers().getState().workers)?.[0].isEnabled === true, { what: 'the running worker' });
   });
 
   test('a failed load is the error state, keeping the list shown before; the next load replaces it', async () => {
@@ -108,7 +110,7 @@ describe('workersOverviewProvider', () => {
     await loaded();
     backend.controls.delay(overviewPath, 400);
     const slow = workers().getState().load();
-    await until(() => backend.controls.calls(overviewPath) === 2, 'the slow request');
+    await until(() => backend.controls.calls(overviewPath) === 2, { what: 'the slow request' });
     backend.controls.delay(overviewPath, 0);
     addAccountSymbol(backend.state, userId, real.accountId, { symbolCode: '035420', symbolName: 'NAVER' });
     await workers().getState().load();
@@ -124,7 +126,7 @@ describe('symbolsOverviewProvider', () => {
   test('keeps the symbols of the trade mode; a refresh gives the fresh list, shown or not', async () => {
     const { alert } = await setUp('alert');
     const member = home().symbolsOverviewProvider.retain(OVERVIEW);
-    await until(() => member.getState().symbols.status === 'data', 'the symbols');
+    await until(() => member.getState().symbols.status === 'data', { what: 'the symbols' });
     expect(AsyncValue.valueOf(member.getState().symbols)).toEqual([
       {
         id: alert.id,
@@ -151,7 +153,7 @@ describe('symbolsOverviewProvider', () => {
   test('a failed refresh rejects and is the error state', async () => {
     await setUp('real');
     const member = home().symbolsOverviewProvider.retain(OVERVIEW);
-    await until(() => member.getState().symbols.status === 'data', 'the symbols');
+    await until(() => member.getState().symbols.status === 'data', { what: 'the symbols' });
     backend.controls.failNext('/api/symbols/overview', 1, { status: 200, body: { symbols: {} } });
     await expect(home().refreshSymbolsOverview()).rejects.toBeInstanceOf(TypeError);
     expect(member.getState().symbols.status).toBe('error');

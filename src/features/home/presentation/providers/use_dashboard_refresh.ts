@@ -5,8 +5,8 @@
 
 import { useEffect } from 'react';
 
+import { useAppServices } from '@/core/di/container_context';
 import { useModule } from '@/core/di/use_module';
-import { useContainer } from '@/core/di/container_context';
 import { appStateModule } from '@/core/providers/module';
 import { realtimeModule } from '@/features/realtime';
 
@@ -18,7 +18,7 @@ export function useDashboardRefresh(): void {
   const { homeRefresh, refreshDashboard, reloadWorkersOverview } = useModule(homeModule);
   const { appResumeTick } = useModule(appStateModule);
   const { live } = useModule(realtimeModule);
-  const { platform } = useContainer();
+  const { platform } = useAppServices();
   useEffect(
     () => watchDashboardRefresh({ ticks: [homeRefresh, appResumeTick], clock: platform.clock, refresh: refreshDashboard }),
     [homeRefresh, appResumeTick, platform, refreshDashboard],

@@ -5,22 +5,21 @@
 import { Text } from 'react-native';
 import { useStore } from 'zustand';
 
-import { useContainer } from '@/core/di/container_context';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppSpinner, AppToggle, V10ListCard } from '@/core/widgets';
-import { usePriceTick } from '@/features/realtime';
+import { useLiveState, usePriceTick } from '@/features/realtime';
 import { useWorkerBusy } from '@/features/worker';
 
-import { holdSuffix, jobLine } from '../../business/worker_card_text';
 import type { WorkerOverviewItem } from '../../business/entities/worker_overview_item';
+import { holdSuffix, jobLine } from '../../business/worker_card_text';
 
 const priceOf = (tick: Readonly<Record<string, unknown>> | null | undefined): number | null =>
   typeof tick?.price === 'number' ? tick.price : null;
 
 /** The live price of a held symbol: its tick, or while none has come, its seed. */
 function useHeldPrice(symbolCode: string): number | null {
-  const { priceSeed } = useContainer();
+  const { priceSeed } = useLiveState();
   const tick = usePriceTick(symbolCode);
   const seed = useStore(priceSeed, (s) => (tick === null ? (s.value.get(symbolCode) ?? null) : null));
   return priceOf(tick ?? seed);

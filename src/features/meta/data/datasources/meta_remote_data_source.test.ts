@@ -1,17 +1,16 @@
-import { SecureKeys } from '@/core/constants/storage_keys';
 import type { Container } from '@/composition/container';
-import { createTestContainer } from '@/composition/test_container';
 
-import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
+import { metaModule } from '@/features/meta';
+import { createLocalBackend, type LocalBackend } from '@backend/index';
 import {
   computedMarketStatus,
   marketStatusRequests,
   setMarketStatus,
   setMarketStatusAnswer,
-} from '../../../../../local-backend/routes/meta';
-import { signIn } from '../../../../../local-backend/test_helpers';
+} from '@backend/routes/meta';
 import { marketStatusKey } from '../../presentation/providers/market_status_provider';
 import { MarketStatusModel } from '../models/market_status_model';
+import { signedInContainer } from '@test/signed_in_container';
 
 describe('MarketStatusModel parsing', () => {
   test.each([
@@ -65,9 +64,7 @@ describe('market status over the network', () => {
 
   beforeEach(async () => {
     backend = await createLocalBackend();
-    container = createTestContainer(backend.url);
-    const session = await signIn(backend);
-    await container.secureStorage.write(SecureKeys.accessToken, session.accessToken);
+    container = await signedInContainer(backend);
   });
 
   afterEach(async () => {
@@ -76,7 +73,7 @@ describe('market status over the network', () => {
   });
 
   test('the query carries isPaper and nxt only when given', async () => {
-    const source = container.metaDataSource;
+    const source = container.use(metaModule).metaDataSource;
     await source.getMarketStatus('DomesticStock');
     await source.getMarketStatus('DomesticStock', true, false);
     await source.getMarketStatus('ForeignFutures', undefined, true);
@@ -88,7 +85,7 @@ describe('market status over the network', () => {
   });
 
   test('lenient flags are read; a mistyped text key, a list body or a server error give null', async () => {
-    const lookups = container.marketStatusByKey;
+    const lookups = container.use(metaModule).marketStatusByKey;
     setMarketStatusAnswer(backend.state, 'DomesticStock', { marketType: 'DomesticStock', isOpenNow: 'TRUE ', tradable: 0 });
     expect(await lookups.read(marketStatusKey('DomesticStock'))).toEqual(
       expect.objectContaining({ marketType: 'DomesticStock', isOpenNow: true, tradable: false }),
@@ -102,7 +99,7 @@ describe('market status over the network', () => {
   });
 
   test('the hub hook drops watched statuses so they are fetched again at once', async () => {
-    const lookups = container.marketStatusByKey;
+    const lookups = container.use(metaModule).marketStatusByKey;
     const key = { marketType: 'DomesticStock', isPaper: false, nxt: false };
     setMarketStatus(backend.state, 'DomesticStock', { isOpenNow: false });
     const store = lookups.retain(key);
@@ -120,7 +117,7 @@ describe('market status over the network', () => {
 
     setMarketStatus(backend.state, 'DomesticStock', { isOpenNow: true });
     const next = settled();
-    container.hooks.onMarketStatusChanged();
+    container.app.events.emit('marketStatusChanged');
     await next;
     expect(lookups.peek(key)).toEqual({ status: 'data', value: expect.objectContaining({ isOpenNow: true }) });
     expect(marketStatusRequests(backend.state)).toHaveLength(2);

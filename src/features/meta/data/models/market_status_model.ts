@@ -3,20 +3,7 @@
 // the app; the other fields are parsed leniently and kept.
 
 import { parseIso8601 } from '@/core/utils/iso_time';
-
-export class MarketStatusParseError extends Error {}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A key that must be text when present; any other JSON type fails the parse. */
-function textOrAbsent(json: Record<string, unknown>, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new MarketStatusParseError(`${key} is not text`);
-  return value;
-}
+import { asJsonMap, isJsonMap as isMap, readText } from '@/core/utils/json_fields';
 
 export interface MarketStatusModel {
   readonly marketType?: string;
@@ -37,18 +24,19 @@ export interface MarketStatusModel {
 }
 
 export const MarketStatusModel = {
-  /** Throws `MarketStatusParseError` when a text field holds another type. */
-  fromJson(json: Record<string, unknown>): MarketStatusModel {
+  /** Fails (`JsonFieldError`) when the answer is no object or a text field holds another type. */
+  fromJson(body: unknown): MarketStatusModel {
+    const json = asJsonMap(body, 'market status');
     return {
-      marketType: textOrAbsent(json, 'marketType'),
+      marketType: readText(json, 'marketType'),
       isOpenNow: MarketStatusModel.asBool(json.isOpenNow),
       tradable: MarketStatusModel.asBool(json.tradable),
       isTradingDay: MarketStatusModel.asBool(json.isTradingDay),
       openTime: MarketStatusModel.normalizeTime(json.openTime),
       closeTime: MarketStatusModel.normalizeTime(json.closeTime),
-      tz: textOrAbsent(json, 'tz'),
-      session: textOrAbsent(json, 'session'),
-      sessionLabel: textOrAbsent(json, 'sessionLabel'),
+      tz: readText(json, 'tz'),
+      session: readText(json, 'session'),
+      sessionLabel: readText(json, 'sessionLabel'),
       nextOpen: MarketStatusModel.asDateTime(json.nextOpen),
       nextOpenLocal: MarketStatusModel.nextOpenLocalTime(json.nextOpen),
       serverTimeUtc: MarketStatusModel.asDateTime(json.serverTimeUtc),

@@ -1,15 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { Container } from '@/composition/container';
 import { ContainerProvider } from '@/core/di/container_context';
+import { moduleScope, overrideModule } from '@test/module_scope';
 
 import type { MarketStatusModel } from '../../data/models/market_status_model';
+import { metaModule } from '../../module';
 import { useMarketStatus, useMarketStatusByKey } from './market_status_hooks';
 import { MarketStatusLookups, type MarketStatusSource } from './market_status_provider';
 
-// The hooks only reach the lookups through the container; a container of just
-// that field keeps this test off the network (fetch is mocked here).
+// The hooks only reach the lookups through the meta module; a container of just
+// that module keeps this test off the network (fetch is mocked here).
 function setup() {
   const requests: string[] = [];
   const source: MarketStatusSource = {
@@ -19,7 +20,7 @@ function setup() {
     },
   };
   const lookups = new MarketStatusLookups(source);
-  const container = { marketStatusByKey: lookups } as unknown as Container;
+  const container = moduleScope([overrideModule(metaModule, { marketStatusByKey: lookups } as never)]);
   const wrapper = ({ children }: { children: ReactNode }) => <ContainerProvider container={container}>{children}</ContainerProvider>;
   return { requests, lookups, wrapper };
 }

@@ -3,8 +3,9 @@
 
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
-import { useContainer } from '@/core/di/container_context';
+import { useModule } from '@/core/di/use_module';
 
+import { metaModule } from '../../module';
 import {
   MARKET_STATUS_LOADING,
   marketStatusKey,
@@ -14,7 +15,7 @@ import {
 
 /** `marketStatusByKeyProvider`: loading, then the status (null when the lookup failed). */
 export function useMarketStatusByKey(key: MarketStatusKey): MarketStatusValue {
-  const lookups = useContainer().marketStatusByKey;
+  const lookups = useModule(metaModule).marketStatusByKey;
   const { isPaper, marketType, nxt, symbolCode } = key;
   const stable = useMemo<MarketStatusKey>(() => ({ isPaper, marketType, nxt, symbolCode }), [isPaper, marketType, nxt, symbolCode]);
 

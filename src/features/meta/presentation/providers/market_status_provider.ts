@@ -4,10 +4,11 @@
 // An entry nobody watches is disposed with its timer. A failed lookup gives
 // null (no information), never an error.
 
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 
 import { AsyncValue } from '@/core/state/async_value';
 import { createFamily, stableKey } from '@/core/state/family';
+import { createRemoteValue, type RemoteValue } from '@/core/state/remote_value';
 
 import type { MarketStatusModel } from '../../data/models/market_status_model';
 
@@ -24,7 +25,7 @@ export interface MarketStatusKey {
 export type MarketStatusValue = AsyncValue<MarketStatusModel | null>;
 
 export interface MarketStatusSource {
-  getMarketStatus(marketType: string, isPaper?: boolean, nxt?: boolean): Promise<MarketStatusModel>;
+  getMarketStatus(marketType: string, isPaper?: boolean, nxt?: boolean, options?: { signal?: AbortSignal }): Promise<MarketStatusModel>;
 }
 
 /** The key `marketStatusProvider(marketType)` stands for: the market type alone. */
@@ -52,67 +53,17 @@ export const MARKET_STATUS_LOADING: MarketStatusValue = AsyncValue.loading();
 
 export type MarketStatusStore = StoreApi<{ value: MarketStatusValue }>;
 
-class MarketStatusEntry {
-  readonly store: MarketStatusStore = createStore(() => ({ value: MARKET_STATUS_LOADING }));
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private generation = 0;
-  private current: Promise<MarketStatusModel | null> = Promise.resolve(null);
-  private rebuildQueued = false;
-  private disposed = false;
-
-  constructor(
-    private readonly key: NormalKey,
-    private readonly source: MarketStatusSource,
-  ) {
-    this.build();
-  }
-
-  private build(): void {
-    this.rebuildQueued = false;
-    const generation = ++this.generation;
-    // The next fetch counts from the start of this one.
-    this.timer = setTimeout(() => this.invalidate(), MARKET_STATUS_REFRESH_MS);
-    let fetch: Promise<MarketStatusModel | null>;
-    try {
-      fetch = this.source
-        .getMarketStatus(this.key.marketType, this.key.isPaper, this.key.nxt)
-        .then((model) => model, () => null);
-    } catch {
-      fetch = Promise.resolve(null);
-    }
-    this.current = fetch;
-    fetch
-      .then((model) => {
-        if (this.disposed || generation !== this.generation) return;
-        this.store.setState({ value: AsyncValue.data(model) });
-      })
-      .catch(() => undefined);
-  }
-
-  /** Drops the current build; the rebuild runs once, right after the current step. */
-  invalidate(): void {
-    if (this.disposed || this.rebuildQueued) return;
-    this.rebuildQueued = true;
-    clearTimeout(this.timer);
-    this.generation += 1;
-    this.store.setState({ value: AsyncValue.reloading(this.store.getState().value) });
-    Promise.resolve()
-      .then(() => {
-        if (!this.disposed && this.rebuildQueued) this.build();
-      })
-      .catch(() => undefined);
-  }
-
-  /** The value of the current build, once it has arrived. */
-  async future(): Promise<MarketStatusModel | null> {
-    if (this.rebuildQueued) await Promise.resolve();
-    return this.current;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    clearTimeout(this.timer);
-  }
+/**
+ * One lookup: fetched when first watched, again 90 s after each fetch began
+ * and right after an invalidation; a failed fetch stands for "no information".
+ */
+function createEntry(key: NormalKey, source: MarketStatusSource): RemoteValue<MarketStatusModel | null> {
+  return createRemoteValue<MarketStatusModel | null>({
+    eager: true,
+    load: (signal) => source.getMarketStatus(key.marketType, key.isPaper, key.nxt, { signal }),
+    fallback: () => null,
+    refreshAfterMs: MARKET_STATUS_REFRESH_MS,
+  });
 }
 
 /**
@@ -120,8 +71,8 @@ class MarketStatusEntry {
  * (the latter is the key of `marketStatusKey(marketType)`).
  */
 export class MarketStatusLookups {
-  private readonly family = createFamily<NormalKey, MarketStatusEntry>({
-    create: (key) => new MarketStatusEntry(key, this.source),
+  private readonly family = createFamily<NormalKey, RemoteValue<MarketStatusModel | null>>({
+    create: (key) => createEntry(key, this.source),
     dispose: (entry) => entry.dispose(),
   });
 
@@ -151,7 +102,7 @@ export class MarketStatusLookups {
     const k = normalise(key);
     const entry = this.family.retain(k);
     try {
-      return await entry.future();
+      return (await entry.settled()) ?? null;
     } finally {
       this.family.release(k);
     }

@@ -3,20 +3,11 @@
 // that opens the screen a message points to. The list and every request
 // belong to the notification notifier; this page shows it and calls it.
 
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useContext, useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useContainer } from '@/core/di/container_context';
 import { errorMessage } from '@/core/network/api_exception';
 import { AppRoutes } from '@/core/router/app_routes';
 import { AppNavigation } from '@/core/router/navigation';
@@ -29,34 +20,31 @@ import {
   AppIcon,
   AppSectionLabel,
   AppSkeletonList,
-  AppSpinner,
   confirmDialog,
+  PagedList,
   TapTarget,
   useNearestNavigator,
+  useOverlay,
   V10AppBar,
   V10ListCard,
 } from '@/core/widgets';
 
-import type { NotificationMessage } from '../../models/notification_message';
-import { useNotificationState } from '../../providers/notification_hooks';
-import type { NotificationNotifier } from '../../providers/notification_provider';
+import type { NotificationMessage } from '../../business/entities/notification_message';
+import { useNotificationClock, useNotificationsNotifier, useNotificationState } from '../providers/notification_hooks';
+import type { NotificationNotifier } from '../providers/notification_provider';
 
 import { formatRowTime, groupByDate, tapTargetOf, titleKo, type NotificationDayGroup } from './notification_page_rules';
 
-/** Within this distance of the end of the list the next page is fetched. */
-const LOAD_MORE_EXTENT = 300;
-
 export function NotificationPage() {
-  const c = useContainer();
+  const notifier = useNotificationsNotifier();
+  const now = useNotificationClock();
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const navigator = useNearestNavigator();
-  const notifier = c.notifications;
-  const { items, unread, isLoading, isLoadingMore, error } = useNotificationState(
-    useShallow((s) => ({ items: s.items, unread: s.unread, isLoading: s.isLoading, isLoadingMore: s.isLoadingMore, error: s.error })),
+  const { items, unread, isLoading, error } = useNotificationState(
+    useShallow((s) => ({ items: s.items, unread: s.unread, isLoading: s.isLoading, error: s.error })),
   );
   const mounted = useRef(true);
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -76,32 +64,7 @@ export function NotificationPage() {
     else AppNavigation.go('/worker');
   }, [navigator]);
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      const maxExtent = contentSize.height - layoutMeasurement.height;
-      if (mounted.current && contentOffset.y >= maxExtent - LOAD_MORE_EXTENT) {
-        notifier
-          .getState()
-          .loadMore()
-          .catch(() => undefined);
-      }
-    },
-    [notifier],
-  );
-
-  const onRefresh = useCallback(() => {
-    setPulling(true);
-    notifier
-      .getState()
-      .load()
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted.current) setPulling(false);
-      });
-  }, [notifier]);
-
-  const groups = groupByDate(items, c.platform.clock.now());
+  const groups = groupByDate(items, now());
 
   let body;
   if (isLoading && items.length === 0) {
@@ -128,24 +91,14 @@ export function NotificationPage() {
     body = <AppEmptyState icon="notifications_off" title="알림이 없어요" message="신호 발생 시 알림이 여기에 표시됩니다" />;
   } else {
     body = (
-      <FlatList
+      <PagedList
         testID="notification-list"
+        moreTestID="notification-more"
+        store={notifier}
         data={groups}
         keyExtractor={(g) => g.key}
         contentContainerStyle={styles.list}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[AppColors.brand]} tintColor={AppColors.brand} />}
-        renderItem={({ item: group }) => <DayGroup group={group} notifier={notifier} mounted={mounted} />}
-        ListFooterComponent={
-          isLoadingMore ? (
-            <View testID="notification-more" style={styles.footer}>
-              <AppSpinner size={18} color={AppColors.brand} />
-            </View>
-          ) : (
-            <View style={styles.footerGap} />
-          )
-        }
+        renderItem={(group) => <DayGroup group={group} notifier={notifier} mounted={mounted} />}
       />
     );
   }
@@ -223,7 +176,7 @@ function NotificationTile({
   notifier: NotificationNotifier;
   mounted: { current: boolean };
 }) {
-  const c = useContainer();
+  const overlay = useOverlay();
   const theme = useAppTheme();
   const unread = !message.isRead;
 
@@ -239,7 +192,7 @@ function NotificationTile({
   };
 
   const onDelete = async (): Promise<boolean> => {
-    const yes = await confirmDialog(c.overlay, {
+    const yes = await confirmDialog(overlay, {
       title: '알림 삭제',
       content: '알림 이력을 삭제하시겠습니까?',
       confirmLabel: '삭제',
@@ -250,7 +203,7 @@ function NotificationTile({
       await notifier.getState().delete(message.id);
       return true;
     } catch (e) {
-      if (mounted.current) c.overlay.showSnackBar(errorMessage(e), { durationMs: 1000, backgroundColor: AppColors.red });
+      if (mounted.current) overlay.showSnackBar(errorMessage(e), { durationMs: 1000, backgroundColor: AppColors.red });
       return false;
     }
   };
@@ -305,8 +258,6 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingBottom: 16 },
   group: { paddingBottom: 8 },
   card: { gap: 8 },
-  footer: { alignItems: 'center', paddingVertical: 16 },
-  footerGap: { height: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { textAlign: 'center' },
   gap16: { marginTop: 16 },

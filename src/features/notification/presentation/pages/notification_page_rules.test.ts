@@ -1,4 +1,4 @@
-import type { NotificationMessage } from '../../models/notification_message';
+import type { NotificationMessage } from '../../business/entities/notification_message';
 
 import { formatRowTime, groupByDate, tapTargetOf, titleKo } from './notification_page_rules';
 

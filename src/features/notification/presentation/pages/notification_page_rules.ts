@@ -2,7 +2,7 @@
 // headings ("오늘", "어제", "M월 d일"), the Korean title of a category word,
 // the time on each row and where a tapped row goes.
 
-import type { NotificationMessage } from '../../models/notification_message';
+import type { NotificationMessage } from '../../business/entities/notification_message';
 
 const DAY_MS = 86_400_000;
 

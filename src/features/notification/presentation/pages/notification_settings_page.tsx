@@ -8,8 +8,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { useContainer } from '@/core/di/container_context';
 import { errorMessage } from '@/core/network/api_exception';
+import { useNotifSettingsNotifier } from '@/core/providers/app_state_hooks';
 import { AppNavigation } from '@/core/router/navigation';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -20,11 +20,13 @@ import {
   InkWell,
   TerminalCard,
   useNearestNavigator,
+  useOverlay,
   V10AppBar,
 } from '@/core/widgets';
 
-import type { NotifDiagnosis } from '../../services/notification_service';
+import type { NotifDiagnosis } from '../../data/services/notification_service';
 
+import { useNotificationService, useNotificationsNotifier } from '../providers/notification_hooks';
 import {
   diagnosisRows,
   PUSH_DENIED_TEXT,
@@ -35,12 +37,15 @@ import {
 } from './notification_settings_rules';
 
 export function NotificationSettingsPage() {
-  const c = useContainer();
+  const overlay = useOverlay();
+  const notifications = useNotificationsNotifier();
+  const notificationService = useNotificationService();
+  const notifSettings = useNotifSettingsNotifier();
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const navigator = useNearestNavigator();
-  const service = c.notificationService;
-  const settings = useStore(c.notifSettings, (s) => s.settings);
+  const service = notificationService;
+  const settings = useStore(notifSettings, (s) => s.settings);
 
   const [pushOn, setPushOn] = useState(false);
   const [pushChecking, setPushChecking] = useState(true);
@@ -51,7 +56,7 @@ export function NotificationSettingsPage() {
   // The diagnosis last held, for the reconnect's message.
   const held = useRef<NotifDiagnosis | null>(null);
 
-  const snack = useCallback((text: string) => c.overlay.showSnackBar(text, 1000), [c.overlay]);
+  const snack = useCallback((text: string) => overlay.showSnackBar(text, 1000), [overlay]);
 
   const loadPush = useCallback(async () => {
     const on = await service.isNotificationEnabled();
@@ -113,9 +118,9 @@ export function NotificationSettingsPage() {
       await loadPush();
       if (!mounted.current) return;
       if (ok) {
-        const notifications = c.notifications.getState();
-        notifications.ensureStarted();
-        await notifications.sendTestPush();
+        const list = notifications.getState();
+        list.ensureStarted();
+        await list.sendTestPush();
         if (mounted.current) snack(RECONNECTED_TEXT);
       } else {
         snack(reconnectFailureText(held.current));
@@ -134,7 +139,7 @@ export function NotificationSettingsPage() {
 
   // The manner switches follow the push switch: off (also before the first check answered) leaves them inert.
   const mannerEnabled = pushOn;
-  const notif = c.notifSettings.getState();
+  const notif = notifSettings.getState();
 
   return (
     <View

@@ -1,4 +1,4 @@
-import type { NotifDiagnosis } from '../../services/notification_service';
+import type { NotifDiagnosis } from '../../data/services/notification_service';
 
 import { diagnosisRows, pushSubtitle, reconnectFailureText } from './notification_settings_rules';
 

@@ -1,6 +1,6 @@
 // Texts of the notification settings page that follow from the push state.
 
-import type { NotifDiagnosis } from '../../services/notification_service';
+import type { NotifDiagnosis } from '../../data/services/notification_service';
 
 export const PUSH_DENIED_TEXT = '알림 권한이 거부됐습니다. 기기 설정에서 변경하세요.';
 export const RECONNECTED_TEXT = '다시 연결했습니다 — 테스트 알림이 오는지 확인하세요';

@@ -1,7 +1,7 @@
 // The filter chips of the signal feed: which ones the trade mode offers and
 // what a tap on one does to the selection.
 
-import type { TradeMode } from '@/features/auth/business/entities/trade_mode';
+import type { TradeMode } from '@/features/trade_mode';
 
 export interface FeedChip {
   /** "all" is no filter value: it is the chip that clears the selection. */

@@ -4,25 +4,14 @@
 // tab hosts it embedded (without a bar of its own).
 
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useContainer } from '@/core/di/container_context';
 import { Debouncer } from '@/core/state/debouncer';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { textOr } from '@/core/utils/json_fields';
 import {
   AppEmptyState,
   AppFab,
@@ -33,19 +22,21 @@ import {
   AppSearchBar,
   AppSkeletonList,
   AppSpinner,
+  PagedList,
   TerminalCard,
+  useOverlay,
   V10AppBar,
   V10NotifBell,
 } from '@/core/widgets';
+import { useLiveState } from '@/features/realtime';
+import { useTradeMode } from '@/features/trade_mode';
 
 import { apiSourceFor, applyFilter, feedItemId, mergeFeed, type FeedItem } from '../../business/feed_item';
-import { createFeedNotifier, type FeedNotifier } from '../providers/signal_feed_provider';
+import { useNewSignalFeed } from '../providers/signal_feed_hooks';
 import { SignalDetailSheet, SignalRow } from '../widgets/signal_row';
 
 import { chipSelected, dropHidden, tapChip, visibleChips } from './signal_feed_chips';
 
-/** Within this distance of the end of the list the next page is fetched. */
-const LOAD_MORE_EXTENT = 300;
 const SEARCH_DEBOUNCE_MS = 300;
 /** The refresh button's spinner shows at least this long. */
 const REFRESH_MIN_MS = 1000;
@@ -56,23 +47,20 @@ export interface SignalFeedPageProps {
 }
 
 export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
-  const c = useContainer();
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
-  const [notifier] = useState<FeedNotifier>(() =>
-    createFeedNotifier({ dio: c.dio, currentMode: () => c.tradeMode.getState().mode }),
-  );
+  const notifier = useNewSignalFeed();
+  const overlay = useOverlay();
   const feed = useStore(
     notifier,
     useShallow((s) => ({ items: s.items, isLoading: s.isLoading, isLoadingMore: s.isLoadingMore, error: s.error })),
   );
-  const live = useStore(c.incomingSignal, (s) => s.value);
-  const mode = useStore(c.tradeMode, (s) => s.mode);
+  const live = useStore(useLiveState().incomingSignal, (s) => s.value);
+  const mode = useTradeMode();
 
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
   const [searchText, setSearchText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  const [pulling, setPulling] = useState(false);
   const mounted = useRef(true);
   const refreshingRef = useRef(false);
   const [debouncer] = useState(() => new Debouncer(SEARCH_DEBOUNCE_MS));
@@ -94,29 +82,6 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
       notifier.getState().dispose();
     };
   }, [notifier, debouncer, reload]);
-
-  // Reloads on a hub reconnect, a live ORDER signal, a job status change and a data change.
-  useEffect(() => {
-    const subs = [
-      c.signalRReconnect.subscribe((next, prev) => {
-        if (next.value !== prev.value) reload();
-      }),
-      c.incomingSignal.subscribe((next, prev) => {
-        if (next.value === prev.value) return;
-        const newest = next.value[0];
-        if (newest !== undefined && textOr(newest, 'type', '').toUpperCase() === 'ORDER') reload();
-      }),
-      c.jobStatusChanged.subscribe((next, prev) => {
-        if (next.value !== prev.value && next.value !== null) reload();
-      }),
-      c.dataChanged.subscribe((next, prev) => {
-        if (next.value !== prev.value && next.value !== null) reload();
-      }),
-    ];
-    return () => {
-      for (const unsubscribe of subs) unsubscribe();
-    };
-  }, [c, reload]);
 
   // A change of trade mode can leave values selected that the mode no longer offers.
   useEffect(() => {
@@ -158,29 +123,8 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
     }
   };
 
-  const onPull = () => {
-    setPulling(true);
-    notifier
-      .getState()
-      .load()
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted.current) setPulling(false);
-      });
-  };
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (contentOffset.y >= contentSize.height - layoutMeasurement.height - LOAD_MORE_EXTENT) {
-      notifier
-        .getState()
-        .loadMore()
-        .catch(() => undefined);
-    }
-  };
-
   const openDetail = (item: FeedItem) => {
-    c.overlay
+    overlay
       .showSheet(() => <SignalDetailSheet item={item} />, { showDragHandle: true })
       .catch(() => undefined);
   };
@@ -205,31 +149,21 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
     let list;
     if (shown.length > 0) {
       list = (
-        <FlatList
+        <PagedList
           testID="signal-feed-list"
+          moreTestID="signal-feed-more"
+          store={notifier}
           data={shown}
           keyExtractor={(item, index) => {
             const id = feedItemId(item);
             return id !== null ? `id:${id}` : `live:${index}`;
           }}
           contentContainerStyle={styles.list}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[AppColors.brand]} tintColor={AppColors.brand} />}
-          renderItem={({ item }) => (
+          renderItem={(item) => (
             <TerminalCard padding={12} radius={16} selected={false} margin={{ bottom: 8 }} onPress={() => openDetail(item)}>
               <SignalRow item={item} />
             </TerminalCard>
           )}
-          ListFooterComponent={
-            feed.isLoadingMore ? (
-              <View testID="signal-feed-more" style={styles.footer}>
-                <AppSpinner size={18} color={AppColors.brand} />
-              </View>
-            ) : (
-              <View style={styles.footerGap} />
-            )
-          }
         />
       );
     } else if (merged.length > 0) {
@@ -305,8 +239,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 96 },
   chips: { alignItems: 'center', gap: 8 },
-  footer: { alignItems: 'center', paddingVertical: 16 },
-  footerGap: { height: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { textAlign: 'center' },
   gap16: { marginTop: 16 },

@@ -1,25 +1,20 @@
-import { SecureKeys } from '@/core/constants/storage_keys';
 import type { Container } from '@/composition/container';
-import { createTestContainer } from '@/composition/test_container';
-import type { TradeMode } from '@/features/auth/business/entities/trade_mode';
+import type { TradeMode } from '@/features/trade_mode';
 
-import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../../local-backend/index';
-import { addFeedRecord, feedOf, feedQueries, feedRecord } from '../../../../../local-backend/routes/signal_feed';
-import { signIn } from '../../../../../local-backend/test_helpers';
+import { type LocalBackend } from '@backend/index';
+import { addFeedRecord, feedOf, feedQueries, feedRecord } from '@backend/routes/signal_feed';
 
-import { createFeedNotifier, SIGNAL_FEED_PATH, type FeedNotifier } from './signal_feed_provider';
+import { SIGNAL_FEED_PATH, SignalFeedRemoteDataSource } from '../../data/signal_feed_remote_data_source';
+import { createFeedNotifier, type FeedNotifier } from './signal_feed_provider';
+import { until } from '@test/until';
+import { signedInContainer, withStandIn } from '@test/signed_in_container';
 
 let backend: LocalBackend;
 let userId: string;
-beforeAll(async () => {
-  backend = await createLocalBackend();
-  userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
-});
-afterAll(() => backend.close());
+withStandIn((standIn) => ({ backend, userId } = standIn));
 
 let container: Container | undefined;
 afterEach(() => {
-  backend.controls.reset();
   (feedOf(backend.state, userId) as unknown[]).length = 0;
   (feedQueries(backend.state) as unknown[]).length = 0;
   container?.dispose();
@@ -27,13 +22,6 @@ afterEach(() => {
 });
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
-/** Waits (on real I/O, up to 3 s) until `done` holds. */
-async function until(done: () => boolean) {
-  const end = Date.now() + 3000;
-  while (!done() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(done()).toBe(true);
-}
-
 /** `count` records, one minute apart, "r0" the newest. */
 function seed(count: number) {
   const base = Date.UTC(2026, 0, 5, 0, 0, 0);
@@ -43,11 +31,9 @@ function seed(count: number) {
 }
 
 async function setUp(mode: TradeMode | null = 'real') {
-  const session = await signIn(backend);
-  container = createTestContainer(backend.url);
-  await container.secureStorage.write(SecureKeys.accessToken, session.accessToken);
+  container = await signedInContainer(backend);
   let current = mode;
-  const notifier: FeedNotifier = createFeedNotifier({ dio: container.dio, currentMode: () => current });
+  const notifier: FeedNotifier = createFeedNotifier({ source: new SignalFeedRemoteDataSource(container.app.http.dio), currentMode: () => current });
   return { notifier, s: () => notifier.getState(), setMode: (m: TradeMode | null) => (current = m) };
 }
 
@@ -79,9 +65,11 @@ describe('requests', () => {
     notifier.getState().setQuery('삼성  ');
     await settle();
     expect(count()).toBe(2);
+    // Two changes in a row: the first load is cancelled before it goes out.
     notifier.getState().setQuery('');
     notifier.getState().setSource(undefined);
-    await until(() => count() === 4 && !notifier.getState().isLoading);
+    await until(() => !notifier.getState().isLoading);
+    expect(count()).toBe(3);
     expect(lastQuery()).toEqual({ page: '1', size: '50', isPaper: 'false' });
   });
 });
@@ -167,13 +155,13 @@ describe('failures', () => {
     s().setQuery('');
     await until(() => !s().isLoading);
     expect(ids(notifier)).toHaveLength(4);
-    // The delayed answer (NAVER alone) arrives afterwards and is dropped.
-    await until(() => feedQueries(backend.state).length === 3);
+    // The earlier search was cancelled: nothing of it lands once its delay is over.
+    await new Promise((resolve) => setTimeout(resolve, 400));
     await settle();
     expect(ids(notifier)).toHaveLength(4);
   });
 
-  test('answers arriving after dispose change nothing', async () => {
+  test('dispose cancels the load in flight; nothing changes after it', async () => {
     seed(1);
     const { s } = await setUp();
     const pending = s().load();
@@ -181,6 +169,6 @@ describe('failures', () => {
     await pending;
     expect(s()).toMatchObject({ isLoading: true, items: [] });
     await s().load();
-    expect(feedQueries(backend.state)).toHaveLength(1);
+    expect(feedQueries(backend.state)).toHaveLength(0);
   });
 });

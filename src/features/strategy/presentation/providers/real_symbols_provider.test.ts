@@ -1,6 +1,8 @@
 /** @jest-environment node */
-import { signedInTestContainer, until } from '@/composition/signed_in_test_container';
 import type { Container } from '@/composition/container';
+import { accountModule } from '@/features/account';
+import { signedInContainer } from '@test/signed_in_container';
+import { until } from '@test/until';
 
 import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
 import { addAccount } from '../../../../../local-backend/routes/accounts';
@@ -15,12 +17,12 @@ let container: Container;
 
 beforeEach(async () => {
   backend = await createLocalBackend();
-  const signedIn = await signedInTestContainer(backend, { mode: 'real' });
-  container = signedIn.container;
-  const first = addAccount(backend.state, signedIn.userId, { accountNumber: '5001-01', accountName: '첫 계좌', kind: 'real' });
-  const second = addAccount(backend.state, signedIn.userId, { accountNumber: '5002-01', accountName: '둘째', kind: 'real' });
-  addAccountSymbol(backend.state, signedIn.userId, second.id, { symbolCode: '000660', symbolName: 'SK하이닉스' });
-  addAccountSymbol(backend.state, signedIn.userId, first.id, { symbolCode: '005930', symbolName: '삼성전자' });
+  const signedIn = await signedInContainer(backend, { mode: 'real' });
+  container = signedIn;
+  const first = addAccount(backend.state, signedIn.session.userId, { accountNumber: '5001-01', accountName: '첫 계좌', kind: 'real' });
+  const second = addAccount(backend.state, signedIn.session.userId, { accountNumber: '5002-01', accountName: '둘째', kind: 'real' });
+  addAccountSymbol(backend.state, signedIn.session.userId, second.id, { symbolCode: '000660', symbolName: 'SK하이닉스' });
+  addAccountSymbol(backend.state, signedIn.session.userId, first.id, { symbolCode: '005930', symbolName: '삼성전자' });
 });
 
 afterEach(async () => {
@@ -29,9 +31,9 @@ afterEach(async () => {
 });
 
 test('the registered symbols of every account, in account order, with their ids and account numbers', async () => {
-  const wizard = { accounts: container.accounts, registeredSymbols: registeredSymbolsFrom(container.use(symbolModule).symbolsProvider) };
+  const wizard = { accounts: container.use(accountModule).accounts, registeredSymbols: registeredSymbolsFrom(container.use(symbolModule).symbolsProvider) };
   wizard.accounts.getState().ensureLoaded();
-  await until(() => wizard.accounts.getState().accounts.status === 'data', 'accounts');
+  await until(() => wizard.accounts.getState().accounts.status === 'data', { what: 'accounts' });
   const accounts = wizard.accounts.getState().accounts;
   const ids = accounts.status === 'data' ? accounts.value.map((a) => a.id) : [];
 
@@ -39,7 +41,7 @@ test('the registered symbols of every account, in account order, with their ids 
   expect(realSymbolsOf(accounts, wizard.registeredSymbols)).toEqual([]);
   let changes = 0;
   const stop = wizard.registeredSymbols.watch(ids, () => (changes += 1));
-  await until(() => ids.every((id) => wizard.registeredSymbols.current(id) !== null), 'symbol lists');
+  await until(() => ids.every((id) => wizard.registeredSymbols.current(id) !== null), { what: 'symbol lists' });
   expect(changes).toBeGreaterThan(0);
   const symbols = realSymbolsOf(accounts, wizard.registeredSymbols);
   expect(symbols.map((s) => [s.symbolCode, s.cano])).toEqual([

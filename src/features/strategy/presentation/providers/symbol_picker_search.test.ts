@@ -17,8 +17,8 @@ beforeEach(async () => {
   backend = await createLocalBackend();
   container = createTestContainer(backend.url);
   const session = await signIn(backend);
-  await container.secureStorage.write(SecureKeys.accessToken, session.accessToken);
-  const source = new SymbolSearchRemoteDataSource(container.dio);
+  await container.app.secureStorage.write(SecureKeys.accessToken, session.accessToken);
+  const source = new SymbolSearchRemoteDataSource(container.app.http.dio);
   picker = createSymbolPickerSearch((query, signal) => source.search(query, signal));
 });
 

@@ -8,34 +8,52 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { useContainer } from '@/core/di/container_context';
+import { useModuleHost } from '@/core/di/container_context';
 import { errorMessage } from '@/core/network/api_exception';
+import { useChipFilterNotifier } from '@/core/providers/app_state_hooks';
 import { AppRoutes, RoutePaths } from '@/core/router/app_routes';
 import { AppNavigation } from '@/core/router/navigation';
-import type { SymbolListArgs } from '@/core/router/route_args';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppEmptyState, AppFilledButton, AppIcon, AppSkeletonList, cardShadow, confirmDialog, DragReorderList, InkWell, MultiChips, SwipeToDelete, TapTarget, useNearestNavigator, V10AppBar } from '@/core/widgets';
+import {
+  AppEmptyState,
+  AppFilledButton,
+  AppIcon,
+  AppSkeletonList,
+  cardShadow,
+  confirmDialog,
+  DragReorderList,
+  InkWell,
+  MultiChips,
+  SwipeToDelete,
+  TapTarget,
+  useNearestNavigator,
+  useOverlay,
+  V10AppBar,
+} from '@/core/widgets';
 import { useMarketStatusByKey } from '@/features/meta';
-import { marketLabel, WatchlistRow } from '@/features/watchlist';
-import { handlePositionHeld, useScreenScope } from '@/features/worker/screens';
+import { marketLabel } from '@/features/watchlist';
+import { WatchlistRow } from '@/features/watchlist/ui';
+import { handlePositionHeld, useScreenScope } from '@/features/worker/ui';
 
 import type { SymbolEntity } from '../../business/entities/symbol_entity';
 import { marketChips, reorderFiltered, SYMBOL_LIST_FILTER_ID, visibleUnder } from '../../business/symbol_list_rules';
 import { useSymbolModule, useSymbols } from '../providers/symbol_hooks';
 import { WatchlistSeed } from '../widgets/watchlist_seed';
+import type { SymbolListArgs } from './symbol_route_args';
 
 const EMPTY: readonly SymbolEntity[] = [];
 
 export function SymbolListPage({ args }: { args: SymbolListArgs }) {
-  const c = useContainer();
+  const overlay = useOverlay();
+  const host = useModuleHost();
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const navigator = useNearestNavigator();
   const { symbolsProvider } = useSymbolModule();
   const symbols = useSymbols(args.accountId);
   const list = symbols.status === 'data' ? symbols.value : EMPTY;
-  const selected = useStore(c.chipFilter.get(SYMBOL_LIST_FILTER_ID), (s) => s.selected);
+  const selected = useStore(useChipFilterNotifier(SYMBOL_LIST_FILTER_ID), (s) => s.selected);
   const mounted = useRef(true);
   const screen = useScreenScope();
   const [pulling, setPulling] = useState(false);
@@ -83,7 +101,7 @@ export function SymbolListPage({ args }: { args: SymbolListArgs }) {
   );
 
   const onDelete = async (s: SymbolEntity): Promise<boolean> => {
-    const yes = await confirmDialog(c.overlay, {
+    const yes = await confirmDialog(overlay, {
       title: '종목 삭제',
       content: `${s.symbolName} 을(를) 삭제하시겠습니까?`,
       confirmLabel: '삭제',
@@ -92,13 +110,13 @@ export function SymbolListPage({ args }: { args: SymbolListArgs }) {
     if (!yes) return false;
     try {
       await notifier().delete(s.id);
-      c.overlay.showSnackBar(`${s.symbolName} 삭제됨`, { durationMs: 1000 });
+      overlay.showSnackBar(`${s.symbolName} 삭제됨`, { durationMs: 1000 });
       return true;
     } catch (error) {
       if (!mounted.current) return false;
       // Jobs still holding positions: offer to liquidate them or end only the automation.
-      if (await handlePositionHeld(screen, error, s.marketType, c, s.id, { onAfterResolve: () => notifier().load() })) return false;
-      c.overlay.showSnackBar(errorMessage(error), { durationMs: 1000, backgroundColor: AppColors.red });
+      if (await handlePositionHeld(screen, error, s.marketType, host, s.id, { onAfterResolve: () => notifier().load() })) return false;
+      overlay.showSnackBar(errorMessage(error), { durationMs: 1000, backgroundColor: AppColors.red });
       return false;
     }
   };

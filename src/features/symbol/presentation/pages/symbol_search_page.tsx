@@ -7,12 +7,26 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useModule } from '@/core/di/use_module';
-import { useContainer } from '@/core/di/container_context';
 import { AppNavigation } from '@/core/router/navigation';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
+import {
+  AppEmptyState,
+  AppFilledButton,
+  AppFilterChip,
+  AppIcon,
+  AppListHeader,
+  AppSearchBar,
+  AppSectionLabel,
+  AppSkeletonList,
+  cardShadow,
+  InkWell,
+  type NearestNavigator,
+  TapTarget,
+  useNearestNavigator,
+  useOverlay,
+} from '@/core/widgets';
 import { V10AppBar } from '@/core/widgets/v10_app_bar';
-import { AppEmptyState, AppFilledButton, AppFilterChip, AppIcon, AppListHeader, AppSearchBar, AppSectionLabel, AppSkeletonList, cardShadow, InkWell, type NearestNavigator, TapTarget, useNearestNavigator } from '@/core/widgets';
 
 import {
   FUTURES_CHIP_EXCHANGE,
@@ -28,7 +42,7 @@ import type { SymbolSearchArgs, SymbolSearchController, SymbolSearchState } from
 import { symbolSearchModule } from '../providers/symbol_search_module';
 
 export function SymbolSearchPage({ args }: { args: SymbolSearchArgs }) {
-  const c = useContainer();
+  const overlay = useOverlay();
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const navigator = useNearestNavigator();
@@ -38,7 +52,7 @@ export function SymbolSearchPage({ args }: { args: SymbolSearchArgs }) {
   const { createController } = useModule(symbolSearchModule);
   const [ctl] = useState(() =>
     createController(args, {
-      snack: (text, opts) => c.overlay.showSnackBar(text, { durationMs: 1000, backgroundColor: opts?.red ? AppColors.red : undefined }),
+      snack: (text, opts) => overlay.showSnackBar(text, { durationMs: 1000, backgroundColor: opts?.red ? AppColors.red : undefined }),
       canPop: () => nav.navigator.canPop,
       pop: () => nav.navigator.pop(),
       replace: (location, extra) => AppNavigation.replace(location, extra),

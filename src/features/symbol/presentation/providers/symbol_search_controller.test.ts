@@ -1,32 +1,29 @@
 import type { Container } from '@/composition/container';
 import { authModule } from '@/features/auth';
-import { tradeModeModule } from '@/features/trade_mode';
-import { signedInTestContainer } from '@/composition/signed_in_test_container';
-import { homeModule } from '@/features/home/module';
+import { homeModule } from '@/features/home';
 import { symbolModule } from '@/features/symbol/module';
-import { watchlistModule } from '@/features/watchlist/module';
+import { tradeModeModule } from '@/features/trade_mode';
+import { watchlistModule } from '@/features/watchlist';
 
-import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../../local-backend/index';
-import { addAccount } from '../../../../../local-backend/routes/accounts';
-import { searchQueries } from '../../../../../local-backend/routes/symbol_search';
-import { symbolsOfAccount } from '../../../../../local-backend/routes/trading_model';
-import { seedWatchlist, watchlistOf } from '../../../../../local-backend/routes/watchlist';
+import { type LocalBackend } from '@backend/index';
+import { addAccount } from '@backend/routes/accounts';
+import { searchQueries } from '@backend/routes/symbol_search';
+import { symbolsOfAccount } from '@backend/routes/trading_model';
+import { seedWatchlist, watchlistOf } from '@backend/routes/watchlist';
+import { signedInContainer, withStandIn } from '@test/signed_in_container';
+import { until } from '@test/until';
+
 import { SymbolSearchRemoteDataSource } from '../../data/datasources/symbol_search_remote_data_source';
 import { createSymbolSearchController, type SymbolSearchArgs, type SymbolSearchController } from './symbol_search_controller';
 import { accountSymbolPorts } from './symbol_search_ports';
 
 let backend: LocalBackend;
 let userId: string;
-beforeAll(async () => {
-  backend = await createLocalBackend();
-  userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
-});
-afterAll(() => backend.close());
+withStandIn((standIn) => ({ backend, userId } = standIn));
 
 let c: Container | undefined;
 let ctl: SymbolSearchController | undefined;
 afterEach(() => {
-  backend.controls.reset();
   searchQueries(backend.state).length = 0;
   watchlistOf(backend.state, userId, 'real').length = 0;
   ctl?.actions.dispose();
@@ -35,24 +32,16 @@ afterEach(() => {
 });
 
 const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms));
-async function until(done: () => boolean, ms = 3000) {
-  const end = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await settle(10);
-  }
-}
-
 async function setUp(args: SymbolSearchArgs, mode: 'real' | 'alert' = 'real') {
-  c = (await signedInTestContainer(backend, { mode })).container;
+  c = (await signedInContainer(backend, { mode }));
   const { tradeMode } = c.use(tradeModeModule);
   // The watchlist asks for nothing without a live session.
   c.use(authModule).auth.setState({ session: { status: 'data', value: { id: userId } } } as never);
   const { watchlist } = c.use(watchlistModule);
   const ui = { snacks: [] as string[], pops: 0 };
   ctl = createSymbolSearchController({
-    dataSource: new SymbolSearchRemoteDataSource(c.dio),
-    preferences: c.preferences,
+    dataSource: new SymbolSearchRemoteDataSource(c.app.http.dio),
+    preferences: c.app.preferences,
     isAlertMode: () => tradeMode.getState().mode === 'alert',
     args,
     addToWatchlist: (hit) => watchlist.getState().add(hit),
@@ -129,17 +118,17 @@ test('a product without a code fails its month view with a message and sends not
 });
 
 test('from the dashboard ("worker"): an added symbol, or one already on the account, opens in place of the search', async () => {
-  const signed = await signedInTestContainer(backend, { mode: 'real' });
-  c = signed.container;
-  const account = addAccount(backend.state, signed.userId, { accountNumber: '50777777-01', kind: 'real', marketType: 'DomesticStock' });
+  const signed = await signedInContainer(backend, { mode: 'real' });
+  c = signed;
+  const account = addAccount(backend.state, signed.session.userId, { accountNumber: '50777777-01', kind: 'real', marketType: 'DomesticStock' });
   const replaced: [string, Record<string, unknown>][] = [];
   const snacks: string[] = [];
   const ports = accountSymbolPorts(c.use(symbolModule).symbolsProvider, c.use(homeModule));
   const ui = { snack: (t: string) => snacks.push(t), canPop: () => true, pop: () => undefined, replace: (l: string, e: Record<string, unknown>) => replaced.push([l, e]) };
   const controller = (args: SymbolSearchArgs) =>
     createSymbolSearchController({
-      dataSource: new SymbolSearchRemoteDataSource(c!.dio),
-      preferences: c!.preferences,
+      dataSource: new SymbolSearchRemoteDataSource(c!.app.http.dio),
+      preferences: c!.app.preferences,
       isAlertMode: () => false,
       args,
       addToWatchlist: () => Promise.reject(new Error('not used')),

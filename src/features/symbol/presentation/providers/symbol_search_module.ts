@@ -9,15 +9,13 @@ import { watchlistModule } from '@/features/watchlist';
 
 import { SymbolSearchRemoteDataSource } from '../../data/datasources/symbol_search_remote_data_source';
 import { symbolModule } from '../../module';
-
-import { accountSymbolPorts } from './symbol_search_ports';
-
 import {
   createSymbolSearchController,
   type SearchUi,
   type SymbolSearchArgs,
   type SymbolSearchController,
 } from './symbol_search_controller';
+import { accountSymbolPorts } from './symbol_search_ports';
 
 export const symbolSearchModule = defineModule('symbolSearch', (ctx) => {
   const { tradeMode } = ctx.use(tradeModeModule);

@@ -4,8 +4,8 @@
 import type { Family } from '@/core/state/family';
 import type { HomeModule } from '@/features/home';
 
-import type { SymbolNotifier } from './symbols_provider';
 import type { SymbolSearchDeps } from './symbol_search_controller';
+import type { SymbolNotifier } from './symbols_provider';
 
 export type AccountSymbolPorts = Pick<SymbolSearchDeps, 'addToAccount' | 'findOverviewSymbol'>;
 

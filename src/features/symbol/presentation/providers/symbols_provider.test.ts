@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import type { Container } from '@/composition/container';
-import { signedInTestContainer, until } from '@/composition/signed_in_test_container';
 import { RequestFailure } from '@/core/network/request_failure';
 import { AsyncValue } from '@/core/state/async_value';
 import { asPositionHeld } from '@/features/worker';
+import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
+import { until } from '@test/until';
 
 import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
 import { addAccount, type AccountRecord } from '../../../../../local-backend/routes/accounts';
@@ -17,7 +17,7 @@ import {
 import { symbolModule } from '../../module';
 
 let backend: LocalBackend;
-let container: Container;
+let container: SignedInContainer;
 let userId: string;
 let account: AccountRecord;
 
@@ -27,7 +27,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  ({ container, userId } = await signedInTestContainer(backend, { mode: 'real' }));
+  container = await signedInContainer(backend, { mode: 'real' });
+  userId = container.session.userId;
   account = addAccount(backend.state, userId, { accountNumber: '50123456-01' });
 });
 
@@ -39,7 +40,7 @@ afterEach(() => {
 
 const family = () => container.use(symbolModule).symbolsProvider;
 const codes = () => AsyncValue.valueOf(family().get(account.id).getState().symbols)?.map((s) => s.symbolCode);
-const loaded = () => until(() => family().get(account.id).getState().symbols.status === 'data', 'the symbols');
+const loaded = () => until(() => family().get(account.id).getState().symbols.status === 'data', { what: 'the symbols' });
 
 test('loads when first shown, is dropped when no screen shows it, and drops a late answer', async () => {
   addAccountSymbol(backend.state, userId, account.id, { symbolCode: '005930', symbolName: '삼성전자' });
@@ -110,5 +111,5 @@ test('a symbol answer without an id fails the whole load', async () => {
     status: 200,
     body: [{ id: 's1', accountId: account.id, symbolCode: 'A', symbolName: 'a' }, { accountId: account.id, symbolCode: 'B', symbolName: 'b' }],
   });
-  await until(() => family().get(account.id).getState().symbols.status === 'error', 'the failed load');
+  await until(() => family().get(account.id).getState().symbols.status === 'error', { what: 'the failed load' });
 });

@@ -3,12 +3,13 @@ import { Text } from 'react-native';
 
 import { createTestContainer } from '@/composition/test_container';
 import { ContainerProvider } from '@/core/di/container_context';
+import { realtimeModule } from '@/features/realtime';
 
 import { WatchlistSeed } from './watchlist_seed';
 
 test('holds the shown codes while mounted, follows their changes and lets them go at unmount', () => {
   const container = createTestContainer('http://127.0.0.1:9');
-  const counts = () => Object.fromEntries(container.signalR.symbolSubscriptions());
+  const counts = () => Object.fromEntries(container.use(realtimeModule).signalR.symbolSubscriptions());
   const view = (codes: string[]) => (
     <ContainerProvider container={container}>
       <WatchlistSeed codes={codes}>

@@ -1,6 +1,8 @@
 /** @jest-environment node */
-import type { Container } from '@/composition/container';
-import { signedInTestContainer, until } from '@/composition/signed_in_test_container';
+import { realtimeModule } from '@/features/realtime';
+
+import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
+import { until } from '@test/until';
 
 import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
 import { setSnapshotTick, tradingOf } from '../../../../../local-backend/routes/trading_model';
@@ -8,7 +10,7 @@ import { symbolModule } from '../../module';
 import { WatchlistSeeder } from './watchlist_seeder';
 
 let backend: LocalBackend;
-let container: Container;
+let container: SignedInContainer;
 let userId: string;
 /** Every symbol invocation the hub received, in order. */
 let invocations: string[];
@@ -23,7 +25,8 @@ beforeEach(async () => {
       return original(conn, args);
     });
   }
-  ({ container, userId } = await signedInTestContainer(backend, { mode: 'real', hub: true }));
+  container = await signedInContainer(backend, { mode: 'real', hub: true });
+  userId = container.session.userId;
 });
 
 afterEach(async () => {
@@ -33,7 +36,7 @@ afterEach(async () => {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 /** Waits until the hub has received `n` symbol invocations (a busy machine delays them). */
-const sent = (n: number) => until(() => invocations.length >= n, `${n} invocations`);
+const sent = (n: number) => until(() => invocations.length >= n, { what: `${n} invocations` });
 const seeder = () => container.use(symbolModule).createWatchlistSeeder();
 const subscriptions = () => [...(backend.hub.connections(userId)[0]?.subscriptions ?? [])];
 
@@ -59,7 +62,7 @@ describe('hub subscriptions', () => {
     const a = seeder();
     a.start(['005930', '000660']);
     await sent(1);
-    await until(() => backend.controls.calls('/api/symbols/prices') > 0, 'the first fetch');
+    await until(() => backend.controls.calls('/api/symbols/prices') > 0, { what: 'the first fetch' });
     await settle();
     const fetches = backend.controls.calls('/api/symbols/prices');
     a.update(['000660', '005930']);
@@ -69,7 +72,7 @@ describe('hub subscriptions', () => {
 
     a.update(['000660', '035420']);
     await sent(3);
-    await until(() => backend.controls.calls('/api/symbols/prices') === fetches + 1, 'the fetch for the new code');
+    await until(() => backend.controls.calls('/api/symbols/prices') === fetches + 1, { what: 'the fetch for the new code' });
     expect(invocations.slice(1)).toEqual(['SubscribeSymbols ["035420"]', 'UnsubscribeSymbol "005930"']);
     expect(backend.controls.calls('/api/symbols/prices')).toBe(fetches + 1);
     a.dispose();
@@ -80,8 +83,8 @@ describe('hub subscriptions', () => {
     a.start(['005930', '000660']);
     await settle();
     backend.hub.dropSockets(userId);
-    await until(() => container.signalRReconnect.getState().value === 1, 'the reconnect');
-    await until(() => subscriptions().length === 2, 'the resubscription');
+    await until(() => container.use(realtimeModule).live.signalRReconnect.getState().value === 1, { what: 'the reconnect' });
+    await until(() => subscriptions().length === 2, { what: 'the resubscription' });
     expect(invocations.at(-1)).toBe('SubscribeSymbols ["005930","000660"]');
     a.dispose();
   });
@@ -104,7 +107,7 @@ describe('price seeding', () => {
   function manualSeeder() {
     const waits: number[] = [];
     const release: (() => void)[] = [];
-    const { signalR, live } = { signalR: container.signalR, live: container };
+    const { signalR, live } = container.use(realtimeModule);
     const s = new WatchlistSeeder({
       signalR,
       dataSource: container.use(symbolModule).symbolDataSource,
@@ -115,7 +118,7 @@ describe('price seeding', () => {
       },
     });
     const next = async () => {
-      await until(() => release.length > 0, 'the wait');
+      await until(() => release.length > 0, { what: 'the wait' });
       release.shift()!();
     };
     return { s, waits, next };
@@ -126,28 +129,28 @@ describe('price seeding', () => {
     setSnapshotTick(backend.state, '005930', { price: 71_500, change: 500 });
     tradingOf(backend.state).prices.delisted.add('000001');
     tradingOf(backend.state).prices.futuresExpired.add('000001');
-    const shown = container.priceTick.retain('005930');
+    const shown = container.use(realtimeModule).live.priceTick.retain('005930');
     const { s, waits } = manualSeeder();
     s.start(['005930', '000660']);
-    await until(() => container.priceSeed.getState().value.has('005930'), 'the seed');
+    await until(() => container.use(realtimeModule).live.priceSeed.getState().value.has('005930'), { what: 'the seed' });
     expect(shown.getState().value).toMatchObject({ symbolCode: '005930', price: 71_500, change: 500 });
-    expect(container.priceSeed.getState().value.get('000660')).toMatchObject({ price: 182_300 });
-    expect([...container.masterMissing.getState().value]).toEqual([['000001', '선물만기됨']]);
+    expect(container.use(realtimeModule).live.priceSeed.getState().value.get('000660')).toMatchObject({ price: 182_300 });
+    expect([...container.use(realtimeModule).live.masterMissing.getState().value]).toEqual([['000001', '선물만기됨']]);
     await settle();
     expect(fetches()).toBe(1);
     expect(waits).toEqual([]);
     s.dispose();
-    container.priceTick.release('005930');
+    container.use(realtimeModule).live.priceTick.release('005930');
   });
 
   test('a code that never gets a price makes three fetches 1.5 s apart, then nothing more', async () => {
     const { s, waits, next } = manualSeeder();
     s.start(['005930', 'NOQUOTE']);
-    await until(() => fetches() === 1, 'the first fetch');
+    await until(() => fetches() === 1, { what: 'the first fetch' });
     await next();
-    await until(() => fetches() === 2, 'the second fetch');
+    await until(() => fetches() === 2, { what: 'the second fetch' });
     await next();
-    await until(() => fetches() === 3, 'the third fetch');
+    await until(() => fetches() === 3, { what: 'the third fetch' });
     await settle();
     expect(waits).toEqual([1500, 1500]);
     expect(fetches()).toBe(3);
@@ -157,20 +160,20 @@ describe('price seeding', () => {
   test('leaving the screen during the wait stops the series; a failed fetch ends it and keeps the old state', async () => {
     const { s, next } = manualSeeder();
     s.start(['NOQUOTE']);
-    await until(() => fetches() === 1, 'the first fetch');
+    await until(() => fetches() === 1, { what: 'the first fetch' });
     s.dispose();
     await next();
     await settle();
     expect(fetches()).toBe(1);
 
-    container.quoteUnavailable.getState().setAll(['KEEP']);
+    container.use(realtimeModule).live.quoteUnavailable.getState().setAll(['KEEP']);
     backend.controls.failNext('/api/symbols/prices', 1, { status: 200, body: { prices: [1] } });
     const second = manualSeeder();
     second.s.start(['NOQUOTE']);
-    await until(() => fetches() === 2, 'the failing fetch');
+    await until(() => fetches() === 2, { what: 'the failing fetch' });
     await settle();
     expect(second.waits).toEqual([]);
-    expect([...container.quoteUnavailable.getState().value]).toEqual(['KEEP']);
+    expect([...container.use(realtimeModule).live.quoteUnavailable.getState().value]).toEqual(['KEEP']);
     second.s.dispose();
   });
 
@@ -181,8 +184,8 @@ describe('price seeding', () => {
     });
     const { s } = manualSeeder();
     s.start(['B']);
-    await until(() => container.priceSeed.getState().value.has('B'), 'the seed');
-    expect([...container.priceSeed.getState().value.keys()]).toEqual(['B']);
+    await until(() => container.use(realtimeModule).live.priceSeed.getState().value.has('B'), { what: 'the seed' });
+    expect([...container.use(realtimeModule).live.priceSeed.getState().value.keys()]).toEqual(['B']);
     s.dispose();
   });
 });

@@ -7,7 +7,7 @@
 
 import { View } from 'react-native';
 
-import type { TemplateEditorArgs } from '@/core/router/route_args';
+import type { TemplateEditorArgs } from '@/features/templates/presentation/pages/template_editor_route_args';
 import { AppSectionLabel, V10Field, V10Seg3 } from '@/core/widgets';
 
 import {

@@ -4,11 +4,12 @@
 
 import { Text, View } from 'react-native';
 
-import type { TemplateEditorArgs } from '@/core/router/route_args';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { useTemplates } from '../providers/templates_hooks';
+import type { TemplateEditorArgs } from '@/features/templates/presentation/pages/template_editor_route_args';
 
 import { candleDirectionDefinition, type CandleDirectionForm } from '../../business/direction_editor_params';
+import { useRegisteredSymbol } from '../providers/registered_symbol_hooks';
+import { useTemplates } from '../providers/templates_hooks';
 import { useTemplateForm, type TemplateForm } from '../providers/use_template_form';
 import { CandleSelectorWidget } from '../widgets/candle_selector';
 import { DirectionCard, EntryTopFields, OrderTypeSection, RepeatRow, useEditorTickSpec } from '../widgets/direction_editor_parts';
@@ -17,7 +18,6 @@ import { pickFromLadder } from '../widgets/exit_settings';
 import type { TextController } from '../widgets/stepper_rules';
 import { OrderQtyRow, RiskCards, TemplateFormScreen } from '../widgets/template_form_screen';
 import { LabeledStepperRow } from '../widgets/tick_stepper';
-import { useRegisteredSymbol } from '../providers/registered_symbol_hooks';
 
 export function CandleDirectionTemplatePage(args: TemplateEditorArgs) {
   const symbol = useRegisteredSymbol(args.cano, args.symbolCode);

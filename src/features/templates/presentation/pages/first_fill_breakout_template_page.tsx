@@ -4,7 +4,7 @@
 
 import { View } from 'react-native';
 
-import type { TemplateEditorArgs } from '@/core/router/route_args';
+import type { TemplateEditorArgs } from '@/features/templates/presentation/pages/template_editor_route_args';
 
 import { firstFillDefinition, type FirstFillForm } from '../../business/direction_editor_params';
 import { useRegisteredSymbol } from '../providers/registered_symbol_hooks';

@@ -5,8 +5,8 @@
 
 import { Text, View } from 'react-native';
 
-import type { TemplateEditorArgs } from '@/core/router/route_args';
 import { useAppTheme } from '@/core/theme/app_theme';
+import type { TemplateEditorArgs } from '@/features/templates/presentation/pages/template_editor_route_args';
 
 import { gapInPercent, gapTradingDefinition, type GapTradingForm } from '../../business/direction_editor_params';
 import type { TickSpec } from '../../business/tick_spec';

@@ -5,10 +5,12 @@ import { createTestContainer } from '@/composition/test_container';
 import { AppNavigation } from '@/core/router/navigation';
 import { routeExtras } from '@/core/router/route_extras';
 import { routeResults } from '@/core/router/route_results';
-import { TemplateEditorRoute } from '@/core/router/route_pages';
-import { routeTree, settle, signIn } from '@/core/router/router_test_app';
+import { tradeModeModule } from '@/features/trade_mode';
 
-import { templateEditors } from '../../index';
+import { routeTree, settle, signIn } from '@test/router_test_app';
+
+import { templateEditors } from '../../ui';
+import { TemplateEditorRoute } from './template_editor_route';
 
 let c: Container;
 
@@ -37,7 +39,7 @@ const base = {
 async function open(extra: Record<string, unknown>) {
   signIn(c);
   await act(async () => {
-    await c.tradeMode.getState().select('real');
+    await c.use(tradeModeModule).tradeMode.getState().select('real');
   });
   renderRouter({ ...routeTree(c), 'worker/templates/create': () => <TemplateEditorRoute editors={templateEditors} /> }, { initialUrl: '/watchlist' });
   await settle();

@@ -5,10 +5,9 @@
 // edit, a user template or the hand-over to an open strategy capture) is the
 // shared form's.
 
-import { useStore } from 'zustand';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
 
-import type { TemplateEditorArgs } from '@/core/router/route_args';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { qtyUnit } from '@/core/utils/price_format';
@@ -25,6 +24,7 @@ import {
   V10Field,
   V10TextField,
 } from '@/core/widgets';
+import type { TemplateEditorArgs } from '@/features/templates/presentation/pages/template_editor_route_args';
 
 import {
   addOr,

@@ -4,9 +4,9 @@
 
 import { Text, View } from 'react-native';
 
-import type { TemplateEditorArgs } from '@/core/router/route_args';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { V10Field, V10Stepper } from '@/core/widgets';
+import type { TemplateEditorArgs } from '@/features/templates/presentation/pages/template_editor_route_args';
 
 import { trailingEntryDefinition, type TrailingEntryForm } from '../../business/direction_editor_params';
 import { UnitType } from '../../business/unit_type';

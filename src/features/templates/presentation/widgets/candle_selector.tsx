@@ -6,12 +6,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { useTemplates } from '../providers/templates_hooks';
-import type { CustomCandleUnitsNotifier } from '@/core/providers/custom_candle_units_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { parseIntStrict } from '@/core/utils/parse';
 import { AppDialogShell, AppIcon, type OverlayController, type OverlayHandle, V10Combo, V10DecoratedInput, V10Field, v10InputDecoration } from '@/core/widgets';
+import { type CustomCandleUnitsNotifier } from '@/features/meta';
+
+import { useTemplates } from '../providers/templates_hooks';
 
 export const PRESET_MINUTES: readonly number[] = Object.freeze([1, 3, 5, 10, 15, 30]);
 const MAX_MINUTES = 1440;

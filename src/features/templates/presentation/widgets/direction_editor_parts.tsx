@@ -5,6 +5,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppSectionLabel, TerminalCard } from '@/core/widgets';
+import type { TemplateEditorArgs } from '@/features/templates/presentation/pages/template_editor_route_args';
 
 import { sellAllowed } from '../../business/breakout_params';
 import type { DirectionOrderForm } from '../../business/direction_editor_params';
@@ -14,7 +15,6 @@ import type { TemplateForm } from '../providers/use_template_form';
 import { DirectionSelector, OrderTypeSelector, type DirectionOption } from './direction_selectors';
 import { fieldController, NameField } from './template_form_screen';
 import { LabeledStepperRow } from './tick_stepper';
-import type { TemplateEditorArgs } from '@/core/router/route_args';
 
 /** The tick spec of the editor's registered symbol, priced live on a domestic stock; none until the symbol is known. */
 export function useEditorTickSpec(args: TemplateEditorArgs): TickSpec | undefined {

@@ -5,6 +5,7 @@ import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
 import { ContainerProvider } from '@/core/di/container_context';
 import { AppForm, FormController, OverlayHost } from '@/core/widgets';
+import { metaModule } from '@/features/meta';
 
 import { TickSpec } from '../../business/tick_spec';
 import { CandleSelectorWidget } from './candle_selector';
@@ -241,20 +242,20 @@ describe('candle selector', () => {
 
     await typeMinutes('5');
     expect(changes).toEqual(['minute:5']);
-    expect(c.customCandleUnits.getState().units).toEqual([]);
+    expect(c.use(metaModule).customCandleUnits.getState().units).toEqual([]);
     await press(screen.getByRole('button', { name: '5분' }));
     await press(screen.getByRole('button', { name: '직접 입력' }));
     fireEvent.changeText(screen.getByLabelText('분'), '33');
     await press(screen.getByRole('button', { name: '추가' }));
     expect(changes).toEqual(['minute:5', 'minute:33']);
-    expect(c.customCandleUnits.getState().units).toEqual([33]);
+    expect(c.use(metaModule).customCandleUnits.getState().units).toEqual([33]);
     expect(screen.getByText('33분')).toBeTruthy();
   });
 
   test('deleting the chosen own interval clears the choice; the sheet stays open without its row', async () => {
     const changes: (string | null)[] = [];
     await act(async () => {
-      await c.customCandleUnits.getState().add(33);
+      await c.use(metaModule).customCandleUnits.getState().add(33);
     });
     await show(<Candle initial="minute:33" onChanged={(id) => changes.push(id)} />);
     await press(screen.getByRole('button', { name: '33분' }));
@@ -263,7 +264,7 @@ describe('candle selector', () => {
     expect(screen.getByText('내가 추가한 33분봉을 목록에서 지웁니다.')).toBeTruthy();
     await press(screen.getByRole('button', { name: '삭제' }));
     expect(changes).toEqual([null]);
-    expect(c.customCandleUnits.getState().units).toEqual([]);
+    expect(c.use(metaModule).customCandleUnits.getState().units).toEqual([]);
     expect(screen.queryByRole('button', { name: '33분 목록에서 삭제' })).toBeNull();
     expect(screen.getByText('직접 입력')).toBeTruthy();
     expect(screen.getByText('선택하세요')).toBeTruthy();

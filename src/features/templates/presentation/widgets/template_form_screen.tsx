@@ -13,8 +13,8 @@ import { AppFilledButton, AppForm, AppIcon, AppOutlinedButton, AppScaffold, AppS
 import type { CommonFields, TemplateFormController } from '../../business/template_form';
 import type { TickSpec } from '../../business/tick_spec';
 import { UnitType } from '../../business/unit_type';
-import type { TemplateForm } from '../providers/use_template_form';
 import { useTemplates } from '../providers/templates_hooks';
+import type { TemplateForm } from '../providers/use_template_form';
 import { ExitGroup, pickFromLadder, StopLossSettings, TakeProfitSettings, TrailingStopSettings } from './exit_settings';
 import type { TextController } from './stepper_rules';
 import { LabeledStepperRow } from './tick_stepper';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Container } from '@/composition/container';
-import { signedInTestContainer } from '@/composition/signed_in_test_container';
 import { JsonFieldError } from '@/core/utils/json_fields';
+import { signedInContainer } from '@test/signed_in_container';
 
 import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../../local-backend/index';
 import { accountsOf, addAccount } from '../../../../../local-backend/routes/accounts';
@@ -31,8 +31,8 @@ beforeAll(async () => {
   addOrder(backend.state, userId, { ...base, side: 'sell', qty: 3, price: 71_000, status: 'filled', kind: 'exit', orderedAt: '2026-12-21T10:00:00+09:00' });
   addOrder(backend.state, userId, { ...base, jobId: 'j2', cano: ODD, symbolCode: 'AAPL', side: 'buy', qty: 2, price: 200, status: 'filled', orderedAt: '2026-12-21T23:00:00+09:00' });
 
-  ({ container } = await signedInTestContainer(backend));
-  ds = new TradeRemoteDataSource(container.dio);
+  container = await signedInContainer(backend);
+  ds = new TradeRemoteDataSource(container.app.http.dio);
 });
 afterEach(() => backend.controls.reset());
 afterAll(() => {

@@ -8,10 +8,10 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppRoutes } from '@/core/router/app_routes';
+import { AsyncValue } from '@/core/state/async_value';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AsyncValue } from '@/core/state/async_value';
 import {
   AppFilledButton,
   AppIcon,
@@ -26,8 +26,9 @@ import {
   V10AppBar,
   V10ListCard,
 } from '@/core/widgets';
-import { WatchlistSeed } from '@/features/symbol';
+import { WatchlistSeed } from '@/features/symbol/ui';
 
+import type { PositionRow } from '../../business/account_trade_summary';
 import {
   groupByJob,
   holdingsOf,
@@ -38,7 +39,6 @@ import {
   summaryCardView,
   type JobGroup,
 } from '../../business/account_trade_view';
-import type { PositionRow } from '../../business/account_trade_summary';
 import type { AccountOrderEntity } from '../../business/entities/account_order_entity';
 import { useAccountBalance, useAccountOrders, useAccountPositions, useAccountTradeSummary } from '../providers/trade_hooks';
 import { useAccountTradeReloads, useTradeReload } from '../providers/trade_screen_hooks';

@@ -1,35 +1,16 @@
-// A remote value held for the screens, and families of them keyed by an id.
-//
-// Until the state layer offers its shared load helper, the trade providers
-// keep the one set of load rules here, in one place, so that swapping this
-// file for that helper changes no provider:
-// - a load keeps the last value while it runs and after it failed;
-// - only the newest load's answer is applied, and a superseded request is
-//   aborted (`LatestRequest`);
-// - a failed load is loaded again on its own: at most 10 retries, 200 ms
-//   before the first, doubling up to 6.4 s; an error that marks a programming
-//   fault (a malformed answer, an id that cannot name a path) is not retried;
-// - a member nobody watches is disposed with its request and its retry timer.
+// A remote value held for the screens, and families of them keyed by an id:
+// the trade providers' view of the state layer's remote-value helper
+// (`core/state/remote_value.ts`), which keeps the load rules: the last value
+// kept while a load runs and after it failed, only the newest load applied
+// and a superseded request aborted, a failed load loaded again on its own (at
+// most 10 retries, 200 ms doubling up to 6.4 s; no retry for a programming
+// fault), and a member nobody watches disposed with its request and its timer.
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { AsyncValue } from '@/core/state/async_value';
+import type { AsyncValue } from '@/core/state/async_value';
 import { createFamily, type Family } from '@/core/state/family';
-import { LatestRequest } from '@/core/state/latest_request';
-
-export const RETRY_LIMIT = 10;
-export const RETRY_FIRST_DELAY_MS = 200;
-export const RETRY_MAX_DELAY_MS = 6_400;
-
-/** The wait before retry number `attempt` (0 for the first). */
-export function retryDelayMs(attempt: number): number {
-  return Math.min(RETRY_FIRST_DELAY_MS * 2 ** attempt, RETRY_MAX_DELAY_MS);
-}
-
-/** Errors of the code itself: trying again gives the same error. */
-export function isProgrammingFault(error: unknown): boolean {
-  return error instanceof TypeError || error instanceof RangeError || error instanceof ReferenceError || error instanceof SyntaxError;
-}
+import { createRemoteValue as createCoreRemoteValue } from '@/core/state/remote_value';
 
 export interface RemoteValueState<T> {
   readonly value: AsyncValue<T>;
@@ -44,70 +25,25 @@ export interface RemoteValueState<T> {
 /** A remote value: a store whose state holds the value and its actions. */
 export type RemoteValue<T> = StoreApi<RemoteValueState<T>>;
 
-type Waiter<T> = { resolve: (v: T) => void; reject: (e: unknown) => void };
-
 export function createRemoteValue<T>(fetch: (signal: AbortSignal) => Promise<T>): RemoteValue<T> {
-  const slot = new LatestRequest();
-  let retryTimer: ReturnType<typeof setTimeout> | undefined;
-  let retries = 0;
-  let disposed = false;
-  let waiters: Waiter<T>[] = [];
-
-  const settle = (outcome: { value: T } | { error: unknown }) => {
-    const ready = waiters;
-    waiters = [];
-    for (const w of ready) {
-      if ('value' in outcome) w.resolve(outcome.value);
-      else w.reject(outcome.error);
-    }
-  };
-
-  const run = () => {
-    if (disposed) return;
-    clearTimeout(retryTimer);
-    retryTimer = undefined;
-    const current = store.getState().value;
-    if (current.status !== 'loading') store.setState({ value: AsyncValue.reloading(current) });
-    slot
-      .run({
-        fetch,
-        onData: (value) => {
-          retries = 0;
-          store.setState({ value: AsyncValue.data(value) });
-          settle({ value });
-        },
-        onError: (error) => {
-          store.setState({ value: AsyncValue.error(error, AsyncValue.valueOf(store.getState().value)) });
-          settle({ error });
-          if (isProgrammingFault(error) || retries >= RETRY_LIMIT) return;
-          retryTimer = setTimeout(run, retryDelayMs(retries));
-          retries += 1;
-        },
-      })
-      .catch(() => undefined);
-  };
-
-  const store = createStore<RemoteValueState<T>>()((_set, get) => ({
-    value: AsyncValue.loading<T>(),
+  const remote = createCoreRemoteValue<T>({ load: fetch, eager: true, autoReload: true });
+  const store = createStore<RemoteValueState<T>>()(() => ({
+    value: remote.current(),
     reload() {
-      retries = 0;
-      run();
+      remote.load().catch(() => undefined);
     },
-    future() {
-      const v = get().value;
-      if (!slot.pending && v.status === 'data') return Promise.resolve(v.value);
-      if (!slot.pending && v.status === 'error') return Promise.reject(v.error);
-      return new Promise<T>((resolve, reject) => waiters.push({ resolve, reject }));
+    async future() {
+      if (remote.current().status === 'loading') await remote.settled();
+      const v = remote.current();
+      if (v.status === 'data') return v.value;
+      if (v.status === 'error') throw v.error;
+      throw new Error('the value was disposed before it loaded');
     },
     dispose() {
-      disposed = true;
-      clearTimeout(retryTimer);
-      slot.cancel();
-      settle({ error: new Error('the value was disposed before it loaded') });
+      remote.dispose();
     },
   }));
-
-  run();
+  remote.store.subscribe((s) => store.setState({ value: s.value }));
   return store;
 }
 

@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import type { Container } from '@/composition/container';
-import { signedInTestContainer } from '@/composition/signed_in_test_container';
 import { AsyncValue } from '@/core/state/async_value';
+import { authModule } from '@/features/auth';
+import { tradeModeModule } from '@/features/trade_mode';
+import { signedInContainer } from '@test/signed_in_container';
 
 import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../../local-backend/index';
 import { accountsOf, addAccount } from '../../../../../local-backend/routes/accounts';
@@ -46,10 +48,10 @@ function fill(jobId: string, side: 'buy' | 'sell', qty: number, price: number, o
 }
 
 async function setUp({ live = false } = {}) {
-  const { container: c } = await signedInTestContainer(backend);
+  const c = await signedInContainer(backend);
   container = c;
   // The trade mode reloads only a live session.
-  if (live) await c.auth.getState().start();
+  if (live) await c.use(authModule).auth.getState().start();
   return { c, trade: c.use(tradeModule) };
 }
 
@@ -197,7 +199,7 @@ test('positions, summaries, totals and trades follow the trade mode; orders and 
   fill('j1', 'buy', 2, 100);
   addOrder(backend.state, userId, { cano: '50998877-01', symbolCode: '005930', jobId: 'p1', side: 'buy', qty: 3, price: 100, status: 'filled', orderedAt: '2026-12-21T09:00:00Z' });
   const { c, trade } = await setUp({ live: true });
-  await c.tradeMode.getState().select('real');
+  await c.use(tradeModeModule).tradeMode.getState().select('real');
   const totals = trade.balanceTotals.retain();
   const positions = trade.accountPositions.retain(MAIN);
   const orders = trade.accountOrders.retain(MAIN);
@@ -208,7 +210,7 @@ test('positions, summaries, totals and trades follow the trade mode; orders and 
   expect(positionsOf(backend.state, userId)).toHaveLength(2);
   expect(AsyncValue.valueOf(valueOf(positions)!)).toHaveLength(1);
 
-  await c.tradeMode.getState().select('paper');
+  await c.use(tradeModeModule).tradeMode.getState().select('paper');
   await until(() => backend.controls.calls('/api/accounts/balance-totals') === 2 && isData(totals)());
   await until(() => isData(positions)() && AsyncValue.valueOf(valueOf(positions)!)!.length === 0);
   await until(() => AsyncValue.valueOf(valueOf(trades)!)?.[0]?.jobId === 'p1');
@@ -220,6 +222,6 @@ test('the session end drops every member', async () => {
   const { c, trade } = await setUp();
   const timeline = trade.jobTimeline.retain('j1');
   await until(isData(timeline));
-  await c.sessionResets.runAll();
+  await c.endSession();
   expect(trade.jobTimeline.peek('j1')).toBeUndefined();
 });

@@ -2,8 +2,12 @@
 // What the trade screens show, read from the stand-in as the screens read it,
 // and the occasions on which they load it again.
 import type { Container } from '@/composition/container';
-import { signedInTestContainer, until } from '@/composition/signed_in_test_container';
+import { appStateModule } from '@/core/providers/module';
 import { AsyncValue } from '@/core/state/async_value';
+import { accountModule } from '@/features/account';
+import { realtimeModule } from '@/features/realtime';
+import { signedInContainer } from '@test/signed_in_container';
+import { until } from '@test/until';
 
 import { createLocalBackend, type LocalBackend } from '../../../../../local-backend/index';
 import { accountsOf, addAccount } from '../../../../../local-backend/routes/accounts';
@@ -42,14 +46,14 @@ afterEach(() => {
 });
 
 async function setUp() {
-  const signed = await signedInTestContainer(backend, { mode: 'real' });
-  container = signed.container;
-  userId = signed.userId;
+  const signed = await signedInContainer(backend, { mode: 'real' });
+  container = signed;
+  userId = signed.session.userId;
   addAccount(backend.state, userId, { accountNumber: MAIN, accountName: '주식 계좌' });
   addAccount(backend.state, userId, { accountNumber: FOREIGN, marketType: 'ForeignStock' });
   setBalance(backend.state, userId, MAIN, { deposit: 1_000_000, orderableCash: 1_000_000, totalEval: 0, evalPnl: 0, snapshotAt: at(10) });
   setBalance(backend.state, userId, FOREIGN, { deposit: 5_000, orderableCash: 5_000, totalEval: 1_200, evalPnl: 200, snapshotAt: at(10) });
-  return { c: signed.container, trade: signed.container.use(tradeModule) };
+  return { c: signed, trade: signed.use(tradeModule) };
 }
 
 const data = <T>(rv: RemoteValue<T>) => AsyncValue.valueOf(rv.getState().value)!;
@@ -64,7 +68,7 @@ test('the account trade page: groups, summary, holdings and the live balance of 
   const orders = trade.accountOrders.retain(MAIN);
   const summary = trade.accountTradeSummary.retain(MAIN);
   const balance = trade.accountBalance.retain(MAIN);
-  await until(loaded(positions, orders, summary, balance), 'the account records');
+  await until(loaded(positions, orders, summary, balance), { what: 'the account records' });
 
   expect(groupByJob(data(orders)).map((g) => [g.jobId, g.symbolName, g.latestStatus])).toEqual([
     ['j-hyn', 'SK하이닉스', 'filled'],
@@ -75,18 +79,18 @@ test('the account trade page: groups, summary, holdings and the live balance of 
   expect(summaryCardView(data(summary), rows).realized).toEqual([{ label: '국내주식 실현손익', text: '+3,000원', tone: 'profit' }]);
 
   // Without a price the snapshot (stored at the last fill, in Korea time); with the seeded price the live evaluation: (181,000 − 180,000) × 3.
-  const priceOf = (code: string) => c.priceSeed.getState().value.get(code) ?? null;
+  const priceOf = (code: string) => c.use(realtimeModule).live.priceSeed.getState().value.get(code) ?? null;
   expect(balanceCardView({ balance: data(balance), rows, priceOf, accountMarketType: 'DomesticStock' })).toMatchObject({ live: false, pnlLine: '평가손익  0원', snapshotAt: '03/02 13:00' });
-  c.priceSeed.getState().seedAll(new Map([['000660', { symbolCode: '000660', price: 181_000 }]]));
+  c.use(realtimeModule).live.priceSeed.getState().seedAll(new Map([['000660', { symbolCode: '000660', price: 181_000 }]]));
   expect(balanceCardView({ balance: data(balance), rows, priceOf, accountMarketType: 'DomesticStock' })).toMatchObject({ live: true, pnlLine: '평가손익  +3,000원' });
 });
 
 test('a foreign account\'s stored balance reaches the card in dollars', async () => {
   const { c, trade } = await setUp();
-  c.accounts.getState().ensureLoaded();
+  c.use(accountModule).accounts.getState().ensureLoaded();
   const balance = trade.accountBalance.retain(FOREIGN);
-  await until(() => loaded(balance)() && c.accounts.getState().accounts.status === 'data', 'the balance and the accounts');
-  const account = AsyncValue.valueOf(c.accounts.getState().accounts)!.find((a) => a.accountNumber === FOREIGN)!;
+  await until(() => loaded(balance)() && c.use(accountModule).accounts.getState().accounts.status === 'data', { what: 'the balance and the accounts' });
+  const account = AsyncValue.valueOf(c.use(accountModule).accounts.getState().accounts)!.find((a) => a.accountNumber === FOREIGN)!;
   const view = balanceCardView({ balance: data(balance), rows: [], priceOf: () => null, accountMarketType: account.marketType });
   expect(view).toMatchObject({ pnlLine: '평가손익  +$200.00', figures: [{ text: '$5,000.00' }, { text: '$5,000.00' }, { text: '$1,200.00' }] });
 });
@@ -95,38 +99,38 @@ test('the account trade page reloads on order signals of any account, reconnects
   const { c, trade } = await setUp();
   const orders = trade.accountOrders.retain(MAIN);
   const members: RemoteValue<unknown>[] = [trade.accountBalance.retain(MAIN), orders, trade.accountTradeSummary.retain(MAIN), trade.accountPositions.retain(MAIN)];
-  await until(loaded(...members), 'the account records');
+  await until(loaded(...members), { what: 'the account records' });
   const calls = () => [`/api/accounts/${MAIN}/balance`, `/api/accounts/${MAIN}/orders`, '/api/positions'].map((p) => backend.controls.calls(p));
   const stop = watchAccountTradeReloads(
-    { incomingSignal: c.incomingSignal, signalRReconnect: c.signalRReconnect, appResumeTick: c.appResumeTick },
+    { incomingSignal: c.use(realtimeModule).live.incomingSignal, signalRReconnect: c.use(realtimeModule).live.signalRReconnect, appResumeTick: c.use(appStateModule).appResumeTick },
     () => invalidateAccountTrade(trade, MAIN),
   );
   const before = calls();
 
   // Another type of signal changes nothing.
-  c.incomingSignal.getState().add({ signalId: 's1', type: 'INDICATOR' });
+  c.use(realtimeModule).live.incomingSignal.getState().add({ signalId: 's1', type: 'INDICATOR' });
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(calls()).toEqual(before);
 
   // An order of another account: the order list may have changed here too.
   addOrder(backend.state, userId, { ...place, side: 'buy', qty: 1, price: 70_000, status: 'accepted', orderedAt: at(1) });
-  c.incomingSignal.getState().add({ signalId: 's2', type: 'ORDER', cano: '99999999' });
-  await until(() => loaded(...members)() && data(orders).length === 1, 'the reloaded orders');
+  c.use(realtimeModule).live.incomingSignal.getState().add({ signalId: 's2', type: 'ORDER', cano: '99999999' });
+  await until(() => loaded(...members)() && data(orders).length === 1, { what: 'the reloaded orders' });
   const afterSignal = calls();
   expect(afterSignal[0]).toBe(before[0] + 1);
   // The summary waits for the reloaded orders and fetches its positions itself.
   expect(afterSignal[2]).toBeGreaterThan(before[2]);
 
-  c.signalRReconnect.getState().bump();
-  await until(() => calls()[0] === afterSignal[0] + 1, 'the reload after a reconnect');
-  c.appResumeTick.getState().bump();
-  await until(() => calls()[0] === afterSignal[0] + 2, 'the reload on resume');
+  c.use(realtimeModule).live.signalRReconnect.getState().bump();
+  await until(() => calls()[0] === afterSignal[0] + 1, { what: 'the reload after a reconnect' });
+  c.use(appStateModule).appResumeTick.getState().bump();
+  await until(() => calls()[0] === afterSignal[0] + 2, { what: 'the reload on resume' });
 
   stop();
-  c.signalRReconnect.getState().bump();
+  c.use(realtimeModule).live.signalRReconnect.getState().bump();
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(calls()[0]).toBe(afterSignal[0] + 2);
-  await until(loaded(...members), 'settled loads');
+  await until(loaded(...members), { what: 'settled loads' });
 });
 
 test('the job timeline: events in order with their labels, and a job change reloads events and cycles', async () => {
@@ -134,14 +138,14 @@ test('the job timeline: events in order with their labels, and a job change relo
   addOrder(backend.state, userId, { ...place, side: 'buy', qty: 2, price: 71_000, status: 'filled', orderedAt: at(5) });
   const timeline = trade.jobTimeline.retain('j-sam');
   const cycles = trade.jobCycles.retain('j-sam');
-  await until(loaded(timeline, cycles), 'the timeline');
+  await until(loaded(timeline, cycles), { what: 'the timeline' });
   const labels = () => sortTimelineEvents(data(timeline)).map((e) => eventLabel(e, 'DomesticStock', '005930'));
   expect(labels()).toEqual(['매수주문 2주 @71,000원', '접수됨', '체결 2주 @71,000원 (누적 2주)', '잔고 2주']);
   expect(data(cycles).map((x) => [x.cycleNo, x.status])).toEqual([[1, 'open']]);
 
   addOrder(backend.state, userId, { ...place, side: 'sell', qty: 2, price: 70_000, status: 'filled', kind: 'exit', orderedAt: at(4) });
   c.app.events.emit('jobChanged', { jobId: 'j-sam' });
-  await until(() => loaded(timeline, cycles)() && data(cycles)[0].status === 'closed', 'the reloaded cycles');
+  await until(() => loaded(timeline, cycles)() && data(cycles)[0].status === 'closed', { what: 'the reloaded cycles' });
   expect(labels().slice(-2)).toEqual(['잔고 0주', '사이클 종료']);
   expect(data(cycles)[0].realizedPnl).toBe(-2_000);
 });
@@ -149,7 +153,7 @@ test('the job timeline: events in order with their labels, and a job change relo
 test('the balance totals page: the won total leads, one line per account of the mode', async () => {
   const { trade } = await setUp();
   const totals = trade.balanceTotals.retain();
-  await until(loaded(totals), 'the totals');
+  await until(loaded(totals), { what: 'the totals' });
   const value = data(totals);
   expect(featuredTotal(value.totals)?.currency).toBe('KRW');
   expect(value.accounts.map(accountTotalView).map((v) => [v.title, v.subtitle, v.eval, v.pnl.text])).toEqual([

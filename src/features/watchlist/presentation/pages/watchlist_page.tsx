@@ -8,17 +8,29 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { useContainer } from '@/core/di/container_context';
 import { useModule } from '@/core/di/use_module';
 import { errorMessage } from '@/core/network/api_exception';
 import { RoutePaths } from '@/core/router/app_routes';
 import { AppNavigation } from '@/core/router/navigation';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppEmptyState, AppErrorView, AppIcon, AppSkeletonList, CLOSE_SPACE_MS, DragReorderList, SLIDE_AWAY_MS, symbolAvatarText, TapTarget, V10AppBar, V10ListCard, V10NotifBell } from '@/core/widgets';
-
+import {
+  AppEmptyState,
+  AppErrorView,
+  AppIcon,
+  AppSkeletonList,
+  CLOSE_SPACE_MS,
+  DragReorderList,
+  SLIDE_AWAY_MS,
+  symbolAvatarText,
+  TapTarget,
+  useOverlay,
+  V10AppBar,
+  V10ListCard,
+  V10NotifBell,
+} from '@/core/widgets';
 import { authModule, isSessionLive } from '@/features/auth';
-import { WatchlistSeed } from '@/features/symbol';
+import { WatchlistSeed } from '@/features/symbol/ui';
 
 import type { WatchlistItem } from '../../business/entities/watchlist_item';
 import { watchlistModule } from '../../module';
@@ -39,7 +51,7 @@ export function WatchlistPage() {
 }
 
 function SignedInWatchlistPage() {
-  const c = useContainer();
+  const overlay = useOverlay();
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const { watchlist, quickJob } = useModule(watchlistModule);
@@ -64,7 +76,7 @@ function SignedInWatchlistPage() {
   }, [reload]);
 
   const makeTemplate = useCallback(() => {
-    showMarketChoiceSheet(c.overlay)
+    showMarketChoiceSheet(overlay)
       .then(async (marketType) => {
         if (marketType === undefined || !mounted.current) return;
         await AppNavigation.pushAndWait(RoutePaths.workerTemplates, { symbolId: '', marketType, templateOnly: true });
@@ -72,7 +84,7 @@ function SignedInWatchlistPage() {
         if (mounted.current) quickJob.invalidateTemplates();
       })
       .catch(() => undefined);
-  }, [c, quickJob]);
+  }, [overlay, quickJob]);
 
   const onRefresh = useCallback(() => {
     setPulling(true);
@@ -161,7 +173,7 @@ function CardList({
   footer: React.ReactElement;
   refresh: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
 }) {
-  const c = useContainer();
+  const overlay = useOverlay();
   const [visible] = useState<VisibleCodes>(() => createStore(() => ({ visible: new Set<string>() })));
   const codes = useMemo(() => items.map((i) => i.symbolCode), [items]);
   const codeOfId = useMemo(() => new Map(items.map((i) => [i.id, i.symbolCode])), [items]);
@@ -173,9 +185,9 @@ function CardList({
       watchlist
         .getState()
         .reorder(reorderedList(current.value, from, drop))
-        .catch((e: unknown) => c.overlay.showSnackBar(errorMessage(e), { durationMs: 1000, backgroundColor: AppColors.red }));
+        .catch((e: unknown) => overlay.showSnackBar(errorMessage(e), { durationMs: 1000, backgroundColor: AppColors.red }));
     },
-    [watchlist, c],
+    [watchlist, overlay],
   );
 
   const onVisibleKeys = useCallback(
@@ -205,7 +217,7 @@ function CardList({
           ListFooterComponent={footer}
           refreshControl={refresh}
           renderRow={(item, _index, handle) => (
-            <WatchlistCard key={`wl_${item.id}`} item={item} watchlist={watchlist} onPress={handle.guardTap(() => void showWatchlistQuickJobSheet(c, item).catch(() => undefined))} />
+            <WatchlistCard key={`wl_${item.id}`} item={item} watchlist={watchlist} onPress={handle.guardTap(() => void showWatchlistQuickJobSheet(overlay, item).catch(() => undefined))} />
           )}
         />
       </VisibleCodesContext.Provider>
@@ -214,7 +226,7 @@ function CardList({
 }
 
 function WatchlistCard({ item, watchlist, onPress }: { item: WatchlistItem; watchlist: WatchlistNotifier; onPress: () => void }) {
-  const c = useContainer();
+  const overlay = useOverlay();
   const onDelete = async (): Promise<boolean> => {
     // The card slides away and closes its space first; then the entry leaves the list.
     setTimeout(() => {
@@ -222,10 +234,10 @@ function WatchlistCard({ item, watchlist, onPress }: { item: WatchlistItem; watc
         .getState()
         .remove(item.id)
         .then(() => {
-          c.overlay.hideSnackBar();
-          c.overlay.showSnackBar(`${item.symbolName} 관심종목에서 뺐습니다`, { durationMs: 1000 });
+          overlay.hideSnackBar();
+          overlay.showSnackBar(`${item.symbolName} 관심종목에서 뺐습니다`, { durationMs: 1000 });
         })
-        .catch((e: unknown) => c.overlay.showSnackBar(errorMessage(e), { durationMs: 1000, backgroundColor: AppColors.red }));
+        .catch((e: unknown) => overlay.showSnackBar(errorMessage(e), { durationMs: 1000, backgroundColor: AppColors.red }));
     }, SLIDE_AWAY_MS + CLOSE_SPACE_MS);
     return true;
   };

@@ -1,10 +1,10 @@
-import type { Container } from '@/composition/container';
-import { signedInTestContainer } from '@/composition/signed_in_test_container';
 import { errorMessage } from '@/core/network/api_exception';
 
-import { createLocalBackend, type LocalBackend } from '../../../../../local-backend/index';
-import { addAccount } from '../../../../../local-backend/routes/accounts';
-import { addAccountSymbol, queuedJobs, symbolsOfAccount, tradingOf, workerOf } from '../../../../../local-backend/routes/trading_model';
+import { createLocalBackend, type LocalBackend } from '@backend/index';
+import { addAccount } from '@backend/routes/accounts';
+import { addAccountSymbol, queuedJobs, symbolsOfAccount, tradingOf, workerOf } from '@backend/routes/trading_model';
+import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
+
 import type { WatchlistItem } from '../../business/entities/watchlist_item';
 import { accountsOffered, bumpText, quickJobCheck, quickJobParams, quickJobWords } from '../../business/quick_job_rules';
 import { QuickJobRemoteDataSource } from '../../data/datasources/quick_job_remote_data_source';
@@ -83,7 +83,7 @@ describe('quick job rules', () => {
 
 describe('quick job start against the stand-in', () => {
   let backend: LocalBackend;
-  let c: Container;
+  let c: SignedInContainer;
   let userId: string;
   let accountId: string;
   beforeAll(async () => {
@@ -91,7 +91,8 @@ describe('quick job start against the stand-in', () => {
   });
   afterAll(() => backend.close());
   beforeEach(async () => {
-    ({ container: c, userId } = await signedInTestContainer(backend, { mode: 'real' }));
+    c = await signedInContainer(backend, { mode: 'real' });
+    userId = c.session.userId;
     accountId = addAccount(backend.state, userId, { accountNumber: `5012${Date.now() % 10000}-01`, kind: 'real' }).id;
   });
   afterEach(() => {
@@ -99,7 +100,7 @@ describe('quick job start against the stand-in', () => {
     c.dispose();
   });
 
-  const source = () => new QuickJobRemoteDataSource(c.dio);
+  const source = () => new QuickJobRemoteDataSource(c.app.http.dio);
 
   test('an unregistered symbol is registered once, its worker started and one job created with the sheet’s values', async () => {
     const symbolId = await startQuickJob(source(), { accountId, item: item(), template: template(), amount: 50, repeat: 3, mode: 'real' });

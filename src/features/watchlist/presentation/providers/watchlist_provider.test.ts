@@ -1,4 +1,3 @@
-import { signedInTestContainer } from '@/composition/signed_in_test_container';
 import type { Container } from '@/composition/container';
 import { ApiException } from '@/core/network/api_exception';
 import { RequestFailure } from '@/core/network/request_failure';
@@ -6,29 +5,26 @@ import { AsyncValue } from '@/core/state/async_value';
 import { authModule } from '@/features/auth';
 import { tradeModeModule } from '@/features/trade_mode';
 
-import { createLocalBackend, TEST_USER, type LocalBackend } from '../../../../../local-backend/index';
-import { seedWatchlist, watchlistOf } from '../../../../../local-backend/routes/watchlist';
+import { type LocalBackend } from '@backend/index';
+import { seedWatchlist, watchlistOf } from '@backend/routes/watchlist';
+import { signedInContainer, withStandIn } from '@test/signed_in_container';
+
 import { parseWatchlistItem, type WatchlistItem } from '../../business/entities/watchlist_item';
 import { watchlistModule } from '../../module';
 
 let backend: LocalBackend;
 let userId: string;
-beforeAll(async () => {
-  backend = await createLocalBackend();
-  userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
-});
-afterAll(() => backend.close());
+withStandIn((standIn) => ({ backend, userId } = standIn));
 
 let c: Container | undefined;
 afterEach(() => {
-  backend.controls.reset();
   for (const mode of ['real', 'paper', 'alert']) watchlistOf(backend.state, userId, mode).length = 0;
   c?.dispose();
   c = undefined;
 });
 
 async function setUp(mode: 'real' | 'paper' | 'alert' | null) {
-  c = (await signedInTestContainer(backend, mode ? { mode } : {})).container;
+  c = (await signedInContainer(backend, mode ? { mode } : {}));
   const { tradeMode } = c.use(tradeModeModule);
   // The mode watch reloads only while a session is live.
   c.use(authModule).auth.setState({ session: { status: 'data', value: { id: userId } } } as never);

@@ -7,13 +7,27 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import type { Container } from '@/composition/container';
-import { useContainer } from '@/core/di/container_context';
 import { useModule } from '@/core/di/use_module';
 import { errorMessage } from '@/core/network/api_exception';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppEmptyState, AppFilledButton, AppIcon, AppSectionLabel, AppSkeletonList, AppSpinner, InkWell, type OverlayHandle, TapTarget, TerminalCard, V10Combo, V10DecoratedInput, v10InputDecoration } from '@/core/widgets';
+import {
+  AppEmptyState,
+  AppFilledButton,
+  AppIcon,
+  AppSectionLabel,
+  AppSkeletonList,
+  AppSpinner,
+  InkWell,
+  type OverlayController,
+  type OverlayHandle,
+  TapTarget,
+  TerminalCard,
+  useOverlay,
+  V10Combo,
+  V10DecoratedInput,
+  v10InputDecoration,
+} from '@/core/widgets';
 import { accountModule, type AccountEntity } from '@/features/account';
 import { tradeModeModule } from '@/features/trade_mode';
 
@@ -24,20 +38,20 @@ import type { QuickTemplate } from '../providers/quick_job_ports';
 import { startQuickJob } from '../providers/quick_job_start';
 
 /** Opens the sheet; true when a job was created, undefined when it was closed. */
-export function showWatchlistQuickJobSheet(c: Container, item: WatchlistItem): Promise<boolean | undefined> {
-  return c.overlay.showSheet<boolean>((sheet) => <QuickJobSheet item={item} sheet={sheet} />, {
+export function showWatchlistQuickJobSheet(overlay: OverlayController, item: WatchlistItem): Promise<boolean | undefined> {
+  return overlay.showSheet<boolean>((sheet) => <QuickJobSheet item={item} sheet={sheet} />, {
     scrollControlled: true,
     backgroundColor: AppColors.transparent,
   });
 }
 
-function toastRed(c: Container, text: string) {
-  c.overlay.hideSnackBar();
-  c.overlay.showSnackBar(text, { durationMs: 1000, backgroundColor: AppColors.red });
+function toastRed(overlay: OverlayController, text: string) {
+  overlay.hideSnackBar();
+  overlay.showSnackBar(text, { durationMs: 1000, backgroundColor: AppColors.red });
 }
 
 function QuickJobSheet({ item, sheet }: { item: WatchlistItem; sheet: OverlayHandle<boolean> }) {
-  const c = useContainer();
+  const overlay = useOverlay();
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const { accounts } = useModule(accountModule);
@@ -64,7 +78,7 @@ function QuickJobSheet({ item, sheet }: { item: WatchlistItem; sheet: OverlayHan
   const templateList = templates.status === 'data' ? templates.value.filter((t) => t.fitsMarket(item.marketType)) : [];
 
   const pickAccount = () => {
-    c.overlay
+    overlay
       .showSheet<string>((pick) => <AccountChoice accounts={offered} onPick={(id) => pick.close(id)} />, { showDragHandle: true })
       .then((id) => {
         if (id !== undefined && sheet.isOpen) setAccountId(id);
@@ -83,7 +97,7 @@ function QuickJobSheet({ item, sheet }: { item: WatchlistItem; sheet: OverlayHan
       itemMarket: item.marketType,
     });
     if (problem !== null || template === undefined || chosenAccount === null) {
-      toastRed(c, problem ?? '템플릿을 찾지 못했습니다');
+      toastRed(overlay, problem ?? '템플릿을 찾지 못했습니다');
       return;
     }
     setCreating(true);
@@ -99,12 +113,12 @@ function QuickJobSheet({ item, sheet }: { item: WatchlistItem; sheet: OverlayHan
       await quickJob.reloadWorkersOverview();
       if (!sheet.isOpen) return;
       sheet.close(true);
-      c.overlay.hideSnackBar();
-      c.overlay.showSnackBar(`${item.symbolName} 자동매매를 시작했습니다`, { durationMs: 1000 });
+      overlay.hideSnackBar();
+      overlay.showSnackBar(`${item.symbolName} 자동매매를 시작했습니다`, { durationMs: 1000 });
     } catch (error) {
       if (!sheet.isOpen) return;
       setCreating(false);
-      toastRed(c, errorMessage(error));
+      toastRed(overlay, errorMessage(error));
     }
   };
 

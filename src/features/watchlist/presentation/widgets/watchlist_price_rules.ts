@@ -2,10 +2,10 @@
 // price block and the symbol-list row's price part. Pure, so every rule can
 // be checked against a table.
 
-import { formatFixed, formatPrice } from '@/core/utils/price_format';
+import type { Clock } from '@/core/platform/clock';
 import { numberOf } from '@/core/utils/parse';
 import { derivePrevClose, shouldShowPrevClose } from '@/core/utils/prev_close_display';
-import type { Clock } from '@/core/platform/clock';
+import { formatFixed, formatPrice } from '@/core/utils/price_format';
 
 export type Tick = Readonly<Record<string, unknown>>;
 

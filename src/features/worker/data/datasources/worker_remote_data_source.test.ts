@@ -1,8 +1,7 @@
 /** @jest-environment node */
-import type { Container } from '@/composition/container';
-import { signedInTestContainer } from '@/composition/signed_in_test_container';
 import { EmptyPathIdError } from '@/core/network/api_path';
 import { RequestFailure } from '@/core/network/request_failure';
+import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
 
 import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
 import { addAccount } from '../../../../../local-backend/routes/accounts';
@@ -19,7 +18,7 @@ import { asPositionHeld } from '../../business/worker_conflicts';
 import { OrderActionAnswer, WorkerRemoteDataSource } from './worker_remote_data_source';
 
 let backend: LocalBackend;
-let container: Container;
+let container: SignedInContainer;
 let userId: string;
 let ds: WorkerRemoteDataSource;
 let symbol: SymbolRecord;
@@ -30,8 +29,9 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  ({ container, userId } = await signedInTestContainer(backend));
-  ds = new WorkerRemoteDataSource(container.dio);
+  container = await signedInContainer(backend);
+  userId = container.session.userId;
+  ds = new WorkerRemoteDataSource(container.app.http.dio);
   const account = addAccount(backend.state, userId, { accountNumber: '50123456-01' });
   symbol = addAccountSymbol(backend.state, userId, account.id, { symbolCode: '005930', symbolName: '삼성전자' });
   tradingOf(backend.state).requests.length = 0;

@@ -5,7 +5,8 @@ import { createTestContainer } from '@/composition/test_container';
 import { ContainerProvider } from '@/core/di/container_context';
 import { AsyncValue } from '@/core/state/async_value';
 import { OverlayHost } from '@/core/widgets';
-import type { AccountEntity } from '@/features/account/business/entities/account_entity';
+import { accountModule } from '@/features/account';
+import type { AccountEntity } from '@/features/account';
 import { SymbolModel, symbolModule } from '@/features/symbol';
 
 import { SymbolDetailPage } from './symbol_detail_page';
@@ -20,7 +21,7 @@ afterEach(() => c.dispose());
 
 test("before the first tick the banner shows the base price of the account's registered symbol, kept after a failed reload", async () => {
   const accounts = [{ id: 'acc-1', accountNumber: '50123456-01' }, { id: 'acc-2', accountNumber: '70000000-01' }] as AccountEntity[];
-  c.accounts.setState({ accounts: AsyncValue.data(accounts) });
+  c.use(accountModule).accounts.setState({ accounts: AsyncValue.data(accounts) });
   const { symbolsProvider } = c.use(symbolModule);
   const symbol = (accountId: string, basePrice: number) =>
     SymbolModel.fromJson({ id: `s-${accountId}`, accountId, symbolCode: '005930', symbolName: '삼성전자', basePrice });

@@ -14,8 +14,9 @@ import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppIcon, SegmentedTabs, TapTarget, useOverlay, V10AppBar } from '@/core/widgets';
 // The banner is a screen part: the feature's door stays free of components so node-side code can load it.
-import { AccountSymbolsContext, LivePriceBanner } from '@/features/realtime/widgets/live_price_banner';
-import { useAccountSymbolList, WatchlistSeed } from '@/features/symbol';
+import { AccountSymbolsContext, LivePriceBanner } from '@/features/realtime/ui';
+import { useAccountSymbolList } from '@/features/symbol';
+import { WatchlistSeed } from '@/features/symbol/ui';
 
 import { WorkerEntity } from '../../business/entities/worker_entity';
 import { useWorkers } from '../providers/worker_hooks';

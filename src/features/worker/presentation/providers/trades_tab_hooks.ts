@@ -5,8 +5,8 @@ import { useEffect } from 'react';
 import { useStore } from 'zustand';
 
 import { useModule } from '@/core/di/use_module';
-import { appStateModule } from '@/core/providers/module';
 import { ChipFilterIds } from '@/core/providers/chip_filter_provider';
+import { appStateModule } from '@/core/providers/module';
 import { useFamilyValue } from '@/core/state/use_family_value';
 import type { JsonMap } from '@/core/utils/json_fields';
 import { realtimeModule } from '@/features/realtime';

@@ -1,22 +1,26 @@
 /** @jest-environment node */
-import type { Container } from '@/composition/container';
-import { signedInTestContainer, until } from '@/composition/signed_in_test_container';
-import { RequestFailure } from '@/core/network/request_failure';
 import { EmptyPathIdError } from '@/core/network/api_path';
+import { RequestFailure } from '@/core/network/request_failure';
+import { appStateModule } from '@/core/providers/module';
 import { AsyncValue } from '@/core/state/async_value';
+import { realtimeModule } from '@/features/realtime';
+import { tradeModeModule } from '@/features/trade_mode';
 
-import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
-import { addAccount } from '../../../../../local-backend/routes/accounts';
-import { signalPayload } from '../../../../../local-backend/routes/hub_market';
-import { LIQUIDATION_FILL_MS } from '../../../../../local-backend/routes/position_actions';
-import { positionsOf, setPositions } from '../../../../../local-backend/routes/positions';
-import { clearTrades, ordersOf } from '../../../../../local-backend/routes/trades';
-import { addAccountSymbol, addJob, clearTrading, findJob, holdPosition } from '../../../../../local-backend/routes/trading_model';
+import { createLocalBackend, type LocalBackend } from '@backend/index';
+import { addAccount } from '@backend/routes/accounts';
+import { signalPayload } from '@backend/routes/hub_market';
+import { LIQUIDATION_FILL_MS } from '@backend/routes/position_actions';
+import { positionsOf, setPositions } from '@backend/routes/positions';
+import { clearTrades, ordersOf } from '@backend/routes/trades';
+import { addAccountSymbol, addJob, clearTrading, findJob, holdPosition } from '@backend/routes/trading_model';
+import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
+import { until } from '@test/until';
+
 import { tradesTabModule } from '../../trades_tab_module';
 import { ORDER_RELOAD_DEBOUNCE_MS } from './trades_tab_provider';
 
 let backend: LocalBackend;
-let container: Container;
+let container: SignedInContainer;
 let userId: string;
 
 beforeAll(async () => {
@@ -36,7 +40,8 @@ afterEach(() => {
 const MAIN = '50123456-01';
 
 async function setUp() {
-  ({ container, userId } = await signedInTestContainer(backend, { mode: 'real' }));
+  container = await signedInContainer(backend, { mode: 'real' });
+  userId = container.session.userId;
   const account = addAccount(backend.state, userId, { accountNumber: MAIN });
   const symbol = addAccountSymbol(backend.state, userId, account.id, { symbolCode: '005930', symbolName: '삼성전자' });
   const job = addJob(backend.state, symbol.id, { name: '돌파 매매' });
@@ -50,7 +55,7 @@ async function setUp() {
 
 const tab = () => container.use(tradesTabModule).tradesTab;
 const rows = (key: 'positions' | 'orders') => AsyncValue.valueOf(tab().getState()[key]) ?? [];
-const loaded = () => until(() => tab().getState().positions.status === 'data' && tab().getState().orders.status === 'data', 'both lists');
+const loaded = () => until(() => tab().getState().positions.status === 'data' && tab().getState().orders.status === 'data', { what: 'both lists' });
 const idOf = (code: string) => String(rows('positions').find((r) => r.symbolCode === code)?.positionId);
 
 describe('the manual actions against the stand-in', () => {
@@ -66,7 +71,7 @@ describe('the manual actions against the stand-in', () => {
     const gets = backend.controls.calls('/api/positions', 'GET');
 
     expect(await tab().getState().liquidate(id)).toEqual({ ok: true, message: '청산 주문을 접수했습니다' });
-    await until(() => backend.controls.calls('/api/positions', 'GET') === gets + 1, 'the positions reload');
+    await until(() => backend.controls.calls('/api/positions', 'GET') === gets + 1, { what: 'the positions reload' });
     expect(ordersOf(backend.state, userId).at(-1)).toMatchObject({ side: 'sell', qty: 2, status: 'submitted', kind: 'exit' });
 
     const refused = await tab().getState().liquidate(id);
@@ -74,7 +79,7 @@ describe('the manual actions against the stand-in', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(backend.controls.calls('/api/positions', 'GET')).toBe(gets + 1);
 
-    await until(() => findJob(backend.state, job.id)?.endedAt != null, 'the fill', LIQUIDATION_FILL_MS + 3000);
+    await until(() => findJob(backend.state, job.id)?.endedAt != null, { what: 'the fill', timeoutMs: LIQUIDATION_FILL_MS + 3000 });
     expect(positionsOf(backend.state, userId).some((p) => p.positionId === id)).toBe(false);
     stop();
   });
@@ -85,7 +90,7 @@ describe('the manual actions against the stand-in', () => {
     await loaded();
     expect(await tab().getState().deletePosition(idOf('005930'))).toEqual({ jobClosed: true });
     expect(findJob(backend.state, job.id)?.endedAt).not.toBeNull();
-    await until(() => rows('positions').length === 1, 'the positions reload');
+    await until(() => rows('positions').length === 1, { what: 'the positions reload' });
     expect(await tab().getState().deletePosition(idOf('000660'))).toEqual({ jobClosed: false });
 
     const unknown = tab().getState().deletePosition('pos-gone/../x');
@@ -100,10 +105,10 @@ describe('the manual actions against the stand-in', () => {
     // A refusal the client does not retry.
     backend.controls.failNext('/api/positions', 1, { status: 400, body: { message: '잘못된 요청' } });
     const stop = tab().getState().watch();
-    await until(() => tab().getState().positions.status === 'error' && tab().getState().orders.status === 'data', 'the answers');
+    await until(() => tab().getState().positions.status === 'error' && tab().getState().orders.status === 'data', { what: 'the answers' });
     positionsOf(backend.state, userId).push({ cano: MAIN, symbolCode: '035420', symbolName: 'NAVER', qty: '3' as unknown as number, buyPrice: 1, marketType: 'DomesticStock', kind: 'real' });
     tab().getState().reload();
-    await until(() => tab().getState().positions.status === 'error' && backend.controls.calls('/api/positions', 'GET') === 2, 'the second answer');
+    await until(() => tab().getState().positions.status === 'error' && backend.controls.calls('/api/positions', 'GET') === 2, { what: 'the second answer' });
     expect((tab().getState().positions as { error: unknown }).error).toBeInstanceOf(TypeError);
     stop();
   });
@@ -114,7 +119,7 @@ describe('reloads', () => {
     await setUp();
     const stop = tab().getState().watch();
     await loaded();
-    const live = { incomingSignal: container.incomingSignal };
+    const live = { incomingSignal: container.use(realtimeModule).live.incomingSignal };
     const counts = () => [backend.controls.calls('/api/positions', 'GET'), backend.controls.calls('/api/trades', 'GET')];
     expect(counts()).toEqual([1, 1]);
 
@@ -126,7 +131,7 @@ describe('reloads', () => {
     expect(counts()).toEqual([1, 1]);
     jest.advanceTimersByTime(1);
     jest.useRealTimers();
-    await until(() => counts().join() === '2,2', 'one reload of each');
+    await until(() => counts().join() === '2,2', { what: 'one reload of each' });
     await loaded();
 
     // A signal of another type is no reason; a burst cut short by leaving is dropped.
@@ -146,24 +151,24 @@ describe('reloads', () => {
     const counts = () => [backend.controls.calls('/api/positions', 'GET'), backend.controls.calls('/api/trades', 'GET')];
     let stop = tab().getState().watch();
     await loaded();
-    container.signalRReconnect.getState().bump();
-    await until(() => counts().join() === '2,2', 'the reconnect reload');
+    container.use(realtimeModule).live.signalRReconnect.getState().bump();
+    await until(() => counts().join() === '2,2', { what: 'the reconnect reload' });
     await loaded();
-    container.appResumeTick.getState().bump();
-    await until(() => counts().join() === '3,3', 'the resume reload');
+    container.use(appStateModule).appResumeTick.getState().bump();
+    await until(() => counts().join() === '3,3', { what: 'the resume reload' });
     await loaded();
     stop();
 
     // Hidden: a reconnect is no reason; an invalidation loads on the next visit.
-    container.signalRReconnect.getState().bump();
+    container.use(realtimeModule).live.signalRReconnect.getState().bump();
     tab().getState().reloadPositions();
     await new Promise((r) => setTimeout(r, 50));
     expect(counts()).toEqual([3, 3]);
     stop = tab().getState().watch();
-    await until(() => counts().join() === '4,3', 'the visit after the invalidation');
+    await until(() => counts().join() === '4,3', { what: 'the visit after the invalidation' });
     await loaded();
 
-    await container.tradeMode.getState().select('paper');
+    await container.use(tradeModeModule).tradeMode.getState().select('paper');
     expect(tab().getState().positions.status).toBe('loading');
     await loaded();
     expect(rows('positions').map((r) => r.symbolCode)).toEqual(['005380']);

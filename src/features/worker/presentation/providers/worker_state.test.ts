@@ -1,10 +1,11 @@
 /** @jest-environment node */
-import type { Container } from '@/composition/container';
-import { signedInTestContainer, until } from '@/composition/signed_in_test_container';
 import { setDebugLogSink } from '@/core/diagnostics/debug_log';
 import { RequestFailure } from '@/core/network/request_failure';
 import { AsyncValue } from '@/core/state/async_value';
+import { realtimeModule } from '@/features/realtime';
 import type { TradeMode } from '@/features/trade_mode';
+import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
+import { until } from '@test/until';
 
 import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
 import { addAccount } from '../../../../../local-backend/routes/accounts';
@@ -24,7 +25,7 @@ import { asPositionHeld, isPnlLimitBlocked } from '../../business/worker_conflic
 import { workerModule } from '../../module';
 
 let backend: LocalBackend;
-let container: Container;
+let container: SignedInContainer;
 let userId: string;
 let symbol: SymbolRecord;
 let logs: string[];
@@ -35,7 +36,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 async function setUp(options: { mode?: TradeMode; hub?: boolean } = { mode: 'real' }) {
-  ({ container, userId } = await signedInTestContainer(backend, options));
+  container = await signedInContainer(backend, options);
+  userId = container.session.userId;
   const account = addAccount(backend.state, userId, { accountNumber: '50123456-01' });
   symbol = addAccountSymbol(backend.state, userId, account.id, { symbolCode: '005930', symbolName: '삼성전자' });
 }
@@ -66,7 +68,7 @@ const loaded = (store: () => { getState(): { jobs?: { status: string }; workers?
   until(() => {
     const s = store().getState();
     return (s.jobs ?? s.workers)?.status !== 'loading';
-  }, 'the first load');
+  }, { what: 'the first load' });
 
 describe('workerProvider', () => {
   test('start sends once while busy, then reloads the workers, tells the app and loads the jobs', async () => {
@@ -183,7 +185,7 @@ describe('jobProvider', () => {
     const workerLoads = backend.controls.calls(workersPath(), 'GET');
     const created = await jobs().getState().createFromTemplate('gap_trading_breakout', { qty: 2, job_name: '갭' }, 'trade');
     expect(jobIds()).toEqual([lonely.id, created.id]);
-    await until(() => backend.controls.calls(workersPath(), 'GET') > workerLoads, 'the workers reload');
+    await until(() => backend.controls.calls(workersPath(), 'GET') > workerLoads, { what: 'the workers reload' });
   });
 
   test('update, toggle and delete change the list after the answer; a held job refuses its switch-off', async () => {
@@ -253,7 +255,7 @@ describe('jobProvider', () => {
     expect(history.getState().history).toMatchObject({ status: 'data', value: [{ id: a.id, endReason: 'completed' }] });
     await jobs().getState().restore(a.id);
     expect(jobIds()).toContain(a.id);
-    await until(() => history.getState().history.status === 'data' && AsyncValue.valueOf(history.getState().history)!.length === 0, 'the history reload');
+    await until(() => history.getState().history.status === 'data' && AsyncValue.valueOf(history.getState().history)!.length === 0, { what: 'the history reload' });
 
     forceJobStatus(backend.app, a.id, 'cancelled');
     expect(await jobs().getState().bulkHide([a.id])).toBe(1);
@@ -291,7 +293,7 @@ describe('jobProvider', () => {
     expect(backend.controls.calls(jobsPath(), 'GET')).toBe(before);
     jest.advanceTimersByTime(1);
     jest.useRealTimers();
-    await until(() => backend.controls.calls(jobsPath(), 'GET') === before + 1, 'one load');
+    await until(() => backend.controls.calls(jobsPath(), 'GET') === before + 1, { what: 'one load' });
   });
 
   test('a status change taken from the hub state is applied at once; an ended one reloads after the debounce', async () => {
@@ -302,7 +304,7 @@ describe('jobProvider', () => {
     container.app.events.on('jobChanged', ({ jobId }) => changed.push(jobId));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const before = backend.controls.calls(jobsPath(), 'GET');
-    const push = (status: string) => container.jobStatusChanged.setState({ value: { jobId: a.id, status } });
+    const push = (status: string) => container.use(realtimeModule).live.jobStatusChanged.setState({ value: { jobId: a.id, status } });
     push('submitted');
     push('submitted'); // the same content again is taken again
     expect(changed).toEqual([a.id, a.id]);
@@ -312,7 +314,7 @@ describe('jobProvider', () => {
     expect(backend.controls.calls(jobsPath(), 'GET')).toBe(before);
     jest.advanceTimersByTime(1);
     jest.useRealTimers();
-    await until(() => backend.controls.calls(jobsPath(), 'GET') === before + 1, 'the reload');
+    await until(() => backend.controls.calls(jobsPath(), 'GET') === before + 1, { what: 'the reload' });
     expect(logs).toContain(`[JOB진단] SignalR status 수신  job=${a.id}  status=done`);
   });
 
@@ -327,10 +329,10 @@ describe('jobProvider', () => {
     await until(() => {
       const s = jobs().getState().jobs;
       return s.status === 'data' && s.value[0].status === 'monitoring';
-    }, 'the pushed status');
-    await until(() => backend.controls.calls(workersPath(), 'GET') > workerLoads, 'the workers reload');
+    }, { what: 'the pushed status' });
+    await until(() => backend.controls.calls(workersPath(), 'GET') > workerLoads, { what: 'the workers reload' });
     forceJobStatus(backend.app, a.id, 'closed');
-    await until(() => (jobIds() as string[]).length === 0, 'the ended job leaving');
+    await until(() => (jobIds() as string[]).length === 0, { what: 'the ended job leaving' });
     worker().jobProvider.release(symbol.id);
   });
 
@@ -340,7 +342,7 @@ describe('jobProvider', () => {
     await loaded(jobs);
     backend.controls.delay(jobsPath(), 400, { method: 'GET' });
     const slow = jobs().getState().load();
-    await until(() => backend.controls.calls(jobsPath(), 'GET') >= 2, 'the slow request');
+    await until(() => backend.controls.calls(jobsPath(), 'GET') >= 2, { what: 'the slow request' });
     backend.controls.delay(jobsPath(), 0, { method: 'GET' });
     const fresh = addJob(backend.state, symbol.id);
     await jobs().getState().load();
@@ -357,7 +359,7 @@ describe('userTemplateProvider and the session', () => {
     await setUp();
     const templates = worker().userTemplateProvider;
     templates.getState().ensureLoaded();
-    await until(() => templates.getState().templates.status === 'data', 'the templates');
+    await until(() => templates.getState().templates.status === 'data', { what: 'the templates' });
     await templates.getState().save('내 돌파', 'breakout', { qty: 1 }, { marketType: 'DomesticStock' });
     const s = templates.getState().templates;
     expect(s.status === 'data' && s.value.map((t) => t.name)).toEqual(['내 돌파']);
@@ -369,7 +371,7 @@ describe('userTemplateProvider and the session', () => {
     await loaded(jobs);
     await loaded(workers);
     const busy = worker().workerBusyProvider.get(symbol.id);
-    await container.sessionResets.runAll();
+    await container.endSession();
     expect(worker().jobProvider.peek(symbol.id)).toBeUndefined();
     expect(worker().workerProvider.peek(symbol.id)).toBeUndefined();
     expect(worker().workerBusyProvider.peek(symbol.id)).toBe(busy);

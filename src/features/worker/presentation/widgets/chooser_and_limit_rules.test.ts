@@ -3,6 +3,7 @@ import { RequestFailure } from '@/core/network/request_failure';
 import { JobEntity } from '../../business/entities/job_entity';
 import { UserTemplateEntity } from '../../business/entities/user_template_entity';
 import { WorkerPnlLimit } from '../../business/entities/worker_entity';
+import { PositionHeldException } from '../../business/worker_conflicts';
 import { blankJobOf, editorExtra, sheetBasicRows, sheetCaption, strategyTemplateIcon } from './job_template_rules';
 import {
   cardLineView,
@@ -19,7 +20,6 @@ import {
   summaryRows,
 } from './pnl_limit_rules';
 import { heldSummary, NO_HELD_JOBS_TEXT, positionHeldBody, successTextOf } from './position_held_rules';
-import { PositionHeldException } from '../../business/worker_conflicts';
 
 const limit = (over: Partial<WorkerPnlLimit> = {}): WorkerPnlLimit => ({ ...WorkerPnlLimit.none, ...over });
 

@@ -4,13 +4,15 @@ import { Pressable, Text, View } from 'react-native';
 import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
 import { AppNavigation } from '@/core/router/navigation';
-import { jobTemplateArgs } from '@/core/router/route_args';
 import { routeExtras } from '@/core/router/route_extras';
 import { RequiredExtraRoute } from '@/core/router/route_pages';
 import { routeResults } from '@/core/router/route_results';
-import { routeTree, settle, signIn } from '@/core/router/router_test_app';
 import { useRouteResult } from '@/core/router/use_route_result';
+import { tradeModeModule } from '@/features/trade_mode';
 
+import { routeTree, settle, signIn } from '@test/router_test_app';
+
+import { jobTemplateArgs } from '../pages/worker_route_args';
 import { JobTemplatePage, showJobTemplateSheet } from './job_template_chooser';
 
 // The chooser against the real router: the editor is a stand-in that closes
@@ -48,7 +50,7 @@ afterEach(() => {
 async function start() {
   signIn(c);
   await act(async () => {
-    await c.tradeMode.getState().select('real');
+    await c.use(tradeModeModule).tradeMode.getState().select('real');
   });
   const r = renderRouter(
     {
@@ -127,7 +129,7 @@ test('the sheet closes before the editor opens; only a save reloads the symbol\'
   const open = async () => {
     let closed = false;
     act(() => {
-      showJobTemplateSheet(c.overlay, host, { symbolId: 's1', cano: '5001', symbolCode: '005930', marketType: 'DomesticStock' })
+      showJobTemplateSheet(c.app.overlay, host, { symbolId: 's1', cano: '5001', symbolCode: '005930', marketType: 'DomesticStock' })
         .then(() => (closed = true))
         .catch(() => undefined);
     });

@@ -4,8 +4,8 @@
 
 import type { RequestFailure } from '@/core/network/request_failure';
 import { isJsonMap } from '@/core/utils/json_fields';
-import { formatFixed, formatPrice } from '@/core/utils/price_format';
 import { parseRealStrict } from '@/core/utils/parse';
+import { formatFixed, formatPrice } from '@/core/utils/price_format';
 
 import { WorkerPnlLimit } from '../../business/entities/worker_entity';
 

@@ -18,7 +18,7 @@ let scope: ScreenScope;
 beforeEach(() => {
   // Nothing answers on this port: every order call fails.
   c = createTestContainer('http://127.0.0.1:9');
-  scope = { overlay: c.overlay, isShown: () => true };
+  scope = { overlay: c.app.overlay, isShown: () => true };
   render(
     <ContainerProvider container={c}>
       <OverlayHost>{null}</OverlayHost>
@@ -32,7 +32,7 @@ const settle = (ms = 50) => act(async () => new Promise((done) => setTimeout(don
 test('the start confirmation answers true only for "시작"; its close answers false', async () => {
   let answer: Promise<boolean> | undefined;
   await act(async () => {
-    answer = confirmWorkerStart(c.overlay, '삼성전자 워커');
+    answer = confirmWorkerStart(c.app.overlay, '삼성전자 워커');
   });
   expect(screen.getByText('"삼성전자 워커" 워커를 시작하면 등록된 자동매매 전략이 실시간 시세로 작동합니다.')).toBeTruthy();
   expect(screen.getByText('조건 충족 시 실계좌 주문이 발생할 수 있습니다.')).toBeTruthy();
@@ -81,7 +81,7 @@ test('an answer listing no held job says that nothing was sent, and closes on ei
   });
   await settle();
   expect(screen.queryByTestId('position-held-dialog')).toBeNull();
-  expect(c.overlay.store.getState().snackBar?.text).toBe('보유 중인 잡 목록을 받지 못해 주문을 내지 않았습니다.');
+  expect(c.app.overlay.store.getState().snackBar?.text).toBe('보유 중인 잡 목록을 받지 못해 주문을 내지 않았습니다.');
 });
 
 test('the edit dialog refuses an invalid bound before sending, and shows a failed apply inside', async () => {
@@ -89,7 +89,7 @@ test('the edit dialog refuses an invalid bound before sending, and shows a faile
     throw new Error('offline');
   });
   await act(async () => {
-    showPnlLimitEditDialog(c.overlay, { draft: pnlDraftOf(WorkerPnlLimit.none), currencySymbol: '원', apply }).catch(() => undefined);
+    showPnlLimitEditDialog(c.app.overlay, { draft: pnlDraftOf(WorkerPnlLimit.none), currencySymbol: '원', apply }).catch(() => undefined);
   });
   await act(async () => {
     fireEvent.press(screen.getByTestId('pnl-profit-check'));

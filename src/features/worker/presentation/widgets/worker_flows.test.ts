@@ -2,14 +2,12 @@
 // The trade tab's flows against the stand-in: a start past the profit-and-loss
 // limit, a stop refused by held positions and each answer to it, a refused
 // reorder, and the reloads the queue takes from the hub.
-import type { Container } from '@/composition/container';
-import { signedInTestContainer, until } from '@/composition/signed_in_test_container';
 import { appStateModule } from '@/core/providers/module';
 import { AsyncValue } from '@/core/state/async_value';
 import { realtimeModule } from '@/features/realtime';
 
-import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
-import { accountsOf, addAccount } from '../../../../../local-backend/routes/accounts';
+import { createLocalBackend, type LocalBackend } from '@backend/index';
+import { accountsOf, addAccount } from '@backend/routes/accounts';
 import {
   addAccountSymbol,
   addJob,
@@ -20,7 +18,10 @@ import {
   workerOf,
   type JobRecord,
   type SymbolRecord,
-} from '../../../../../local-backend/routes/trading_model';
+} from '@backend/routes/trading_model';
+import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
+import { until } from '@test/until';
+
 import { asPositionHeld, isPnlLimitBlocked, PositionHeldException } from '../../business/worker_conflicts';
 import { workerModule, type WorkerModule } from '../../module';
 import { groupJobs, reorderQueue } from '../pages/job_list_page/job_queue_rules';
@@ -29,7 +30,7 @@ import { pnlLimitDialogText, resetAndStart } from './pnl_limit_rules';
 import { resolvePositionHeld, tradableFor, type ResolutionPorts } from './position_held_rules';
 
 let backend: LocalBackend;
-let container: Container;
+let container: SignedInContainer;
 let userId: string;
 let symbol: SymbolRecord;
 let worker: WorkerModule;
@@ -40,7 +41,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  ({ container, userId } = await signedInTestContainer(backend, { mode: 'real' }));
+  container = await signedInContainer(backend, { mode: 'real' });
+  userId = container.session.userId;
   const account = addAccount(backend.state, userId, { accountNumber: '50123456-01' });
   symbol = addAccountSymbol(backend.state, userId, account.id, { symbolCode: '005930', symbolName: '삼성전자' });
   worker = container.use(workerModule);
@@ -162,7 +164,7 @@ describe('a start refused by the profit-and-loss limit', () => {
 
 test('a refused reorder shows the new order at once and puts the old one back', async () => {
   const [a, b, c] = ['A', 'B', 'C'].map((name) => addJob(backend.state, symbol.id, { name }));
-  await until(() => AsyncValue.valueOf(jobs().jobs)?.length === 3, 'the jobs loaded');
+  await until(() => AsyncValue.valueOf(jobs().jobs)?.length === 3, { what: 'the jobs loaded' });
   const list = AsyncValue.valueOf(jobs().jobs)!;
   const moved = reorderQueue(list, groupJobs(list).queue, 0, 3)!;
   backend.controls.failNext(`/api/symbols/${symbol.id}/workers/jobs/reorder`, 1, { status: 500 });
@@ -183,7 +185,7 @@ test('the queue reloads on an ORDER signal and a data-changed notice of its symb
     workers: worker.workerProvider.get(symbol.id),
   });
   const jobGets = () => tradingRequests(backend.state, 'GET').filter((r) => r.path.endsWith('/workers/jobs')).length;
-  await until(() => jobGets() >= 1 && AsyncValue.valueOf(jobs().jobs) !== undefined, 'the first loads');
+  await until(() => jobGets() >= 1 && AsyncValue.valueOf(jobs().jobs) !== undefined, { what: 'the first loads' });
   await new Promise((r) => setTimeout(r, 1100));
   const before = jobGets();
   live.incomingSignal.getState().add({ signalId: 's1', type: 'ORDER', symbolCode: '000660' });
@@ -193,6 +195,6 @@ test('the queue reloads on an ORDER signal and a data-changed notice of its symb
   live.incomingSignal.getState().add({ signalId: 's2', type: 'ORDER', symbolCode: '005930' });
   live.dataChanged.setState({ value: {} });
   live.signalRReconnect.getState().bump();
-  await until(() => jobGets() === before + 1, 'one debounced reload', 3000);
+  await until(() => jobGets() === before + 1, { what: 'one debounced reload', timeoutMs: 3000 });
   stop();
 });

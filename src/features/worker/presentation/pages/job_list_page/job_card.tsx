@@ -6,6 +6,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { useModuleHost } from '@/core/di/container_context';
 import { errorMessage } from '@/core/network/api_exception';
 import { AsyncValue } from '@/core/state/async_value';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
@@ -26,9 +27,7 @@ import {
   type OverlayController,
   type OverlayHandle,
 } from '@/core/widgets';
-import { useModuleHost } from '@/core/di/container_context';
 import { realtimeModule, usePriceTick } from '@/features/realtime';
-
 
 import { JobEntity } from '../../../business/entities/job_entity';
 import { WorkerEntity, WorkerPosition } from '../../../business/entities/worker_entity';
@@ -37,8 +36,6 @@ import { PositionHeldException } from '../../../business/worker_conflicts';
 import { useWorkerModule, useWorkers } from '../../providers/worker_hooks';
 import { strategyTemplateIcon } from '../../widgets/job_template_rules';
 import { handlePositionHeld, showPositionHeldDialog, useScreenScope } from '../../widgets/worker_dialogs';
-import { closeKeepReport } from './job_detail_rules';
-import { showJobDetailSheet } from './job_detail_sheet';
 import {
   activationFacts,
   anyWorkerRunning,
@@ -60,6 +57,8 @@ import {
   waitingLine,
   type QueueAnswer,
 } from './job_card_rules';
+import { closeKeepReport } from './job_detail_rules';
+import { showJobDetailSheet } from './job_detail_sheet';
 
 export interface JobCardProps {
   job: JobEntity;

@@ -3,8 +3,8 @@
 // repeat counter, the entry size, the live evaluation profit and loss, and
 // the facts of its confirmation and queue questions.
 
-import { formatFixed, formatPrice, formatQty } from '@/core/utils/price_format';
 import { numberOf } from '@/core/utils/parse';
+import { formatFixed, formatPrice, formatQty } from '@/core/utils/price_format';
 
 import { JobEntity } from '../../../business/entities/job_entity';
 import { WorkerEntity, WorkerPosition } from '../../../business/entities/worker_entity';

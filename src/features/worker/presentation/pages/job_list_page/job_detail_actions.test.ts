@@ -2,12 +2,10 @@
 // The detail sheet's order actions, the edit sheet's save and the history's
 // restore and removal, against the stand-in: what the back end answers and
 // what the user is told.
-import type { Container } from '@/composition/container';
-import { signedInTestContainer, until } from '@/composition/signed_in_test_container';
 import { AsyncValue } from '@/core/state/async_value';
 
-import { createLocalBackend, type LocalBackend } from '../../../../../../local-backend';
-import { addAccount } from '../../../../../../local-backend/routes/accounts';
+import { createLocalBackend, type LocalBackend } from '@backend/index';
+import { addAccount } from '@backend/routes/accounts';
 import {
   addJob,
   addAccountSymbol,
@@ -15,14 +13,17 @@ import {
   findJob,
   holdPosition,
   type SymbolRecord,
-} from '../../../../../../local-backend/routes/trading_model';
+} from '@backend/routes/trading_model';
+import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
+import { until } from '@test/until';
+
 import { workerModule } from '../../../module';
 import { hideDone, restoreRows, restoreSummary } from '../job_history_rules';
 import { CANCEL_ORDER_LABEL, closeKeepReport, jobOrdersViewOf, LIQUIDATE_LABEL, orderAnswerReport } from './job_detail_rules';
 import { editSaveOf, initialEditForm } from './job_edit_rules';
 
 let backend: LocalBackend;
-let container: Container;
+let container: SignedInContainer;
 let userId: string;
 let symbol: SymbolRecord;
 
@@ -32,7 +33,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  ({ container, userId } = await signedInTestContainer(backend, { mode: 'real' }));
+  container = await signedInContainer(backend, { mode: 'real' });
+  userId = container.session.userId;
   const account = addAccount(backend.state, userId, { accountNumber: '50123456-01' });
   symbol = addAccountSymbol(backend.state, userId, account.id, { symbolCode: '005930', symbolName: '삼성전자', basePrice: 71_500 });
 });
@@ -108,7 +110,7 @@ describe('the edit sheet\'s save', () => {
       templateId: 'custom_grid',
       templateParams: { entry_side: 'buy', qty: 5, quantity: 5, job_name: '그리드', grid_step: 3 },
     });
-    await until(() => listed()?.includes(job.id) === true, 'the queue');
+    await until(() => listed()?.includes(job.id) === true, { what: 'the queue' });
     const entity = AsyncValue.valueOf(jobs().getState().jobs)!.find((j) => j.id === job.id)!;
     const plan = editSaveOf(entity, { ...initialEditForm(entity), qty: '12', stopLossPct: '1.5', name: '' });
     if (!plan.ok) throw new Error(plan.message);
@@ -142,21 +144,21 @@ describe('the history', () => {
     const a = ended('가');
     const b = ended('나');
     const c = ended('다');
-    await until(() => historyIds()?.length === 3, 'the history');
+    await until(() => historyIds()?.length === 3, { what: 'the history' });
     backend.controls.failNext(`/api/symbols/${symbol.id}/workers/jobs/${b.id}/restore`, 1, { status: 500 });
     const rows = AsyncValue.valueOf(history().getState().history)!;
     const restored = await restoreRows(rows, (id) => jobs().getState().restore(id));
     expect(restoreSummary(restored, rows.length)).toBe('2개 복원, 1개 실패했습니다.');
     await history().getState().reload();
     expect(historyIds()).toEqual([b.id]);
-    await until(() => listed()?.includes(a.id) === true && listed()?.includes(c.id) === true, 'the restored jobs on the queue');
+    await until(() => listed()?.includes(a.id) === true && listed()?.includes(c.id) === true, { what: 'the restored jobs on the queue' });
   });
 
   test('removal hides the jobs from the history and leaves the queue alone', async () => {
     const a = ended('가');
     const b = ended('나');
     const waiting = addJob(backend.state, symbol.id, { name: '대기 잡' });
-    await until(() => historyIds()?.length === 2, 'the history');
+    await until(() => historyIds()?.length === 2, { what: 'the history' });
     const count = await jobs().getState().bulkHide([a.id]);
     expect(count).toBe(1);
     expect(hideDone(1)).toBe('1개를 영구 삭제했습니다.');

@@ -8,7 +8,7 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useContainer, useModuleHost } from '@/core/di/container_context';
+import { useModuleHost } from '@/core/di/container_context';
 import { useModule } from '@/core/di/use_module';
 import { debugLog } from '@/core/diagnostics/debug_log';
 import { errorMessage } from '@/core/network/api_exception';
@@ -41,8 +41,8 @@ import { tradeModeModule } from '@/features/trade_mode';
 
 import type { JobEntity } from '../../../business/entities/job_entity';
 import { WorkerEntity } from '../../../business/entities/worker_entity';
-import { useJobs, useWorkerModule, useWorkers } from '../../providers/worker_hooks';
 import { attachQueueReloads } from '../../providers/symbol_reloads';
+import { useJobs, useWorkerModule, useWorkers } from '../../providers/worker_hooks';
 import { showJobTemplateSheet } from '../../widgets/job_template_chooser';
 import { handlePnlLimitOnStart } from '../../widgets/pnl_limit';
 import { confirmWorkerStart, handlePositionHeld, useScreenScope } from '../../widgets/worker_dialogs';
@@ -76,7 +76,6 @@ export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType
   const theme = useAppTheme();
   const screen = useScreenScope();
   const { overlay } = screen;
-  const container = useContainer();
   const host = useModuleHost();
   const { jobProvider, workerProvider } = useWorkerModule();
   const { live } = useModule(realtimeModule);
@@ -100,9 +99,9 @@ export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType
         symbol: { symbolCode, symbolName },
         jobs: jobProvider.get(symbolId),
         workers: workerProvider.get(symbolId),
-        lifecycle: container.platform.appLifecycle,
+        lifecycle: host.app.platform.appLifecycle,
       }),
-    [live, appResumeTick, symbolCode, symbolName, jobProvider, workerProvider, symbolId, container],
+    [live, appResumeTick, symbolCode, symbolName, jobProvider, workerProvider, symbolId, host],
   );
 
   const list = jobsValue.status === 'data' ? jobsValue.value : undefined;

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Container } from '@/composition/container';
+import { ContainerKitLiveState } from '@/composition/kit_live_state';
 import { createTestContainer } from '@/composition/test_container';
 import { ContainerProvider } from '@/core/di/container_context';
 import { OverlayHost } from '@/core/widgets';
-import { ContainerKitLiveState } from '@/core/widgets/kit_live_state_container';
+import { tradeModeModule } from '@/features/trade_mode';
 
 import { tradesTabModule } from '../../../trades_tab_module';
 import { TradingPage } from './trading_page';
@@ -28,7 +29,7 @@ function fakeData(mode: 'real' | 'alert') {
     orders: jest.spyOn(positionDataSource, 'getOrders').mockResolvedValue(ORDERS),
     liquidate: jest.spyOn(positionDataSource, 'liquidatePosition'),
   };
-  c.tradeMode.setState({ mode });
+  c.use(tradeModeModule).tradeMode.setState({ mode });
   return calls;
 }
 

@@ -8,15 +8,15 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { ChipFilterIds } from '@/core/providers/chip_filter_provider';
+import { AsyncValue } from '@/core/state/async_value';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AsyncValue } from '@/core/state/async_value';
-import { ChipFilterIds } from '@/core/providers/chip_filter_provider';
 import type { JsonMap } from '@/core/utils/json_fields';
 import { formatQty } from '@/core/utils/price_format';
 import { AppEmptyState, AppSearchBar, MultiChips, useMounted, useOverlay } from '@/core/widgets';
-import { WatchlistSeed } from '@/features/symbol';
+import { WatchlistSeed } from '@/features/symbol/ui';
 
 import { matchesQuery, groupOf, positionCodes, positionView, showsGroup, TRADE_FILTER_OPTIONS } from '../../../business/trades_tab_view';
 import { useTradeFilter, useTradeModeNow, useTradesTab } from '../../providers/trades_tab_hooks';

@@ -1,0 +1,2 @@
+// The signal feed page, which the history tab hosts.
+export { SignalFeedPage, type SignalFeedPageProps } from './presentation/pages/signal_feed_page';
