@@ -12,7 +12,6 @@ import { useCallback, useEffect, useRef, useState, type ReactElement, type React
 import {
   Animated,
   FlatList,
-  PanResponder,
   Platform,
   StyleSheet,
   View,
@@ -22,10 +21,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
-/** How long a finger rests before the row is picked up. */
-export const LONG_PRESS_MS = 450;
-/** Movement that cancels a pending long press. */
-const PRESS_SLOP = 10;
+import { RowDragGesture } from './row_drag_gesture';
 
 export interface RowDragHandle {
   /** Wraps a tap handler so a tap that ends a long press does nothing. */
@@ -183,92 +179,8 @@ interface DraggableRowProps {
 }
 
 /** Callbacks a row's gesture reports to its list. */
-interface RowCallbacks {
-  index: number;
-  onBegin: (index: number) => void;
-  onMove: (dy: number) => void;
-  onEnd: (commit: boolean) => void;
-}
-
-/**
- * The long press and drag of one row: a timer that picks the row up, and the
- * responder that then owns the finger. Kept outside React's state: it changes
- * during a gesture, never while rendering.
- */
-class RowGesture {
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private granted = false;
-  /** The row has been picked up by the current touch. */
-  armed = false;
-  readonly responder;
-
-  constructor(private callbacks: RowCallbacks) {
-    this.responder = PanResponder.create({
-      onStartShouldSetPanResponderCapture: () => {
-        this.disarm();
-        this.armed = false;
-        this.granted = false;
-        this.timer = setTimeout(() => {
-          this.timer = undefined;
-          this.armed = true;
-          this.callbacks.onBegin(this.callbacks.index);
-        }, LONG_PRESS_MS);
-        return false;
-      },
-      onMoveShouldSetPanResponderCapture: (_, s) => {
-        if (this.armed) return true;
-        if (Math.abs(s.dx) > PRESS_SLOP || Math.abs(s.dy) > PRESS_SLOP) this.disarm();
-        return false;
-      },
-      onPanResponderGrant: () => {
-        this.granted = true;
-      },
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_, s) => this.callbacks.onMove(s.dy),
-      onPanResponderRelease: () => this.finish(true),
-      onPanResponderTerminate: () => this.finish(false),
-    });
-  }
-
-  update(callbacks: RowCallbacks): void {
-    this.callbacks = callbacks;
-  }
-
-  disarm(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-  }
-
-  /** The finger left: a long press that never moved puts the row back. */
-  touchEnded(): void {
-    this.disarm();
-    if (this.armed && !this.granted) {
-      this.callbacks.onEnd(false);
-      // The tap that this release also produces must still see the long press.
-      setTimeout(() => {
-        this.armed = false;
-      }, 0);
-    }
-  }
-
-  private finish(commit: boolean): void {
-    this.armed = false;
-    this.granted = false;
-    this.callbacks.onEnd(commit);
-  }
-
-  /** In the browser build: once the row is picked up, finger moves are the drag's, not the page's scroll. */
-  guardBrowserScroll(node: HTMLElement): () => void {
-    const onTouchMove = (e: TouchEvent) => {
-      if (this.armed && e.cancelable) e.preventDefault();
-    };
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
-    return () => node.removeEventListener('touchmove', onTouchMove);
-  }
-}
-
 function DraggableRow({ index, gap, inset, shift, dragging, dy, onLayoutRow, onBegin, onMove, onEnd, children }: DraggableRowProps) {
-  const [gesture] = useState(() => new RowGesture({ index, onBegin, onMove, onEnd }));
+  const [gesture] = useState(() => new RowDragGesture({ index, onBegin, onMove, onEnd }));
   const frameRef = useRef<View>(null);
   useEffect(() => gesture.update({ index, onBegin, onMove, onEnd }));
   useEffect(() => () => gesture.disarm(), [gesture]);

@@ -9,10 +9,9 @@
 // responder system on Android and in the browser build alike.
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-const LONG_PRESS_MS = 450;
-const PRESS_SLOP = 10;
+import { RowDragGesture } from '@/core/widgets';
 
 export interface RowDragHandle {
   /** Wraps a tap so the tap that ends a long press does nothing. */
@@ -130,87 +129,6 @@ export function QueueReorderList<T>({ items, keyOf, renderRow, onReorder, onDrag
   );
 }
 
-interface RowCallbacks {
-  index: number;
-  enabled: boolean;
-  onBegin: (index: number) => void;
-  onMove: (dy: number) => void;
-  onEnd: (commit: boolean) => void;
-}
-
-/** A row's long press and drag, kept outside React state: it changes during a gesture, never while rendering. */
-class RowGesture {
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private granted = false;
-  armed = false;
-  readonly responder;
-
-  constructor(private callbacks: RowCallbacks) {
-    this.responder = PanResponder.create({
-      onStartShouldSetPanResponderCapture: () => {
-        this.disarm();
-        this.armed = false;
-        this.granted = false;
-        if (this.callbacks.enabled) {
-          this.timer = setTimeout(() => {
-            this.timer = undefined;
-            this.armed = true;
-            this.callbacks.onBegin(this.callbacks.index);
-          }, LONG_PRESS_MS);
-        }
-        return false;
-      },
-      onMoveShouldSetPanResponderCapture: (_, s) => {
-        if (this.armed) return true;
-        if (Math.abs(s.dx) > PRESS_SLOP || Math.abs(s.dy) > PRESS_SLOP) this.disarm();
-        return false;
-      },
-      onPanResponderGrant: () => {
-        this.granted = true;
-      },
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_, s) => this.callbacks.onMove(s.dy),
-      onPanResponderRelease: () => this.finish(true),
-      onPanResponderTerminate: () => this.finish(false),
-    });
-  }
-
-  update(callbacks: RowCallbacks): void {
-    this.callbacks = callbacks;
-  }
-
-  disarm(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-  }
-
-  /** The finger left: a long press that never moved puts the row back. */
-  touchEnded(): void {
-    this.disarm();
-    if (this.armed && !this.granted) {
-      this.callbacks.onEnd(false);
-      setTimeout(() => {
-        this.armed = false;
-      }, 0);
-    }
-  }
-
-  private finish(commit: boolean): void {
-    this.armed = false;
-    this.granted = false;
-    this.callbacks.onEnd(commit);
-  }
-
-  /** Browser build: once the row is picked up, finger moves drag it instead of scrolling the page. */
-  guardBrowserScroll(node: HTMLElement): () => void {
-    const onTouchMove = (e: TouchEvent) => {
-      if (this.armed && e.cancelable) e.preventDefault();
-    };
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
-    return () => node.removeEventListener('touchmove', onTouchMove);
-  }
-}
-
 function DraggableRow({
   index,
   enabled,
@@ -234,7 +152,7 @@ function DraggableRow({
   onEnd: (commit: boolean) => void;
   children: (handle: RowDragHandle) => ReactNode;
 }) {
-  const [gesture] = useState(() => new RowGesture({ index, enabled, onBegin, onMove, onEnd }));
+  const [gesture] = useState(() => new RowDragGesture({ index, enabled, onBegin, onMove, onEnd }));
   const frameRef = useRef<View>(null);
   useEffect(() => gesture.update({ index, enabled, onBegin, onMove, onEnd }));
   useEffect(() => () => gesture.disarm(), [gesture]);
