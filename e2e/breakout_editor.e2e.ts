@@ -8,39 +8,16 @@ import type { Page } from 'playwright-core';
 
 import { TEST_USER } from '../local-backend';
 import { addAccount } from '../local-backend/routes/accounts';
-import { jobJson } from '../local-backend/routes/workers';
 import { addAccountSymbol, tradingOf } from '../local-backend/routes/trading_model';
+import { jobJson } from '../local-backend/routes/workers';
 import { openApp, screenshot, type AppSession } from './support/browser';
+import { closedWithTrue, pushEditor, REFUSED, seedEditorSymbols, shown } from './support/editor_journey';
 import { openSignedIn, until, WAIT, waitForLocation } from './support/journey';
 
-interface TestHooks {
-  pushForResult(location: string, extra: Record<string, unknown>): void;
-  results: unknown[];
-}
-
-const REFUSED = 'Failed to load resource: the server responded with a status of 401 (Unauthorized)';
-
 async function openEditor(page: Page, extra: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (e) => (window as unknown as { __moravelTest: TestHooks }).__moravelTest.pushForResult('/worker/templates/create', e),
-    { templateId: 'breakout', templateLabel: '돌파', mode: 'trade', ...extra },
-  );
-  await waitForLocation(page, '/worker/templates/create');
+  await pushEditor(page, { templateId: 'breakout', templateLabel: '돌파', mode: 'trade', ...extra });
   await page.getByText('진입설정').filter({ visible: true }).waitFor(WAIT);
 }
-
-const results = (page: Page) => page.evaluate(() => (window as unknown as { __moravelTest: TestHooks }).__moravelTest.results);
-
-/** The one shown control with this role and name (pages under the current one stay in the document). */
-const shown = (page: Page, role: 'button' | 'switch' | 'textbox', name: string) =>
-  page.getByRole(role, { name, exact: true }).filter({ visible: true });
-
-async function closedWithTrue(page: Page, count: number): Promise<void> {
-  await waitForLocation(page, '/watchlist');
-  await page.waitForFunction((n) => (window as unknown as { __moravelTest: TestHooks }).__moravelTest.results.length >= n, count, WAIT);
-  expect((await results(page))[count - 1]).toBe(true);
-}
-
 
 describe('breakout editor', () => {
   let s: AppSession;
@@ -51,20 +28,8 @@ describe('breakout editor', () => {
   test('a fixed-price job and a tick-offset job are created, the first edited and saved as a template, and shown read-only', async () => {
     s = await openApp({ colorScheme: 'dark' });
     const { page, backend } = s;
-    const userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
-    const stocks = addAccount(backend.state, userId, { accountNumber: '5001-01', accountName: '메인 계좌' });
-    const futures = addAccount(backend.state, userId, { accountNumber: '6001-01', accountName: '해외선물', marketType: 'ForeignFutures' });
-    const samsung = addAccountSymbol(backend.state, userId, stocks.id, { symbolCode: '005930', symbolName: '삼성전자', basePrice: 71_500 });
-    const nasdaq = addAccountSymbol(backend.state, userId, futures.id, {
-      symbolCode: 'MNQM25',
-      symbolName: '마이크로 나스닥100',
-      marketType: 'ForeignFutures',
-      basePrice: 19_850.25,
-      tickSize: 0.25,
-      tickValue: 0.5,
-    });
+    const { userId, samsung, nasdaq, jobsOf } = seedEditorSymbols(s);
     await openSignedIn(s, 'dark');
-    const jobsOf = (symbolId: string) => tradingOf(backend.state).jobs.filter((j) => j.symbolId === symbolId && !j.hidden);
 
     // 1. A buy at a fixed price picked from the price ladder, with a take profit.
     const samsungExtra = { symbolId: samsung.id, cano: '5001-01', symbolCode: '005930', marketType: 'DomesticStock' };

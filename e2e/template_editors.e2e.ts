@@ -6,20 +6,14 @@
 
 import type { Page } from 'playwright-core';
 
-import { TEST_USER } from '../local-backend';
-import { addAccount } from '../local-backend/routes/accounts';
-import { addAccountSymbol, tradingOf } from '../local-backend/routes/trading_model';
 import { jobJson } from '../local-backend/routes/workers';
 import { openApp, screenshot, type AppSession } from './support/browser';
+import { closedWithTrue, pushEditor, REFUSED, seedEditorSymbols, shown } from './support/editor_journey';
 import { openSignedIn, WAIT, waitForLocation } from './support/journey';
 
-interface TestHooks {
-  pushForResult(location: string, extra: Record<string, unknown>): void;
-  results: unknown[];
+interface ThemeHooks {
   toggleTheme(): Promise<void>;
 }
-
-const REFUSED = 'Failed to load resource: the server responded with a status of 401 (Unauthorized)';
 
 const LABELS: Record<string, string> = {
   candle_direction_breakout: '캔들 방향',
@@ -30,23 +24,8 @@ const LABELS: Record<string, string> = {
 };
 
 async function openEditor(page: Page, templateId: string, extra: Record<string, unknown>, mode = 'trade'): Promise<void> {
-  await page.evaluate(
-    (e) => (window as unknown as { __moravelTest: TestHooks }).__moravelTest.pushForResult('/worker/templates/create', e),
-    { templateId, templateLabel: LABELS[templateId], mode, ...extra },
-  );
-  await waitForLocation(page, '/worker/templates/create');
+  await pushEditor(page, { templateId, templateLabel: LABELS[templateId], mode, ...extra });
   await shown(page, 'textbox', '전략 이름').waitFor(WAIT);
-}
-
-/** The one shown control with this role and name (pages under the current one stay in the document). */
-const shown = (page: Page, role: 'button' | 'switch' | 'textbox', name: string) =>
-  page.getByRole(role, { name, exact: true }).filter({ visible: true });
-
-async function closedWithTrue(page: Page, count: number): Promise<void> {
-  await waitForLocation(page, '/watchlist');
-  await page.waitForFunction((n) => (window as unknown as { __moravelTest: TestHooks }).__moravelTest.results.length >= n, count, WAIT);
-  const results = await page.evaluate(() => (window as unknown as { __moravelTest: TestHooks }).__moravelTest.results);
-  expect(results[count - 1]).toBe(true);
 }
 
 async function pick(page: Page, combo: string, option: string): Promise<void> {
@@ -62,22 +41,9 @@ describe('template editors', () => {
 
   test('a job from each editor, two OR groups read back unchanged, a scan job, and every editor in both themes', async () => {
     s = await openApp({ colorScheme: 'dark' });
-    const { page, backend } = s;
-    const userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
-    const stocks = addAccount(backend.state, userId, { accountNumber: '5001-01', accountName: '메인 계좌' });
-    const futures = addAccount(backend.state, userId, { accountNumber: '6001-01', accountName: '해외선물', marketType: 'ForeignFutures' });
-    const samsung = addAccountSymbol(backend.state, userId, stocks.id, { symbolCode: '005930', symbolName: '삼성전자', basePrice: 71_500 });
-    const kospi = addAccountSymbol(backend.state, userId, stocks.id, { symbolCode: '000001', symbolName: '코스피 전체', basePrice: 0 });
-    const nasdaq = addAccountSymbol(backend.state, userId, futures.id, {
-      symbolCode: 'MNQM25',
-      symbolName: '마이크로 나스닥100',
-      marketType: 'ForeignFutures',
-      basePrice: 19_850.25,
-      tickSize: 0.25,
-      tickValue: 0.5,
-    });
+    const { page } = s;
+    const { samsung, kospi, nasdaq, jobsOf } = seedEditorSymbols(s);
     await openSignedIn(s, 'dark');
-    const jobsOf = (symbolId: string) => tradingOf(backend.state).jobs.filter((j) => j.symbolId === symbolId && !j.hidden);
     const samsungExtra = { symbolId: samsung.id, cano: '5001-01', symbolCode: '005930', marketType: 'DomesticStock' };
     const nasdaqExtra = { symbolId: nasdaq.id, cano: '6001-01', symbolCode: 'MNQM25', marketType: 'ForeignFutures' };
     let closed = 0;
@@ -163,7 +129,7 @@ describe('template editors', () => {
     expect(scan.templateParams).toMatchObject({ buy_or1_timing_mode: 'on_candle_close', num_buy_or: 1 });
 
     // 7. Every editor in the light theme.
-    await page.evaluate(() => (window as unknown as { __moravelTest: TestHooks }).__moravelTest.toggleTheme());
+    await page.evaluate(() => (window as unknown as { __moravelTest: ThemeHooks }).__moravelTest.toggleTheme());
     for (const [templateId, name, extra] of [
       ['candle_direction_breakout', 'candle-direction', samsungExtra],
       ['first_fill_breakout', 'first-fill', nasdaqExtra],
