@@ -66,15 +66,15 @@ export const TickSpec = {
    * The conversion line of a typed tick count ("3tick / 30원 / 0.30%",
    * "4tick / 1point / 50.00$"); undefined for an empty, unreadable or zero text.
    */
-  describe(spec: TickSpec, text: string): string | undefined {
+  describe(tick: TickSpec, text: string): string | undefined {
     const n = parseRealStrict(text.trim());
     if (n === undefined || n === 0) return undefined;
     const parts = [`${hintNumber(n)}tick`];
-    if (spec.isForeign) parts.push(`${hintNumber(n * spec.tickSize)}point`);
-    const money = n * spec.tickValue;
-    parts.push(`${spec.currency === '$' ? formatFixed(money, 2, false) : hintNumber(money)}${spec.currency}`);
-    if (!spec.isForeign && spec.refPrice !== undefined && spec.refPrice > 0) {
-      parts.push(`${formatFixed(((n * spec.tickValue) / spec.refPrice) * 100, 2, false)}%`);
+    if (tick.isForeign) parts.push(`${hintNumber(n * tick.tickSize)}point`);
+    const money = n * tick.tickValue;
+    parts.push(`${tick.currency === '$' ? formatFixed(money, 2, false) : hintNumber(money)}${tick.currency}`);
+    if (!tick.isForeign && tick.refPrice !== undefined && tick.refPrice > 0) {
+      parts.push(`${formatFixed(((n * tick.tickValue) / tick.refPrice) * 100, 2, false)}%`);
     }
     return parts.join(' / ');
   },

@@ -2,7 +2,7 @@
 // breaks through a target on the buy side, the sell side or both; the target
 // is a fixed price or an offset from the current price or the day's open.
 // The common form (name, size, repeat count, exits, saving) is the shared
-// template form; this page adds its own section and hands its tick spec to
+// template form; this page adds its own section and hands its tick rules to
 // the exits.
 
 import { View } from 'react-native';

@@ -23,7 +23,7 @@ const STEP_SUFFIX: Readonly<Record<UnitType, string>> = { tick: '틱', point: 'p
 export function TrailingEntryTemplatePage(args: TemplateEditorArgs) {
   const symbol = useRegisteredSymbol(args.cano, args.symbolCode);
   const form = useTemplateForm(args, trailingEntryDefinition, symbol);
-  // The default top fields and the exit section without a tick spec.
+  // The default top fields and the exit section without tick rules.
   return <TemplateFormScreen form={form} strategyFields={<TrailingFields form={form} />} />;
 }
 

@@ -16,7 +16,7 @@ import { DirectionSelector, OrderTypeSelector, type DirectionOption } from './di
 import { fieldController, NameField } from './template_form_screen';
 import { LabeledStepperRow } from './tick_stepper';
 
-/** The tick spec of the editor's registered symbol, priced live on a domestic stock; none until the symbol is known. */
+/** The tick rules of the editor's registered symbol, priced live on a domestic stock; none until the symbol is known. */
 export function useEditorTickSpec(args: TemplateEditorArgs): TickSpec | undefined {
   const symbol = useRegisteredSymbol(args.cano, args.symbolCode);
   const livePrice = useLivePrice(args.symbolCode);

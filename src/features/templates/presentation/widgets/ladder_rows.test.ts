@@ -84,8 +84,8 @@ describe('price ladder', () => {
   });
 
   test('another market: 500 ticks either way, every price rounded to the tick', () => {
-    const spec = TickSpec.of({ marketType: 'ForeignFutures', tickSize: 0.01, tickValue: 10 })!;
-    const ladder = priceLadder(1.12, spec);
+    const tick = TickSpec.of({ marketType: 'ForeignFutures', tickSize: 0.01, tickValue: 10 })!;
+    const ladder = priceLadder(1.12, tick);
     expect(ladder.rows).toHaveLength(1001);
     expect(ladder.limits).toBe(false);
     expect(ladder.rows[499]).toBe(1.13);

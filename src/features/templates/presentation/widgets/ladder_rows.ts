@@ -108,9 +108,9 @@ export interface PriceLadder {
 }
 
 /** Domestic stocks reach 30 % either way (the price limits); other markets 500 ticks. */
-export function priceLadder(basePrice: number, spec: TickSpec): PriceLadder {
-  const t = spec.tickSize;
-  const limits = spec.currency === '원';
+export function priceLadder(basePrice: number, tick: TickSpec): PriceLadder {
+  const t = tick.tickSize;
+  const limits = tick.currency === '원';
   const n = limits ? Math.floor((basePrice * 0.3) / t) : 500;
   const decimals = Math.min(9, Math.max(decimalsOf(t), decimalsOf(basePrice)));
   const rows: number[] = [];

@@ -51,7 +51,7 @@ export interface TemplateFormScreenProps<E> {
   /** Replaces the default top fields. */
   topFields?: ReactNode;
   strategyFields: ReactNode;
-  /** Replaces the default exit section (an editor handing its tick spec to the exits). */
+  /** Replaces the default exit section (an editor handing its tick rules to the exits). */
   riskCards?: ReactNode;
   /** The title while editing, when it is not the template's label. */
   title?: string;
