@@ -10,6 +10,8 @@ import { realtimeModule } from '@/features/realtime';
 import { tradeModeModule, type TradeMode } from '@/features/trade_mode';
 
 import { createLocalBackend, TEST_USER, type LocalBackend, type LocalBackendOptions } from '@backend/index';
+import { addAccount } from '@backend/routes/accounts';
+import { addAccountSymbol, type SymbolRecord } from '@backend/routes/trading_model';
 import { signIn, type Session } from '@backend/test_helpers';
 
 import { until } from './until';
@@ -49,6 +51,21 @@ export async function signedInContainer(backend: LocalBackend, options: SignedIn
   if (restoreSession) await container.use(authModule).auth.getState().start();
   if (hub) await container.use(realtimeModule).signalR.connect(String(session.userId));
   return Object.assign(container, { session: { ...session, userId: String(session.userId) } });
+}
+
+/**
+ * A signed-in container in the real trade mode whose user has one account
+ * ("50123456-01") holding 삼성전자 (005930): where the worker and job flows start.
+ */
+export async function signedInWithSymbol(
+  backend: LocalBackend,
+  symbol: Partial<Parameters<typeof addAccountSymbol>[3]> = {},
+): Promise<{ container: SignedInContainer; userId: string; symbol: SymbolRecord }> {
+  const container = await signedInContainer(backend, { mode: 'real' });
+  const userId = container.session.userId;
+  const account = addAccount(backend.state, userId, { accountNumber: '50123456-01' });
+  const record = addAccountSymbol(backend.state, userId, account.id, { symbolCode: '005930', symbolName: '삼성전자', ...symbol });
+  return { container, userId, symbol: record };
 }
 
 /**

@@ -6,9 +6,7 @@ import { AsyncValue } from '@/core/state/async_value';
 import { asPositionHeld, isPnlLimitBlocked } from '@/features/worker';
 
 import { createLocalBackend, type LocalBackend } from '@backend/index';
-import { addAccount } from '@backend/routes/accounts';
 import {
-  addAccountSymbol,
   addJob,
   clearTrading,
   holdPosition,
@@ -16,7 +14,7 @@ import {
   workerOf,
   type SymbolRecord,
 } from '@backend/routes/trading_model';
-import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
+import { signedInWithSymbol, type SignedInContainer } from '@test/signed_in_container';
 import { until } from '@test/until';
 
 import type { WorkerOverviewItem } from '../../business/entities/worker_overview_item';
@@ -37,10 +35,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  container = await signedInContainer(backend, { mode: 'real' });
-  userId = container.session.userId;
-  const account = addAccount(backend.state, userId, { accountNumber: '50123456-01' });
-  symbol = addAccountSymbol(backend.state, userId, account.id, { symbolCode: '005930', symbolName: '삼성전자' });
+  ({ container, userId, symbol } = await signedInWithSymbol(backend));
 });
 
 afterEach(() => {

@@ -7,9 +7,8 @@ import { AsyncValue } from '@/core/state/async_value';
 import { realtimeModule } from '@/features/realtime';
 
 import { createLocalBackend, type LocalBackend } from '@backend/index';
-import { accountsOf, addAccount } from '@backend/routes/accounts';
+import { accountsOf } from '@backend/routes/accounts';
 import {
-  addAccountSymbol,
   addJob,
   findJob,
   holdPosition,
@@ -19,7 +18,7 @@ import {
   type JobRecord,
   type SymbolRecord,
 } from '@backend/routes/trading_model';
-import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
+import { signedInWithSymbol, type SignedInContainer } from '@test/signed_in_container';
 import { until } from '@test/until';
 
 import { asPositionHeld, isPnlLimitBlocked, PositionHeldException } from '../../business/worker_conflicts';
@@ -41,10 +40,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  container = await signedInContainer(backend, { mode: 'real' });
-  userId = container.session.userId;
-  const account = addAccount(backend.state, userId, { accountNumber: '50123456-01' });
-  symbol = addAccountSymbol(backend.state, userId, account.id, { symbolCode: '005930', symbolName: '삼성전자' });
+  ({ container, userId, symbol } = await signedInWithSymbol(backend));
   worker = container.use(workerModule);
 });
 

@@ -5,16 +5,14 @@
 import { AsyncValue } from '@/core/state/async_value';
 
 import { createLocalBackend, type LocalBackend } from '@backend/index';
-import { addAccount } from '@backend/routes/accounts';
 import {
   addJob,
-  addAccountSymbol,
   clearTrading,
   findJob,
   holdPosition,
   type SymbolRecord,
 } from '@backend/routes/trading_model';
-import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
+import { signedInWithSymbol, type SignedInContainer } from '@test/signed_in_container';
 import { until } from '@test/until';
 
 import { workerModule } from '../../../module';
@@ -33,10 +31,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  container = await signedInContainer(backend, { mode: 'real' });
-  userId = container.session.userId;
-  const account = addAccount(backend.state, userId, { accountNumber: '50123456-01' });
-  symbol = addAccountSymbol(backend.state, userId, account.id, { symbolCode: '005930', symbolName: '삼성전자', basePrice: 71_500 });
+  ({ container, userId, symbol } = await signedInWithSymbol(backend, { basePrice: 71_500 }));
 });
 
 afterEach(() => {
