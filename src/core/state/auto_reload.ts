@@ -12,38 +12,9 @@
 //   fault on every try, and so does a bug; trying again only hides it.
 // Everything else, the HTTP client's failures included, is tried again.
 
-import { isCancellation } from '@/core/network/request_failure';
+import { autoReloadDelayMs, isReloadable, type AutoReloadPolicy } from './load_policy';
 
-export interface AutoReloadPolicy {
-  /** Most automatic loads after a failure. */
-  readonly maxRetries: number;
-  /** Wait before the first automatic load. */
-  readonly firstDelayMs: number;
-  /** Longest wait; each wait doubles the one before up to this. */
-  readonly maxDelayMs: number;
-}
-
-export const AUTO_RELOAD: AutoReloadPolicy = Object.freeze({ maxRetries: 10, firstDelayMs: 200, maxDelayMs: 6400 });
-
-/** The wait before automatic load number `attempt` (1 for the first). */
-export function autoReloadDelayMs(attempt: number, policy: AutoReloadPolicy = AUTO_RELOAD): number {
-  return Math.min(policy.maxDelayMs, policy.firstDelayMs * 2 ** (attempt - 1));
-}
-
-/** JavaScript's own fault types: a bug, or an answer a strict parser refused. */
-export function isProgrammingFault(error: unknown): boolean {
-  return (
-    error instanceof TypeError ||
-    error instanceof RangeError ||
-    error instanceof ReferenceError ||
-    error instanceof SyntaxError
-  );
-}
-
-/** Whether a failed load is tried again automatically (before counting the tries). */
-export function isReloadable(error: unknown): boolean {
-  return !isCancellation(error) && !isProgrammingFault(error);
-}
+export { AUTO_RELOAD, autoReloadDelayMs, isProgrammingFault, isReloadable, type AutoReloadPolicy } from './load_policy';
 
 /** The timers the helpers wait with; tests may pass their own. */
 export interface ReloadTimers {
