@@ -1,6 +1,7 @@
 // The hub connection for the app's life and the live state it feeds.
 
 import { defineModule } from '@/core/di/module';
+import { serverStateModule } from '@/core/state/module';
 
 import { SignalRService } from './data/signalr_service';
 import { createLiveState, frameTickFlush, resetLiveSession, wireSignalRService } from './presentation/providers/live_state';
@@ -18,7 +19,13 @@ export const realtimeModule = defineModule('realtime', (ctx) => {
     onMarketStatusChanged: () => events.emit('marketStatusChanged'),
     tickFlush: frameTickFlush(),
   });
+  // The hub's reconnect is the server state's online signal.
+  const { serverState } = ctx.use(serverStateModule);
+  const stopReconnect = live.signalRReconnect.subscribe((s, before) => {
+    if (s.value !== before.value) serverState.reconnect();
+  });
   ctx.onDispose(() => {
+    stopReconnect();
     wiring.dispose();
     signalR.dispose();
   });
