@@ -45,18 +45,18 @@ export function changeOptimistically<T, R>(serverState: ServerState, change: Opt
   const session = serverState.session;
   const current = () => session === serverState.session;
 
-  const mutation = new MutationObserver<R, unknown, void, Remembered<T>>(client, {
+  // Steps 1 and 2 run at once, so the change shows in the same frame as the gesture that made it.
+  const stoppedLoad = client.getQueryState(key)?.fetchStatus === 'fetching';
+  client.cancelQueries({ queryKey: key, exact: true }).catch(() => undefined);
+  const before = client.getQueryData<T>(key);
+  if (before !== undefined) client.setQueryData<T>(key, change.change(before));
+  const remembered: Remembered<T> = { before, shown: updatesOf(serverState, key), stoppedLoad };
+
+  const mutation = new MutationObserver<R, unknown, void>(client, {
     mutationKey: key,
     mutationFn: () => change.send(),
-    onMutate: async () => {
-      const stoppedLoad = client.getQueryState(key)?.fetchStatus === 'fetching';
-      await client.cancelQueries({ queryKey: key, exact: true });
-      const before = client.getQueryData<T>(key);
-      if (before !== undefined && current()) client.setQueryData<T>(key, change.change(before));
-      return { before, shown: updatesOf(serverState, key), stoppedLoad };
-    },
-    onError: (error, _variables, remembered) => {
-      if (!current() || remembered === undefined) return;
+    onError: (error) => {
+      if (!current()) return;
       const untouched = remembered.before !== undefined && updatesOf(serverState, key) === remembered.shown;
       if (untouched && (change.restores?.(error) ?? true)) {
         client.setQueryData<T>(key, remembered.before);
@@ -64,8 +64,8 @@ export function changeOptimistically<T, R>(serverState: ServerState, change: Opt
       }
       serverState.reload(key).catch(() => undefined);
     },
-    onSuccess: (_answer, _variables, remembered) => {
-      if (current() && remembered?.stoppedLoad) serverState.reload(key).catch(() => undefined);
+    onSuccess: () => {
+      if (current() && remembered.stoppedLoad) serverState.reload(key).catch(() => undefined);
     },
   });
   return mutation.mutate();

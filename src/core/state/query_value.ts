@@ -61,6 +61,8 @@ export interface QueryValueOptions<T> {
 
 export interface QueryValueState<T> {
   readonly value: AsyncValue<T>;
+  /** How often the key's data was set (an answer or a local change); 0 before the first. */
+  readonly updates: number;
 }
 
 export interface QueryValue<T> {
@@ -93,7 +95,7 @@ export function createQueryValue<T>(serverState: ServerState, options: QueryValu
   const reloading = options.reloading ?? 'loading';
   const failedReload = options.failedReload ?? 'error';
   const policy = options.autoReload === true ? AUTO_RELOAD : options.autoReload || null;
-  const store = createStore<QueryValueState<T>>()(() => ({ value: AsyncValue.loading<T>() }));
+  const store = createStore<QueryValueState<T>>()(() => ({ value: AsyncValue.loading<T>(), updates: 0 }));
 
   let observer: QueryObserver<T, unknown, T, T, QueryKey> | null = null;
   let unsubscribe: (() => void) | null = null;
@@ -120,8 +122,11 @@ export function createQueryValue<T>(serverState: ServerState, options: QueryValu
   };
 
   const show = (result: QueryObserverResult<T, unknown>) => {
-    if (disposed) return;
-    store.setState({ value: asyncValueOf(result, reloading, failedReload) });
+    if (disposed || observer === null) return;
+    store.setState({
+      value: asyncValueOf(result, reloading, failedReload),
+      updates: observer.getCurrentQuery().state.dataUpdateCount,
+    });
   };
 
   const start = () => {
@@ -140,7 +145,7 @@ export function createQueryValue<T>(serverState: ServerState, options: QueryValu
 
   const stopSession = serverState.onSessionEnd(() => {
     stop();
-    if (!disposed) store.setState({ value: AsyncValue.loading() });
+    if (!disposed) store.setState({ value: AsyncValue.loading(), updates: 0 });
   });
 
   const value: QueryValue<T> = {

@@ -1,9 +1,11 @@
-// A symbol's workers and jobs, its ended jobs and the user's own templates.
-// Worker and job states are families keyed by the symbol id that live until
-// the session ends; the ended jobs are dropped when no screen shows them.
+// A symbol's workers and jobs, its ended jobs and the user's own templates,
+// each a value of the session's query client (`data/worker_keys.ts`). Worker
+// and job states are families keyed by the symbol id that live until the
+// session ends; the ended jobs are dropped when no screen shows them.
 
 import { defineModule } from '@/core/di/module';
 import { createFamily, type Family } from '@/core/state/family';
+import { serverStateModule } from '@/core/state/module';
 import { realtimeModule } from '@/features/realtime';
 import { tradeModeModule } from '@/features/trade_mode';
 
@@ -27,6 +29,7 @@ export const workerModule = defineModule('worker', (ctx) => {
   const { tradeMode } = ctx.use(tradeModeModule);
   const { live } = ctx.use(realtimeModule);
   const { events } = ctx.app;
+  const { serverState } = ctx.use(serverStateModule);
   const workerDataSource = new WorkerRemoteDataSource(ctx.app.http.dio);
   const jobReloadHook: JobReloadHook = { current: null };
 
@@ -40,6 +43,7 @@ export const workerModule = defineModule('worker', (ctx) => {
       createWorkerNotifier({
         symbolId,
         dataSource: workerDataSource,
+        serverState,
         busy: workerBusyProvider.get(symbolId),
         refreshOthers: async (id) => {
           // The dashboard's overview listens for this and reloads itself.
@@ -53,7 +57,7 @@ export const workerModule = defineModule('worker', (ctx) => {
   });
 
   const jobHistoryProvider: Family<string, JobHistoryNotifier> = createFamily({
-    create: (symbolId) => createJobHistoryNotifier(symbolId, workerDataSource),
+    create: (symbolId) => createJobHistoryNotifier(symbolId, workerDataSource, serverState),
     dispose: (notifier) => notifier.getState().dispose(),
   });
 
@@ -63,7 +67,12 @@ export const workerModule = defineModule('worker', (ctx) => {
       return createJobNotifier({
         symbolId,
         dataSource: workerDataSource,
+        serverState,
         currentMode: () => tradeMode.getState().mode,
+        watchTradeMode: (listener) =>
+          tradeMode.subscribe((s, before) => {
+            if (s.mode !== before.mode) listener();
+          }),
         reloadWorkers: () => workerProvider.get(symbolId).getState().load(),
         isWatched: () => jobProvider.isWatched(symbolId),
         jobChanged: (jobId) => events.emit('jobChanged', { jobId }),
@@ -81,18 +90,15 @@ export const workerModule = defineModule('worker', (ctx) => {
     keepAlive: true,
   });
 
-  const userTemplateProvider = createUserTemplateNotifier(workerDataSource);
+  // Another user may sign in next: the templates go with the session's client.
+  const userTemplateProvider = createUserTemplateNotifier(workerDataSource, serverState);
 
   const dropSession = () => {
     jobProvider.reset();
     workerProvider.reset();
     jobHistoryProvider.reset();
   };
-  ctx.onSessionEnd('worker', () => {
-    dropSession();
-    // Another user may sign in next: their templates are not these.
-    userTemplateProvider.getState().reset();
-  });
+  ctx.onSessionEnd('worker', dropSession);
   ctx.onDispose(dropSession);
 
   return {

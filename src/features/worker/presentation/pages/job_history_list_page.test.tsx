@@ -1,17 +1,17 @@
 // The ended jobs' screen without an answer from the back end: the select
 // mode, the confirmations and what a row without an id can do. The
-// rows are put into the history state directly; restore and removal against
+// rows are put into the server state directly; restore and removal against
 // the stand-in are in job_detail_actions.test.ts and the browser journey.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
 import { ContainerProvider } from '@/core/di/container_context';
-import { AsyncValue } from '@/core/state/async_value';
 import type { JsonMap } from '@/core/utils/json_fields';
 import { OverlayHost } from '@/core/widgets';
+import { seedQuery } from '@test/seed_query';
 
-import { workerModule } from '../../module';
+import { workerKeys } from '../../data/worker_keys';
 import { JobHistoryListPage } from './job_history_list_page';
 
 let c: Container;
@@ -34,7 +34,7 @@ async function showHistory(rows: readonly JsonMap[]) {
     </ContainerProvider>,
   );
   await act(async () => {
-    c.use(workerModule).jobHistoryProvider.get('s-1').setState({ history: AsyncValue.data(rows) });
+    seedQuery(c, workerKeys.jobHistory('s-1'), rows);
   });
 }
 

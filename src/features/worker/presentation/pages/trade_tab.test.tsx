@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
 import { ContainerProvider } from '@/core/di/container_context';
-import { AsyncValue } from '@/core/state/async_value';
 import { OverlayHost } from '@/core/widgets';
+import { seedQuery } from '@test/seed_query';
 
 import { JobEntity } from '../../business/entities/job_entity';
 import { WorkerModel } from '../../data/models/worker_model';
-import { workerModule } from '../../module';
+import { workerKeys } from '../../data/worker_keys';
 import { TradeTab } from './trade_tab';
 
 let c: Container;
@@ -25,9 +25,8 @@ beforeEach(() => {
 afterEach(() => c.dispose());
 
 async function show(workers: ReturnType<typeof worker>[], jobs: JobEntity[]) {
-  const { workerProvider, jobProvider } = c.use(workerModule);
-  workerProvider.get(SYMBOL).setState({ workers: AsyncValue.data(workers) });
-  jobProvider.get(SYMBOL).setState({ jobs: AsyncValue.data(jobs) });
+  seedQuery(c, workerKeys.workers(SYMBOL), workers);
+  seedQuery(c, workerKeys.jobs(SYMBOL, 'trade'), jobs);
   render(
     <ContainerProvider container={c}>
       <OverlayHost>

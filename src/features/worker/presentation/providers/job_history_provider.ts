@@ -1,14 +1,17 @@
-// The ended jobs of one account symbol (`jobHistoryProvider(symbolId)`), as
-// the back end sends them: loaded when a screen first shows them, loaded
-// again on `reload`, dropped when no screen shows them.
+// The ended jobs of one account symbol (`jobHistoryProvider(symbolId)`, the
+// query `['jobHistory', symbolId]`), as the back end sends them: loaded when a
+// screen first shows them, loaded again on `reload`, dropped when no screen
+// shows them. A reload keeps the shown rows, also after it failed.
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { AsyncValue } from '@/core/state/async_value';
-import { LatestRequest } from '@/core/state/latest_request';
+import type { AsyncValue } from '@/core/state/async_value';
+import { createQueryValue } from '@/core/state/query_value';
+import type { ServerState } from '@/core/state/server_state';
 import type { JsonMap } from '@/core/utils/json_fields';
 
 import type { WorkerRemoteDataSource } from '../../data/datasources/worker_remote_data_source';
+import { workerKeys } from '../../data/worker_keys';
 
 export interface JobHistoryState {
   history: AsyncValue<readonly JsonMap[]>;
@@ -19,28 +22,20 @@ export interface JobHistoryState {
 
 export type JobHistoryNotifier = StoreApi<JobHistoryState>;
 
-export function createJobHistoryNotifier(symbolId: string, dataSource: WorkerRemoteDataSource): JobHistoryNotifier {
-  const latest = new LatestRequest();
-  let disposed = false;
-  const store = createStore<JobHistoryState>()((set, get) => ({
-    history: AsyncValue.loading(),
-    reload() {
-      if (disposed) return Promise.resolve();
-      set({ history: AsyncValue.reloading(get().history) });
-      return latest.run({
-        fetch: (signal) => dataSource.getJobHistory(symbolId, { signal }),
-        onData: (rows) => set({ history: AsyncValue.data(rows) }),
-        onError: (error) => set({ history: AsyncValue.error(error, AsyncValue.valueOf(get().history)) }),
-      });
-    },
+export function createJobHistoryNotifier(symbolId: string, dataSource: WorkerRemoteDataSource, serverState: ServerState): JobHistoryNotifier {
+  const rows = createQueryValue<readonly JsonMap[]>(serverState, {
+    key: () => workerKeys.jobHistory(symbolId),
+    fetch: (signal) => dataSource.getJobHistory(symbolId, { signal }),
+    eager: true,
+  });
+  const store = createStore<JobHistoryState>()(() => ({
+    history: rows.current(),
+    reload: () => rows.load(),
     dispose() {
-      disposed = true;
-      latest.cancel();
+      stop();
+      rows.dispose();
     },
   }));
-  store
-    .getState()
-    .reload()
-    .catch(() => undefined);
+  const stop = rows.store.subscribe(({ value }) => store.setState({ history: value }));
   return store;
 }

@@ -1,21 +1,27 @@
 // The jobs of one account symbol in the current trade mode
-// (`jobProvider(symbolId)`): loads that keep the list on screen, the changes
-// of the queue with their reload chains, the one-second debounce of the job
-// list, and the job status changes the hub pushes, applied to the listed job
-// at once.
+// (`jobProvider(symbolId)`): the query `['jobs', symbolId, jobMode]` of the
+// session's client, kept until sign-out; loads keep the list on screen and a
+// failed reload keeps it silently; the changes of the queue with their reload
+// chains, the one-second debounce of the job list, and the job status changes
+// the hub pushes, applied to the listed job at once. A new trade mode is a
+// new key: the jobs of one mode are never shown for another.
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { debugLog } from '@/core/diagnostics/debug_log';
+import { isTransportFailure } from '@/core/network/request_failure';
 import { AsyncValue } from '@/core/state/async_value';
 import { Debouncer } from '@/core/state/debouncer';
-import { LatestRequest } from '@/core/state/latest_request';
+import { changeOptimistically } from '@/core/state/optimistic_change';
+import { createQueryValue } from '@/core/state/query_value';
+import type { ServerState } from '@/core/state/server_state';
 import { readMap, textLikeValue, textValue, type JsonMap } from '@/core/utils/json_fields';
 import { jobModeOf, type TradeMode } from '@/features/trade_mode';
 
 import { JobEntity, type JobParams } from '../../business/entities/job_entity';
 import { isTerminalJobStatus } from '../../business/strategy_display/job_status_vocabulary';
 import type { WorkerRemoteDataSource } from '../../data/datasources/worker_remote_data_source';
+import { workerKeys } from '../../data/worker_keys';
 
 /** The quiet time of the job list's debounce. */
 export const JOB_RELOAD_DEBOUNCE_MS = 1000;
@@ -23,14 +29,14 @@ export const JOB_RELOAD_DEBOUNCE_MS = 1000;
 export interface JobState {
   jobs: AsyncValue<readonly JobEntity[]>;
   /** Never rejects: a failure is the error state before the first data, and dropped after it. */
-  load(status?: string): Promise<void>;
+  load(): Promise<void>;
   /** One load a quiet second after the last call. */
   loadDebounced(): void;
   /** The new job; it joins the list only when the list is shown. */
   createFromTemplate(templateId: string, params: JobParams, mode: string): Promise<JobEntity>;
   update(jobId: string, changes: { name?: string; params: JobParams }): Promise<void>;
   delete(jobId: string, options?: { advance?: boolean }): Promise<void>;
-  /** Shows `jobs` at once; a refused order puts the previous list back and rethrows. */
+  /** Shows `jobs` at once; a refused order puts the previous list back (unless newer data came) and rethrows. */
   reorder(jobs: readonly JobEntity[], orderedJobIds: readonly string[]): Promise<void>;
   bulkHide(jobIds: readonly string[]): Promise<number>;
   bulkDelete(jobIds: readonly string[]): Promise<number>;
@@ -48,8 +54,11 @@ export type JobNotifier = StoreApi<JobState>;
 export interface JobNotifierDeps {
   symbolId: string;
   dataSource: WorkerRemoteDataSource;
-  /** The trade mode, read at each load. */
+  serverState: ServerState;
+  /** The trade mode: the jobs shown are those of its job mode. */
   currentMode: () => TradeMode | null;
+  /** Calls back when the trade mode changes; returns the way to stop. */
+  watchTradeMode: (listener: () => void) => () => void;
   /** Starts a reload of this symbol's workers; resolves when it is done (never rejects). */
   reloadWorkers: () => Promise<void>;
   /** Whether a screen shows this symbol's queue now. */
@@ -81,42 +90,36 @@ function reloadLine(raw: readonly JsonMap[]): string {
 }
 
 export function createJobNotifier(deps: JobNotifierDeps): JobNotifier {
-  const { symbolId, dataSource } = deps;
-  const latest = new LatestRequest();
+  const { symbolId, dataSource, serverState } = deps;
   const debouncer = new Debouncer(JOB_RELOAD_DEBOUNCE_MS);
   let disposed = false;
 
-  const store = createStore<JobState>()((set, get) => {
+  const list = createQueryValue<readonly JobEntity[]>(serverState, {
+    key: () => workerKeys.jobs(symbolId, jobModeOf(deps.currentMode())),
+    fetch: async (signal, key) => {
+      const raw = await dataSource.getJobs(symbolId, undefined, { signal });
+      debugLog('', reloadLine(raw));
+      return raw.map((j) => JobEntity.fromJson(j)).filter((j) => j.mode === key[2]);
+    },
+    eager: true,
+    reloading: 'data',
+    failedReload: 'silent',
+    gcTime: Infinity,
+  });
+
+  const store = createStore<JobState>()((_set, get) => {
     const data = (): readonly JobEntity[] | undefined => {
       const s = get().jobs;
       return s.status === 'data' ? s.value : undefined;
     };
     /** Changes the list only while it holds data; a loading or error state stays. */
-    const change = (edit: (list: readonly JobEntity[]) => readonly JobEntity[]) => {
-      const list = data();
-      if (list !== undefined && !disposed) set({ jobs: AsyncValue.data(edit(list)) });
-    };
-    const replace = (job: JobEntity) => change((list) => list.map((j) => (j.id === job.id ? job : j)));
+    const change = (edit: (jobs: readonly JobEntity[]) => readonly JobEntity[]) => list.set(edit);
+    const replace = (job: JobEntity) => change((jobs) => jobs.map((j) => (j.id === job.id ? job : j)));
 
     return {
-      jobs: AsyncValue.loading(),
+      jobs: list.current(),
 
-      load(status) {
-        if (disposed) return Promise.resolve();
-        if (data() === undefined) set({ jobs: AsyncValue.loading() });
-        const mode = jobModeOf(deps.currentMode());
-        return latest.run({
-          fetch: async (signal) => {
-            const raw = await dataSource.getJobs(symbolId, status, { signal });
-            debugLog('', reloadLine(raw));
-            return raw.map((j) => JobEntity.fromJson(j)).filter((j) => j.mode === mode);
-          },
-          onData: (list) => set({ jobs: AsyncValue.data(list) }),
-          onError: (error) => {
-            if (data() === undefined) set({ jobs: AsyncValue.error(error) });
-          },
-        });
-      },
+      load: () => list.load(),
 
       loadDebounced() {
         if (disposed) return;
@@ -132,7 +135,7 @@ export function createJobNotifier(deps: JobNotifierDeps): JobNotifier {
         const raw = readMap(answer, 'job');
         if (raw === undefined) throw new TypeError('from-template answer: "job" is missing');
         const job = JobEntity.fromJson(raw);
-        change((list) => [...list, job]);
+        change((jobs) => [...jobs, job]);
         reloadWorkers();
         return job;
       },
@@ -145,21 +148,20 @@ export function createJobNotifier(deps: JobNotifierDeps): JobNotifier {
 
       async delete(jobId, { advance = false } = {}) {
         await dataSource.deleteJob(symbolId, jobId, advance);
-        change((list) => list.filter((j) => j.id !== jobId));
+        change((jobs) => jobs.filter((j) => j.id !== jobId));
         deps.jobChanged(jobId);
         if (advance) await get().load();
         reloadWorkers();
       },
 
       async reorder(jobs, orderedJobIds) {
-        const previous = data();
-        if (!disposed) set({ jobs: AsyncValue.data([...jobs]) });
-        try {
-          await dataSource.reorderJobs(symbolId, orderedJobIds);
-        } catch (error) {
-          if (previous !== undefined && !disposed) set({ jobs: AsyncValue.data(previous) });
-          throw error;
-        }
+        await changeOptimistically<readonly JobEntity[], void>(serverState, {
+          key: list.key(),
+          change: () => [...jobs],
+          send: () => dataSource.reorderJobs(symbolId, orderedJobIds),
+          // A reorder lost on its way may have been applied: only a refusal puts the old order back.
+          restores: (error) => !isTransportFailure(error),
+        });
         await get().load();
       },
 
@@ -199,8 +201,8 @@ export function createJobNotifier(deps: JobNotifierDeps): JobNotifier {
       },
 
       applyStatus(jobId, status) {
-        const list = data();
-        if (list === undefined || disposed || !list.some((j) => j.id === jobId)) return false;
+        const jobs = data();
+        if (jobs === undefined || disposed || !jobs.some((j) => j.id === jobId)) return false;
         if (isTerminalJobStatus(status)) change((l) => l.filter((j) => j.id !== jobId));
         else change((l) => l.map((j) => (j.id === jobId ? JobEntity.copyWith(j, { status }) : j)));
         return true;
@@ -209,11 +211,17 @@ export function createJobNotifier(deps: JobNotifierDeps): JobNotifier {
       dispose() {
         disposed = true;
         debouncer.dispose();
-        latest.cancel();
         stopHub();
+        stopMode();
+        stopMirror();
+        list.dispose();
       },
     };
   });
+
+  const stopMirror = list.store.subscribe(({ value }) => store.setState({ jobs: value }));
+  store.setState({ jobs: list.current() });
+  const stopMode = deps.watchTradeMode(() => list.rekey());
 
   // Every pushed status change is taken, also one equal to the last: it is a sequence.
   const stopHub = deps.hubStatus.subscribe(({ value }) => {
@@ -236,9 +244,5 @@ export function createJobNotifier(deps: JobNotifierDeps): JobNotifier {
     deps.reloadWorkers().catch(() => undefined);
   }
 
-  // The first load runs right after the member is built.
-  Promise.resolve()
-    .then(() => store.getState().load())
-    .catch(() => undefined);
   return store;
 }

@@ -1,17 +1,20 @@
-// The workers of one account symbol (`workerProvider(symbolId)`) and the
-// symbol's busy flag (`workerBusyProvider(symbolId)`), true while a start or
-// a stop runs. A reload keeps the list on screen and a failed reload keeps it
-// silently; only a start or stop that fails for another reason than its own
-// conflict replaces the list with the error.
+// The workers of one account symbol (`workerProvider(symbolId)`: the query
+// `['workers', symbolId]`, kept until sign-out) and the symbol's busy flag
+// (`workerBusyProvider(symbolId)`), true while a start or a stop runs. A
+// reload keeps the list on screen and a failed reload keeps it silently; only
+// a start or stop that fails for another reason than its own conflict
+// replaces the list with the error, until the next answer.
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { AsyncValue } from '@/core/state/async_value';
-import { LatestRequest } from '@/core/state/latest_request';
+import { createQueryValue, type QueryValueState } from '@/core/state/query_value';
+import type { ServerState } from '@/core/state/server_state';
 
 import type { WorkerEntity } from '../../business/entities/worker_entity';
 import { asPositionHeld, isPnlLimitBlocked } from '../../business/worker_conflicts';
 import type { WorkerRemoteDataSource, WorkerSettings } from '../../data/datasources/worker_remote_data_source';
+import { workerKeys } from '../../data/worker_keys';
 
 export interface WorkerBusyState {
   value: boolean;
@@ -46,6 +49,7 @@ export type WorkerNotifier = StoreApi<WorkerState>;
 export interface WorkerNotifierDeps {
   symbolId: string;
   dataSource: WorkerRemoteDataSource;
+  serverState: ServerState;
   busy: WorkerBusyNotifier;
   /**
    * What else a start or stop refreshes: the dashboard's overview of all
@@ -76,12 +80,24 @@ export function settingsBody(settings: WorkerSettings): WorkerSettings {
 
 export function createWorkerNotifier(deps: WorkerNotifierDeps): WorkerNotifier {
   const { symbolId, dataSource } = deps;
-  const latest = new LatestRequest();
   let disposed = false;
+  const list = createQueryValue<readonly WorkerEntity[]>(deps.serverState, {
+    key: () => workerKeys.workers(symbolId),
+    fetch: (signal) => dataSource.getWorkers(symbolId, { signal }),
+    eager: true,
+    reloading: 'data',
+    failedReload: 'silent',
+    gcTime: Infinity,
+  });
+  // A failed start or stop shows its failure over the list until the next answer arrives.
+  let failure: { error: unknown; updates: number } | null = null;
+  const shown = ({ value, updates }: QueryValueState<readonly WorkerEntity[]>) => {
+    if (failure !== null && failure.updates === updates) return AsyncValue.error<readonly WorkerEntity[]>(failure.error);
+    failure = null;
+    return value;
+  };
 
   const store = createStore<WorkerState>()((set, get) => {
-    const hasData = () => get().workers.status === 'data';
-
     const refreshAll = () => Promise.all([get().load(), deps.refreshOthers(symbolId)]).then(() => undefined);
 
     /** Start and stop: one at a time per symbol; a second call while one runs is dropped. */
@@ -94,8 +110,8 @@ export function createWorkerNotifier(deps: WorkerNotifierDeps): WorkerNotifier {
       } catch (error) {
         if (letThrough(error)) throw error;
         if (!disposed) {
-          latest.cancel();
-          set({ workers: AsyncValue.error(error) });
+          failure = { error, updates: list.store.getState().updates };
+          set({ workers: shown(list.store.getState()) });
         }
       } finally {
         deps.busy.getState().set(false);
@@ -103,19 +119,9 @@ export function createWorkerNotifier(deps: WorkerNotifierDeps): WorkerNotifier {
     };
 
     return {
-      workers: AsyncValue.loading(),
+      workers: list.current(),
 
-      load() {
-        if (disposed) return Promise.resolve();
-        if (!hasData()) set({ workers: AsyncValue.loading() });
-        return latest.run({
-          fetch: (signal) => dataSource.getWorkers(symbolId, { signal }),
-          onData: (list) => set({ workers: AsyncValue.data(list) }),
-          onError: (error) => {
-            if (!hasData()) set({ workers: AsyncValue.error(error) });
-          },
-        });
-      },
+      load: () => list.load(),
 
       start: () => command(() => dataSource.startWorker(symbolId), isPnlLimitBlocked),
 
@@ -136,14 +142,12 @@ export function createWorkerNotifier(deps: WorkerNotifierDeps): WorkerNotifier {
 
       dispose() {
         disposed = true;
-        latest.cancel();
+        stopMirror();
+        list.dispose();
       },
     };
   });
-
-  // The first load runs right after the member is built.
-  Promise.resolve()
-    .then(() => store.getState().load())
-    .catch(() => undefined);
+  const stopMirror = list.store.subscribe((s) => store.setState({ workers: shown(s) }));
+  store.setState({ workers: shown(list.store.getState()) });
   return store;
 }

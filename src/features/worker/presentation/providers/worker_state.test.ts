@@ -336,7 +336,7 @@ describe('jobProvider', () => {
     worker().jobProvider.release(symbol.id);
   });
 
-  test('only the newest load is applied: a slow first answer is dropped', async () => {
+  test('a load asked for during a slow one waits for it, then shows the newer answer', async () => {
     await setUp();
     addJob(backend.state, symbol.id);
     await loaded(jobs);
@@ -351,6 +351,54 @@ describe('jobProvider', () => {
     await slow;
     await new Promise((resolve) => setTimeout(resolve, 450));
     expect((jobIds() as string[]).at(-1)).toBe(fresh.id);
+  });
+});
+
+describe('under a busy stream of triggers and late refusals', () => {
+  test('loads asked for every 200 ms with 300 ms answers keep landing', async () => {
+    await setUp();
+    await loaded(workers);
+    backend.controls.delay(workersPath(), 300, { method: 'GET' });
+    const landed = new Set<unknown>();
+    const stop = workers().subscribe(({ workers: w }) => {
+      if (w.status === 'data') landed.add(w.value);
+    });
+    for (let i = 0; i < 8; i += 1) {
+      workers().getState().load().catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    stop();
+    // Before, each load aborted the one before it and none of these answers was shown.
+    expect(landed.size).toBeGreaterThanOrEqual(3);
+  });
+
+  test('a refused reorder does not bring back a job that a pushed status ended meanwhile', async () => {
+    await setUp({ mode: 'real', hub: true });
+    const a = addJob(backend.state, symbol.id);
+    const b = addJob(backend.state, symbol.id);
+    worker().jobProvider.retain(symbol.id);
+    await loaded(jobs);
+    const [ja, jb] = AsyncValue.valueOf(jobs().getState().jobs)!;
+    backend.controls.delay(`${jobsPath()}/reorder`, 300);
+    backend.controls.failNext(`${jobsPath()}/reorder`, 1, { status: 400, body: { message: '순서를 바꿀 수 없습니다' } });
+    const pending = jobs().getState().reorder([jb, ja], [b.id, a.id]);
+    forceJobStatus(backend.app, a.id, 'done');
+    await until(() => !(jobIds() as string[]).includes(a.id), { what: 'the pushed end' });
+    await expect(pending).rejects.toBeInstanceOf(RequestFailure);
+    expect(jobIds()).toEqual([b.id]);
+    worker().jobProvider.release(symbol.id);
+  });
+
+  test('a reorder lost on its way loads the list instead of putting the old order back', async () => {
+    await setUp();
+    const a = addJob(backend.state, symbol.id);
+    const b = addJob(backend.state, symbol.id);
+    await loaded(jobs);
+    const [ja, jb] = AsyncValue.valueOf(jobs().getState().jobs)!;
+    backend.controls.failNext(`${jobsPath()}/reorder`, 1, { drop: true });
+    const loadsBefore = backend.controls.calls(jobsPath(), 'GET');
+    await expect(jobs().getState().reorder([jb, ja], [b.id, a.id])).rejects.toBeInstanceOf(RequestFailure);
+    await until(() => backend.controls.calls(jobsPath(), 'GET') > loadsBefore, { what: 'the reload' });
   });
 });
 
