@@ -40,8 +40,17 @@ function methodMatches(filter: string | undefined, method: string): boolean {
   return filter === undefined || filter.toUpperCase() === method.toUpperCase();
 }
 
+function latestRule(rules: readonly DelayRule[], method: string, path: string): number {
+  for (let i = rules.length - 1; i >= 0; i -= 1) {
+    const rule = rules[i];
+    if (pathMatches(rule.prefix, path) && methodMatches(rule.method, method)) return rule.ms;
+  }
+  return 0;
+}
+
 export class FaultControls {
   private delays: DelayRule[] = [];
+  private lateAnswers: DelayRule[] = [];
   private failures: FailRule[] = [];
   private callLog: { method: string; path: string }[] = [];
 
@@ -50,6 +59,15 @@ export class FaultControls {
   /** Holds every matching answer back by `ms` (until `reset`; the latest matching rule wins). */
   delay(pathPrefix: string, ms: number, options: MethodFilter = {}): void {
     this.delays.push({ prefix: normalisePrefix(pathPrefix), method: options.method, ms: Math.max(0, ms) });
+  }
+
+  /**
+   * Handles every matching request at once but holds its answer back by `ms`
+   * (until `reset`): a client that stops waiting earlier never hears that its
+   * write was applied.
+   */
+  delayAnswer(pathPrefix: string, ms: number, options: MethodFilter = {}): void {
+    this.lateAnswers.push({ prefix: normalisePrefix(pathPrefix), method: options.method, ms: Math.max(0, ms) });
   }
 
   /** Answers the next `n` matching requests with `answer` instead of handling them. */
@@ -66,6 +84,7 @@ export class FaultControls {
 
   reset(): void {
     this.delays = [];
+    this.lateAnswers = [];
     this.failures = [];
     this.callLog = [];
   }
@@ -88,11 +107,11 @@ export class FaultControls {
   }
 
   delayFor(method: string, path: string): number {
-    for (let i = this.delays.length - 1; i >= 0; i -= 1) {
-      const rule = this.delays[i];
-      if (pathMatches(rule.prefix, path) && methodMatches(rule.method, method)) return rule.ms;
-    }
-    return 0;
+    return latestRule(this.delays, method, path);
+  }
+
+  answerDelayFor(method: string, path: string): number {
+    return latestRule(this.lateAnswers, method, path);
   }
 
   takeFailure(method: string, path: string): FaultAnswer | undefined {

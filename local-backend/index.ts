@@ -151,6 +151,24 @@ export async function createLocalBackend(opts: LocalBackendOptions = {}): Promis
     return true;
   }
 
+  /** The request is handled now; its answer leaves `ms` later (or never, if the client is gone by then). */
+  function holdAnswer(res: ServerResponse, ms: number): void {
+    const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+    let answered = false;
+    // For the route code the answer is given once `end` was called.
+    Object.defineProperty(res, 'writableEnded', { get: () => answered });
+    res.end = ((...args: unknown[]) => {
+      if (answered) return res;
+      answered = true;
+      wait(ms)
+        .then(() => {
+          if (!res.destroyed) end(...args);
+        })
+        .catch(() => undefined);
+      return res;
+    }) as ServerResponse['end'];
+  }
+
   /** Applies the delay and failure controls; false when the request was answered or dropped. */
   async function passFaults(method: string, path: string, isGone: () => boolean, fail: (status: number, body: unknown) => void, drop: () => void): Promise<boolean> {
     controls.record(method, path);
@@ -195,6 +213,8 @@ export async function createLocalBackend(opts: LocalBackendOptions = {}): Promis
       () => req.socket.destroy(),
     );
     if (!proceed) return;
+    const lateMs = controls.answerDelayFor(method, path);
+    if (lateMs > 0) holdAnswer(res, lateMs);
 
     if (path === '/health') {
       if (method === 'GET' || method === 'HEAD') json(res, 200, { status: 'ok' });

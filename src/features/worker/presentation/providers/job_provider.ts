@@ -93,6 +93,8 @@ export function createJobNotifier(deps: JobNotifierDeps): JobNotifier {
   const { symbolId, dataSource, serverState } = deps;
   const debouncer = new Debouncer(JOB_RELOAD_DEBOUNCE_MS);
   let disposed = false;
+  // Whether the debounced load reloads the workers too (a write whose outcome is unknown asked for it).
+  let workersToo = false;
 
   const list = createQueryValue<readonly JobEntity[]>(serverState, {
     key: () => workerKeys.jobs(symbolId, jobModeOf(deps.currentMode())),
@@ -124,6 +126,8 @@ export function createJobNotifier(deps: JobNotifierDeps): JobNotifier {
       loadDebounced() {
         if (disposed) return;
         debouncer.run(() => {
+          if (workersToo) reloadWorkers();
+          workersToo = false;
           get()
             .load()
             .catch(() => undefined);
@@ -131,7 +135,7 @@ export function createJobNotifier(deps: JobNotifierDeps): JobNotifier {
       },
 
       async createFromTemplate(templateId, params, mode) {
-        const answer = await dataSource.createJobFromTemplate(symbolId, templateId, params, mode);
+        const answer = await unknownOutcomeReloads(dataSource.createJobFromTemplate(symbolId, templateId, params, mode));
         const raw = readMap(answer, 'job');
         if (raw === undefined) throw new TypeError('from-template answer: "job" is missing');
         const job = JobEntity.fromJson(raw);
@@ -141,13 +145,13 @@ export function createJobNotifier(deps: JobNotifierDeps): JobNotifier {
       },
 
       async update(jobId, { name, params }) {
-        const answer = await dataSource.updateJob(symbolId, jobId, { ...(name === undefined ? {} : { name }), params });
+        const answer = await unknownOutcomeReloads(dataSource.updateJob(symbolId, jobId, { ...(name === undefined ? {} : { name }), params }));
         replace(JobEntity.fromJson(answer));
         deps.jobChanged(jobId);
       },
 
       async delete(jobId, { advance = false } = {}) {
-        await dataSource.deleteJob(symbolId, jobId, advance);
+        await unknownOutcomeReloads(dataSource.deleteJob(symbolId, jobId, advance));
         change((jobs) => jobs.filter((j) => j.id !== jobId));
         deps.jobChanged(jobId);
         if (advance) await get().load();
@@ -161,12 +165,15 @@ export function createJobNotifier(deps: JobNotifierDeps): JobNotifier {
           send: () => dataSource.reorderJobs(symbolId, orderedJobIds),
           // A reorder lost on its way may have been applied: only a refusal puts the old order back.
           restores: (error) => !isTransportFailure(error),
+        }).catch((error: unknown) => {
+          if (isTransportFailure(error)) reloadWorkersLater();
+          throw error;
         });
         await get().load();
       },
 
       async bulkHide(jobIds) {
-        const count = await dataSource.bulkHide(symbolId, jobIds);
+        const count = await unknownOutcomeReloads(dataSource.bulkHide(symbolId, jobIds));
         await get().load();
         reloadWorkers();
         deps.reloadHistory();
@@ -174,27 +181,27 @@ export function createJobNotifier(deps: JobNotifierDeps): JobNotifier {
       },
 
       async bulkDelete(jobIds) {
-        const count = await dataSource.bulkDelete(symbolId, jobIds);
+        const count = await unknownOutcomeReloads(dataSource.bulkDelete(symbolId, jobIds));
         await get().load();
         reloadWorkers();
         return count;
       },
 
       async duplicate(jobId, times) {
-        const count = await dataSource.duplicateJob(symbolId, jobId, times);
+        const count = await unknownOutcomeReloads(dataSource.duplicateJob(symbolId, jobId, times));
         await get().load();
         return count;
       },
 
       async restore(jobId) {
-        await dataSource.restoreJob(symbolId, jobId);
+        await unknownOutcomeReloads(dataSource.restoreJob(symbolId, jobId));
         await get().load();
         reloadWorkers();
         deps.reloadHistory();
       },
 
       async toggle(jobId, isActive) {
-        const answer = await dataSource.toggleJob(symbolId, jobId, isActive);
+        const answer = await unknownOutcomeReloads(dataSource.toggleJob(symbolId, jobId, isActive));
         replace(JobEntity.fromJson(answer));
         deps.jobChanged(jobId);
         await deps.reloadWorkers();
@@ -234,14 +241,37 @@ export function createJobNotifier(deps: JobNotifierDeps): JobNotifier {
     if (!watched && !applied) return;
     debugLog('', `[JOB진단] SignalR status 수신  job=${jobId}  status=${status}`);
     if (watched) reloadWorkers();
-    if (!applied) return;
+    if (!applied) {
+      // A job the list does not hold (created elsewhere, or of a write that got no answer): the back end knows.
+      store.getState().loadDebounced();
+      return;
+    }
     deps.jobChanged(jobId);
-    if (isTerminalJobStatus(status)) store.getState().loadDebounced();
+    // The back end may drop a terminated job too: it decides whether the row stays.
+    if (isTerminalJobStatus(status) || status === 'terminated') store.getState().loadDebounced();
   });
 
   /** Starts the workers' reload without waiting for it. */
   function reloadWorkers() {
     deps.reloadWorkers().catch(() => undefined);
+  }
+
+  /** One debounced reload of the jobs and the workers. */
+  function reloadWorkersLater() {
+    workersToo = true;
+    store.getState().loadDebounced();
+  }
+
+  /**
+   * A write that failed on its way (a timeout, a dropped connection) may have
+   * been applied by the back end: the list and the workers load again, so the
+   * screen shows what the back end has. A refusal (an answer) changed nothing.
+   */
+  function unknownOutcomeReloads<R>(write: Promise<R>): Promise<R> {
+    return write.catch((error: unknown) => {
+      if (isTransportFailure(error)) reloadWorkersLater();
+      throw error;
+    });
   }
 
   return store;

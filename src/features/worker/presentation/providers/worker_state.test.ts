@@ -35,8 +35,9 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-async function setUp(options: { mode?: TradeMode; hub?: boolean } = { mode: 'real' }) {
-  container = await signedInContainer(backend, options);
+async function setUp(options: { mode?: TradeMode; hub?: boolean; httpTimeoutMs?: number } = { mode: 'real' }) {
+  const { httpTimeoutMs, ...rest } = options;
+  container = await signedInContainer(backend, { ...rest, settings: httpTimeoutMs === undefined ? {} : { httpTimeoutMs } });
   userId = container.session.userId;
   const account = addAccount(backend.state, userId, { accountNumber: '50123456-01' });
   symbol = addAccountSymbol(backend.state, userId, account.id, { symbolCode: '005930', symbolName: '삼성전자' });
@@ -399,6 +400,53 @@ describe('under a busy stream of triggers and late refusals', () => {
     const loadsBefore = backend.controls.calls(jobsPath(), 'GET');
     await expect(jobs().getState().reorder([jb, ja], [b.id, a.id])).rejects.toBeInstanceOf(RequestFailure);
     await until(() => backend.controls.calls(jobsPath(), 'GET') > loadsBefore, { what: 'the reload' });
+  });
+});
+
+describe('writes whose answer never came', () => {
+  type Write = (ids: { a: string; b: string }) => Promise<unknown>;
+  // The second column: how the write is sent (the late answer is held back for that method only).
+  const cases: [string, string, Write][] = [
+    ['a create', 'from-template', () => jobs().getState().createFromTemplate('breakout', { qty: 1, quantity: 1, entry_side: 'buy' }, 'trade')],
+    ['an edit', '', ({ a }) => jobs().getState().update(a, { name: '새 이름', params: { qty: 2, quantity: 2, entry_side: 'buy' } })],
+    ['a switch', 'toggle', ({ a }) => jobs().getState().toggle(a, false)],
+    ['a reorder', 'reorder', ({ a, b }) => jobs().getState().reorder([...AsyncValue.valueOf(jobs().getState().jobs)!].reverse(), [b, a])],
+  ];
+  test.each(cases)('%s timed out but applied: the list loads again and shows what the back end has', async (_, tail, write) => {
+    await setUp({ mode: 'real', httpTimeoutMs: 300 });
+    const a = addJob(backend.state, symbol.id, { name: '첫째' }).id;
+    const b = addJob(backend.state, symbol.id, { name: '둘째' }).id;
+    await loaded(jobs);
+    await loaded(workers);
+    const workerLoads = backend.controls.calls(workersPath(), 'GET');
+    // The back end applies the write after the client stopped waiting.
+    backend.controls.delayAnswer(jobsPath(), 600, { method: tail === 'from-template' ? 'POST' : 'PATCH' });
+    const serverView = () =>
+      JSON.stringify(
+        tradingOf(backend.state)
+          .jobs.filter((j) => j.symbolId === symbol.id && !j.hidden)
+          .map((j) => `${j.id}:${j.name ?? '-'}:${String(j.isActive)}`),
+      );
+    const before = serverView();
+    await expect(write({ a, b })).rejects.toBeInstanceOf(RequestFailure);
+    await until(() => serverView() !== before, { what: 'the late write applied' });
+    const shown = () => JSON.stringify((AsyncValue.valueOf(jobs().getState().jobs) ?? []).map((j) => `${j.id}:${j.name ?? '-'}:${String(j.isActive)}`));
+    await until(() => shown() === serverView(), { what: `the list as the back end has it (${serverView()})`, timeoutMs: 4000 });
+    await until(() => backend.controls.calls(workersPath(), 'GET') > workerLoads, { what: 'the workers reload' });
+  });
+
+  test('a pushed status of a job the list does not hold loads the list again; so does "terminated"', async () => {
+    await setUp({ mode: 'real', hub: true });
+    const a = addJob(backend.state, symbol.id);
+    worker().jobProvider.retain(symbol.id);
+    await loaded(jobs);
+    const other = addJob(backend.state, symbol.id);
+    forceJobStatus(backend.app, other.id, 'monitoring');
+    await until(() => (jobIds() as string[]).includes(other.id), { what: 'the unknown job listed', timeoutMs: 3000 });
+    const loadsBefore = backend.controls.calls(jobsPath(), 'GET');
+    forceJobStatus(backend.app, a.id, 'terminated');
+    await until(() => backend.controls.calls(jobsPath(), 'GET') > loadsBefore, { what: 'the reload after terminated', timeoutMs: 3000 });
+    worker().jobProvider.release(symbol.id);
   });
 });
 
