@@ -44,6 +44,8 @@ export interface QueryValueOptions<T> {
   fetch: (signal: AbortSignal, key: QueryKey) => Promise<T>;
   /** Starts loading when created (family members exist because a screen shows them). */
   eager?: boolean;
+  /** Whether the value loads on its own (first read, new key); `load()` loads in any case. */
+  enabled?: () => boolean;
   reloading?: 'loading' | 'data';
   failedReload?: 'error' | 'silent';
   /** The app's automatic reload of a failed load (`true`), or another policy; off by default. */
@@ -115,6 +117,7 @@ export function createQueryValue<T>(serverState: ServerState, options: QueryValu
         : ({ signal }) => fetch(signal, queryKey),
       ...retryOptions(policy),
       gcTime: options.gcTime ?? 0,
+      ...(options.enabled ? { enabled: options.enabled } : {}),
       refetchInterval: options.refetchInterval ?? false,
       refetchOnWindowFocus: asSignal(options.refetchOnResume),
       refetchOnReconnect: asSignal(options.refetchOnReconnect),

@@ -3,6 +3,7 @@
 
 import { defineModule } from '@/core/di/module';
 import { appStateModule } from '@/core/providers/module';
+import { serverStateModule } from '@/core/state/module';
 import { realtimeModule } from '@/features/realtime';
 import { tradeModeModule } from '@/features/trade_mode';
 
@@ -16,9 +17,9 @@ export const tradesTabModule = defineModule('tradesTab', (ctx) => {
   const positionDataSource = new PositionRemoteDataSource(ctx.app.http.dio);
   const tradesTab = createTradesTabNotifier({
     dataSource: positionDataSource,
+    serverState: ctx.use(serverStateModule).serverState,
     sources: { incomingSignal: live.incomingSignal, signalRReconnect: live.signalRReconnect, appResumeTick, tradeMode },
   });
-  ctx.onSessionEnd('tradesTab', () => tradesTab.getState().reset());
   ctx.onDispose(() => tradesTab.getState().dispose());
   return { positionDataSource, tradesTab } as const;
 });

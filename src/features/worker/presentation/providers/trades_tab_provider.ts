@@ -1,15 +1,17 @@
-// The trades tab's two lists, the positions and the orders of the trade mode,
-// kept for the app's life so that a later visit shows the last answers at
-// once. They load when the tab first shows them and again, while it is shown,
-// after order signals (1,200 ms after the last of a burst), hub reconnects
-// and returns to the foreground; a change of the trade mode drops them.
-// Invalidated while no tab shows them, they load on the next visit.
+// The trades tab's two lists, the positions and the orders of the trade mode
+// (the queries `['tradesTab', 'positions' | 'orders', mode]`), kept for the
+// session so that a later visit shows the last answers at once. They load
+// when the tab first shows them and again, while it is shown, after order
+// signals (1,200 ms after the last of a burst), hub reconnects and returns to
+// the foreground; a new trade mode is a new key (the alert mode loads none by
+// itself). Invalidated while no tab shows them, they load on the next visit.
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { AsyncValue } from '@/core/state/async_value';
+import type { AsyncValue } from '@/core/state/async_value';
 import { Debouncer } from '@/core/state/debouncer';
-import { LatestRequest } from '@/core/state/latest_request';
+import { createQueryValue } from '@/core/state/query_value';
+import type { ServerState } from '@/core/state/server_state';
 import type { JsonMap } from '@/core/utils/json_fields';
 import type { TradeMode } from '@/features/trade_mode';
 
@@ -34,8 +36,6 @@ export interface TradesTabState {
   liquidate(positionId: string): Promise<OrderActionAnswer>;
   /** Deletes the record and reloads the positions. */
   deletePosition(positionId: string): Promise<{ jobClosed: boolean }>;
-  /** Back to nothing loaded (sign-out). */
-  reset(): void;
   /** Stops following the trade mode (the app's end). */
   dispose(): void;
 }
@@ -52,111 +52,105 @@ export interface TradesTabReloadSources {
 
 export interface TradesTabDeps {
   dataSource: PositionRemoteDataSource;
+  serverState: ServerState;
   sources: TradesTabReloadSources;
 }
 
-export function createTradesTabNotifier({ dataSource, sources }: TradesTabDeps): TradesTabNotifier {
+export function createTradesTabNotifier({ dataSource, serverState, sources }: TradesTabDeps): TradesTabNotifier {
   const mode = () => sources.tradeMode.getState().mode;
-  const positionsSlot = new LatestRequest();
-  const ordersSlot = new LatestRequest();
   const debouncer = new Debouncer(ORDER_RELOAD_DEBOUNCE_MS);
   let watchers = 0;
-  // What must load on the next visit: never loaded, or invalidated while unwatched.
-  let stale = { positions: true, orders: true };
+  // What must load on the next visit: invalidated while unwatched.
+  const stale = { positions: false, orders: false };
 
-  const store = createStore<TradesTabState>()((set, get) => {
-    /** One list's load: the shown rows stay while it runs and after it failed; only the newest answer counts. */
-    const loader = (key: ListKey, slot: LatestRequest, fetch: (signal: AbortSignal) => Promise<Rows>) => () => {
-      stale[key] = false;
-      set({ [key]: AsyncValue.reloading(get()[key]) } as Pick<TradesTabState, ListKey>);
-      slot
-        .run({
-          fetch,
-          onData: (rows) => set({ [key]: AsyncValue.data(rows) } as Pick<TradesTabState, ListKey>),
-          onError: (error) => set({ [key]: AsyncValue.error(error, AsyncValue.valueOf(get()[key])) } as Pick<TradesTabState, ListKey>),
-        })
-        .catch(() => undefined);
-    };
-    const loadPositions = loader('positions', positionsSlot, (signal) => dataSource.getPositions(mode(), signal));
-    const loadOrders = loader('orders', ordersSlot, (signal) => dataSource.getOrders(mode(), signal));
-    const invalidatePositions = () => {
-      if (watchers > 0) loadPositions();
-      else stale.positions = true;
-    };
-    const invalidateAll = () => {
-      invalidatePositions();
-      if (watchers > 0) loadOrders();
-      else stale.orders = true;
-    };
+  const list = (key: ListKey, fetch: (signal: AbortSignal) => Promise<Rows>) =>
+    createQueryValue<Rows>(serverState, {
+      key: () => ['tradesTab', key, mode()],
+      fetch,
+      gcTime: Infinity,
+      enabled: () => mode() !== 'alert',
+    });
+  const lists = {
+    positions: list('positions', (signal) => dataSource.getPositions(mode(), signal)),
+    orders: list('orders', (signal) => dataSource.getOrders(mode(), signal)),
+  };
+  const load = (key: ListKey) => {
+    stale[key] = false;
+    lists[key].load().catch(() => undefined);
+  };
+  const invalidate = (key: ListKey) => {
+    if (watchers > 0) load(key);
+    else stale[key] = true;
+  };
+  const invalidateAll = () => {
+    invalidate('positions');
+    invalidate('orders');
+  };
 
-    return {
-      positions: AsyncValue.loading(),
-      orders: AsyncValue.loading(),
-      reload: invalidateAll,
-      reloadPositions: invalidatePositions,
+  const store = createStore<TradesTabState>()(() => ({
+    positions: lists.positions.current(),
+    orders: lists.orders.current(),
+    reload: invalidateAll,
+    reloadPositions: () => invalidate('positions'),
 
-      watch() {
-        watchers += 1;
-        if (stale.positions) loadPositions();
-        if (stale.orders) loadOrders();
-        const stops = [
-          sources.incomingSignal.subscribe((next, previous) => {
-            if (next.value === previous.value) return;
-            if (next.value[0]?.type === 'ORDER') debouncer.run(invalidateAll);
-          }),
-          sources.signalRReconnect.subscribe((next, previous) => {
-            if (next.value !== previous.value) invalidateAll();
-          }),
-          sources.appResumeTick.subscribe((next, previous) => {
-            if (next.tick !== previous.tick) invalidateAll();
-          }),
-        ];
-        let stopped = false;
-        return () => {
-          if (stopped) return;
-          stopped = true;
-          watchers -= 1;
-          for (const stop of stops) stop();
-          // A reload waiting for the quiet period belongs to the visit that ends.
-          if (watchers === 0) debouncer.cancel();
-        };
-      },
+    watch() {
+      watchers += 1;
+      for (const key of ['positions', 'orders'] as const) {
+        if (!lists[key].started) lists[key].ensureLoaded();
+        else if (stale[key]) load(key);
+      }
+      const stops = [
+        sources.incomingSignal.subscribe((next, previous) => {
+          if (next.value === previous.value) return;
+          if (next.value[0]?.type === 'ORDER') debouncer.run(invalidateAll);
+        }),
+        sources.signalRReconnect.subscribe((next, previous) => {
+          if (next.value !== previous.value) invalidateAll();
+        }),
+        sources.appResumeTick.subscribe((next, previous) => {
+          if (next.tick !== previous.tick) invalidateAll();
+        }),
+      ];
+      let stopped = false;
+      return () => {
+        if (stopped) return;
+        stopped = true;
+        watchers -= 1;
+        for (const stop of stops) stop();
+        // A reload waiting for the quiet period belongs to the visit that ends.
+        if (watchers === 0) debouncer.cancel();
+      };
+    },
 
-      async liquidate(positionId) {
-        const answer = await dataSource.liquidatePosition(positionId);
-        if (!OrderActionAnswer.isRejected(answer)) invalidatePositions();
-        return answer;
-      },
+    async liquidate(positionId) {
+      const answer = await dataSource.liquidatePosition(positionId);
+      if (!OrderActionAnswer.isRejected(answer)) invalidate('positions');
+      return answer;
+    },
 
-      async deletePosition(positionId) {
-        const answer = await dataSource.deletePosition(positionId);
-        invalidatePositions();
-        return answer;
-      },
+    async deletePosition(positionId) {
+      const answer = await dataSource.deletePosition(positionId);
+      invalidate('positions');
+      return answer;
+    },
 
-      reset() {
-        positionsSlot.cancel();
-        ordersSlot.cancel();
-        debouncer.cancel();
-        stale = { positions: true, orders: true };
-        set({ positions: AsyncValue.loading(), orders: AsyncValue.loading() });
-      },
+    dispose() {
+      stopMode();
+      debouncer.cancel();
+      for (const stop of stopMirrors) stop();
+      lists.positions.dispose();
+      lists.orders.dispose();
+    },
+  }));
 
-      dispose() {
-        stopMode();
-        store.getState().reset();
-      },
-    };
-  });
-
-  // Answers of one mode are not the other's: drop them, load the new mode's if shown.
+  const stopMirrors = (['positions', 'orders'] as const).map((key) =>
+    lists[key].store.subscribe(({ value }) => store.setState({ [key]: value } as Pick<TradesTabState, ListKey>)),
+  );
+  // Answers of one mode are not the other's: the new mode's lists are new keys.
   const stopMode = sources.tradeMode.subscribe((next, previous) => {
     if (next.mode === previous.mode) return;
-    positionsSlot.cancel();
-    ordersSlot.cancel();
-    store.setState({ positions: AsyncValue.loading(), orders: AsyncValue.loading() });
-    stale = { positions: true, orders: true };
-    if (watchers > 0 && next.mode !== 'alert') store.getState().reload();
+    lists.positions.rekey();
+    lists.orders.rekey();
   });
 
   return store;
