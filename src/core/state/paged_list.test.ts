@@ -1,11 +1,13 @@
 import { createPagedListStore, type PageAnswer } from './paged_list';
+import { ServerState } from './server_state';
 
 type Answer = PageAnswer<number>;
 
 /** Pages the test answers: `calls[i]` is the i-th fetch. */
 function setUp(options: { autoReload?: boolean; join?: (a: readonly number[], b: readonly number[]) => readonly number[] } = {}) {
   const calls: { page: number; signal: AbortSignal; resolve(a: Answer): void; reject(e: unknown): void }[] = [];
-  const list = createPagedListStore<number, Answer>({
+  const list = createPagedListStore<number, Answer>(new ServerState(), {
+    key: () => ['numbers'],
     fetchPage: (page, signal) => new Promise<Answer>((resolve, reject) => void calls.push({ page, signal, resolve, reject })),
     ...options,
   });
@@ -33,19 +35,27 @@ test('the first page replaces the items; next pages join them until none is left
   list.dispose();
 });
 
-test('a new first page drops a next page asked for before it, and an older first page', async () => {
+test('a first page drops a next page asked for before it; one asked for during a load waits for it and loads once more', async () => {
   const { calls, s } = setUp();
   const first = s().load();
   calls[0].resolve({ items: [1], hasMore: true });
   await first;
   const more = s().loadMore();
-  const older = s().load();
-  const newer = s().load();
-  expect(calls.slice(1).map((c) => c.signal.aborted)).toEqual([true, true, false]);
-  calls[3].resolve({ items: [9], hasMore: false });
+  const reload = s().load();
+  await flush();
+  const again = s().load();
+  await flush();
+  expect(calls.map((c) => [c.page, c.signal.aborted])).toEqual([
+    [1, false],
+    [2, true],
+    [1, false],
+  ]);
   calls[1].resolve({ items: [2], hasMore: false });
-  calls[2].resolve({ items: [5], hasMore: false });
-  await Promise.all([more, older, newer]);
+  calls[2].resolve({ items: [5], hasMore: true });
+  await flush();
+  expect(calls).toHaveLength(4);
+  calls[3].resolve({ items: [9], hasMore: false });
+  await Promise.all([more, reload, again]);
   expect(s().items).toEqual([9]);
 });
 
@@ -70,12 +80,13 @@ test('a failed first page is loaded again on its own when the store asks for it'
     const { calls, s } = setUp({ autoReload: true });
     s().load().catch(() => undefined);
     calls[0].reject(new Error('down'));
-    await flush();
-    jest.advanceTimersByTime(200);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(s().error).toEqual(new Error('down'));
+    await jest.advanceTimersByTimeAsync(200);
     expect(calls).toHaveLength(2);
     expect(s().error).toEqual(new Error('down'));
     calls[1].resolve({ items: [7], hasMore: false });
-    await flush();
+    await jest.advanceTimersByTimeAsync(0);
     expect(s()).toMatchObject({ items: [7], error: undefined });
   } finally {
     jest.useRealTimers();

@@ -86,6 +86,8 @@ export interface QueryValue<T> {
   read(): Promise<T>;
   /** Reads the key again (what it depends on changed) and shows the value of the new key. */
   rekey(): void;
+  /** Forgets the value (drops its query) until the next read. */
+  reset(): void;
   /** Ends the value: it stops observing its query. */
   dispose(): void;
 }
@@ -197,6 +199,13 @@ export function createQueryValue<T>(serverState: ServerState, options: QueryValu
       if (disposed || observer === null) return;
       observer.setOptions(observerOptions());
       show(observer.getCurrentResult());
+    },
+    reset() {
+      if (disposed) return;
+      const key = value.key();
+      stop();
+      serverState.client.removeQueries({ queryKey: key, exact: true });
+      store.setState({ value: AsyncValue.loading(), updates: 0 });
     },
     dispose() {
       disposed = true;

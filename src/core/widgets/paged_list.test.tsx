@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createPagedListStore, type PageAnswer } from '@/core/state/paged_list';
+import { ServerState } from '@/core/state/server_state';
 
 import { PagedList } from './paged_list';
 
 function setUp() {
   const pages: number[] = [];
-  const store = createPagedListStore<string, PageAnswer<string>>({
+  const store = createPagedListStore<string, PageAnswer<string>>(new ServerState(), {
+    key: () => ['pages'],
     fetchPage: async (page) => {
       pages.push(page);
       return { items: Array.from({ length: 3 }, (_, i) => `p${page}-${i}`), hasMore: page < 2 };

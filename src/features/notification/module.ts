@@ -2,6 +2,7 @@
 // and the notification list of the signed-in user.
 
 import { defineModule } from '@/core/di/module';
+import { serverStateModule } from '@/core/state/module';
 import { realtimeModule } from '@/features/realtime';
 
 import { NotificationRemoteDataSource } from './data/datasources/notification_remote_data_source';
@@ -20,6 +21,7 @@ export const notificationModule = defineModule('notification', (ctx) => {
   });
   ctx.onDispose(() => notificationService.dispose());
   const notifications = createNotificationNotifier({
+    serverState: ctx.use(serverStateModule).serverState,
     dataSource: new NotificationRemoteDataSource(http.dio),
     foregroundMessages: notificationService.foregroundMessages,
     watchSignals: (listener) =>

@@ -2,6 +2,7 @@
 // reloaded by the hub events that change what the back end recorded.
 
 import { defineModule } from '@/core/di/module';
+import { serverStateModule } from '@/core/state/module';
 import { textOr } from '@/core/utils/json_fields';
 import { realtimeModule } from '@/features/realtime';
 import { tradeModeModule } from '@/features/trade_mode';
@@ -13,10 +14,12 @@ export const signalModule = defineModule('signal', (ctx) => {
   const { tradeMode } = ctx.use(tradeModeModule);
   const { live } = ctx.use(realtimeModule);
   const feedDataSource = new SignalFeedRemoteDataSource(ctx.app.http.dio);
+  const { serverState } = ctx.use(serverStateModule);
 
   /** A feed for one screen; the screen disposes it when it goes. */
   const createFeed = (): FeedNotifier =>
     createFeedNotifier({
+      serverState,
       source: feedDataSource,
       currentMode: () => tradeMode.getState().mode,
       // Reloads on a hub reconnect, a live ORDER signal, a job status change and a data change.

@@ -1,3 +1,4 @@
+import { serverStateModule } from '@/core/state/module';
 import type { Container } from '@/composition/container';
 import { Emitter } from '@/core/state/emitter';
 import { addNotification, notificationsOf, onPush, type NotificationRecord } from '@backend/routes/notifications';
@@ -34,6 +35,7 @@ async function setUp(count: number, read: (i: number) => boolean = () => false) 
   const foreground = new Emitter<unknown>();
   const signals = new Emitter<{ next: readonly unknown[]; previous: readonly unknown[] }>();
   const notifier: NotificationNotifier = createNotificationNotifier({
+    serverState: container.use(serverStateModule).serverState,
     dataSource: new NotificationRemoteDataSource(container.app.http.dio),
     foregroundMessages: foreground,
     watchSignals: (listener) => signals.subscribe(({ next, previous }) => listener(next, previous)),

@@ -1,10 +1,12 @@
-// The notification history in the app: pages of 50, refreshed (debounced) on
-// push messages and new live signals, optimistic read marks, deletion after
-// the back end confirmed it, the test push, and the unread count the bell shows.
+// The notification history in the app (the query `['notifications']`):
+// pages of 50, refreshed (debounced) on push messages and new live signals,
+// optimistic read marks, deletion after the back end confirmed it, the test
+// push, and the unread count the bell shows.
 
 import { createPagedListStore, type PagedListActions, type PagedListState, type PagedListStore } from '@/core/state/paged_list';
 import { Debouncer } from '@/core/state/debouncer';
 import type { Subscribable } from '@/core/state/emitter';
+import type { ServerState } from '@/core/state/server_state';
 
 import { NotificationMessage } from '../../business/entities/notification_message';
 import type { NotificationPage, NotificationRemoteDataSource } from '../../data/datasources/notification_remote_data_source';
@@ -33,6 +35,7 @@ export type NotificationStoreState = NotificationState & NotificationActions;
 export type NotificationNotifier = PagedListStore<NotificationStoreState>;
 
 export interface NotificationNotifierDeps {
+  serverState: ServerState;
   dataSource: Pick<NotificationRemoteDataSource, 'getPage' | 'markRead' | 'markAllRead' | 'delete' | 'sendTestPush'>;
   /** Foreground, opened and launch push messages. */
   foregroundMessages: Subscribable<unknown>;
@@ -56,7 +59,10 @@ export function createNotificationNotifier(deps: NotificationNotifierDeps): Noti
   type Own = Omit<NotificationActions, keyof PagedListActions> & { unread: number };
 
   const store = createPagedListStore<NotificationMessage, NotificationPage & { hasMore: boolean }, string, Own>(
+    deps.serverState,
     {
+      key: () => ['notifications'],
+      gcTime: Infinity,
       fetchPage: async (page, signal) => {
         const answer = await deps.dataSource.getPage(page, { signal });
         return { ...answer, hasMore: false };

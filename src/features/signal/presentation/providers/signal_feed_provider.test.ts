@@ -1,3 +1,4 @@
+import { serverStateModule } from '@/core/state/module';
 import type { Container } from '@/composition/container';
 import type { TradeMode } from '@/features/trade_mode';
 
@@ -33,7 +34,11 @@ function seed(count: number) {
 async function setUp(mode: TradeMode | null = 'real') {
   container = await signedInContainer(backend);
   let current = mode;
-  const notifier: FeedNotifier = createFeedNotifier({ source: new SignalFeedRemoteDataSource(container.app.http.dio), currentMode: () => current });
+  const notifier: FeedNotifier = createFeedNotifier({
+    serverState: container.use(serverStateModule).serverState,
+    source: new SignalFeedRemoteDataSource(container.app.http.dio),
+    currentMode: () => current,
+  });
   return { notifier, s: () => notifier.getState(), setMode: (m: TradeMode | null) => (current = m) };
 }
 

@@ -1,12 +1,14 @@
 // The recorded signal feed, fetched page by page from "/api/signals/feed"
-// with the source filter, the search text and the trade mode. One notifier
-// lives with the feed screen that shows it and loads page 1 when built.
+// with the source filter, the search text and the trade mode: the query
+// `['signalFeed', mode, source, text]`. One notifier lives with the feed
+// screen that shows it and loads page 1 when built.
 //
-// Loads may overlap (a refresh while a search goes out): only the answer of
-// the latest load is applied, so a slow answer to an earlier filter never
-// replaces the list of the current one.
+// A new filter is a new key: a slow answer to an earlier filter lands in its
+// own key and never replaces the list of the current one, and only the
+// current filter's load ends the loading mark.
 
 import { createPagedListStore, type PagedListActions, type PagedListState, type PagedListStore } from '@/core/state/paged_list';
+import type { ServerState } from '@/core/state/server_state';
 import type { TradeMode } from '@/features/trade_mode';
 
 import { feedItemId, type FeedItem } from '../../business/feed_item';
@@ -27,6 +29,7 @@ export type FeedStoreState = FeedState & FeedActions;
 export type FeedNotifier = PagedListStore<FeedStoreState>;
 
 export interface FeedNotifierDeps {
+  serverState: ServerState;
   source: { getFeedPage(page: number, query: FeedQuery, options?: { signal?: AbortSignal }): Promise<FeedPage> };
   /** The trade mode, read when a request is built. */
   currentMode: () => TradeMode | null;
@@ -58,7 +61,9 @@ export function createFeedNotifier(deps: FeedNotifierDeps): FeedNotifier {
 
   type Own = Pick<FeedActions, 'setSource' | 'setQuery' | 'dispose'>;
   const store: FeedNotifier = createPagedListStore<FeedItem, FeedPage & { items: FeedItem[] }, unknown, Own>(
+    deps.serverState,
     {
+      key: () => ['signalFeed', deps.currentMode(), source ?? null, query ?? null],
       initiallyLoading: true,
       fetchPage: async (page, signal) => {
         const answer = await deps.source.getFeedPage(page, { source, query, mode: deps.currentMode() }, { signal });
@@ -67,12 +72,8 @@ export function createFeedNotifier(deps: FeedNotifierDeps): FeedNotifier {
       join: joinNew,
     },
     (list) => {
-      const startLoad = () => {
-        list
-          .get()
-          .load()
-          .catch(() => undefined);
-      };
+      // A new filter is a new key, which loads its first page.
+      const startLoad = () => list.rekey();
       return {
         setSource(next) {
           if (next === source) return;
