@@ -53,8 +53,8 @@ export interface QueryValueOptions<T> {
   /** The value a failed load stands for, shown as data instead of the failure (a lookup that fails "knows nothing"). */
   fallback?: (error: unknown) => T;
   gcTime?: number;
-  /** Loads again this long after each load, while the value is observed. */
-  refetchInterval?: number;
+  /** Loads again this long after each load began, while the value is observed (a new load restarts the wait). */
+  refreshAfterMs?: number;
   /** Loads again on the resume tick. */
   refetchOnResume?: ReloadSignal;
   /** Loads again when the hub connects again. */
@@ -104,6 +104,23 @@ export function createQueryValue<T>(serverState: ServerState, options: QueryValu
   let observer: QueryObserver<T, unknown, T, T, QueryKey> | null = null;
   let unsubscribe: (() => void) | null = null;
   let disposed = false;
+  let refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  let wasFetching = false;
+  const clearRefresh = () => {
+    if (refreshTimer !== undefined) clearTimeout(refreshTimer);
+    refreshTimer = undefined;
+  };
+  /** Each load that begins restarts the wait for the next one. */
+  const followLoads = (fetching: boolean) => {
+    const began = fetching && !wasFetching;
+    wasFetching = fetching;
+    if (!began || options.refreshAfterMs === undefined) return;
+    clearRefresh();
+    refreshTimer = setTimeout(() => {
+      refreshTimer = undefined;
+      value.load().catch(() => undefined);
+    }, options.refreshAfterMs);
+  };
 
   const observerOptions = (): QueryObserverOptions<T, unknown, T, T, QueryKey> => {
     const queryKey = options.key();
@@ -120,7 +137,6 @@ export function createQueryValue<T>(serverState: ServerState, options: QueryValu
       ...retryOptions(policy),
       gcTime: options.gcTime ?? 0,
       ...(options.enabled ? { enabled: options.enabled } : {}),
-      refetchInterval: options.refetchInterval ?? false,
       refetchOnWindowFocus: asSignal(options.refetchOnResume),
       refetchOnReconnect: asSignal(options.refetchOnReconnect),
     };
@@ -128,6 +144,7 @@ export function createQueryValue<T>(serverState: ServerState, options: QueryValu
 
   const show = (result: QueryObserverResult<T, unknown>) => {
     if (disposed || observer === null) return;
+    followLoads(result.fetchStatus === 'fetching');
     store.setState({
       value: asyncValueOf(result, reloading, failedReload),
       updates: observer.getCurrentQuery().state.dataUpdateCount,
@@ -142,6 +159,8 @@ export function createQueryValue<T>(serverState: ServerState, options: QueryValu
   };
 
   const stop = () => {
+    clearRefresh();
+    wasFetching = false;
     unsubscribe?.();
     unsubscribe = null;
     observer?.destroy();
