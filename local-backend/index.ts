@@ -143,7 +143,15 @@ export async function createLocalBackend(opts: LocalBackendOptions = {}): Promis
     const match = routerToUse.match(method, path);
     if (!match) return false;
     const body = await readJsonBody(req);
-    const result = await match.handler({ req, res, method, path, params: match.params, query, body });
+    const holdMs = routerToUse === router ? controls.answerDelayFor(method, path) : 0;
+    let result: unknown;
+    try {
+      result = await match.handler({ req, res, method, path, params: match.params, query, body });
+    } catch (error) {
+      if (holdMs > 0) await wait(holdMs);
+      throw error;
+    }
+    if (holdMs > 0) await wait(holdMs);
     if (!res.writableEnded) {
       if (result === undefined) json(res, 204, undefined);
       else json(res, 200, result);
