@@ -263,6 +263,44 @@ describe('sign-out against a slow server', () => {
   });
 });
 
+test("a sign-in right after a sign-out outlives the refusal of the old session's refresh, at every timing", async () => {
+  const auth = container.use(authModule).auth;
+  const userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
+  const refreshCalls = () => backend.controls.calls('/api/auth/refresh');
+  const refusedAfterSignIn: boolean[] = [];
+
+  // From a refresh handled before the sign-out revoked its token to a refusal
+  // arriving well after the next sign-in.
+  for (const delayMs of [0, 40, 120, 300, 700, 1200]) {
+    await auth.getState().login(TEST_USER.username, TEST_USER.password);
+    backend.controls.reset();
+    // One refused call starts a refresh; the sign-out then revokes the token it sends.
+    backend.controls.failNext('/api/accounts', 1, { status: 401 });
+    backend.controls.delay('/api/auth/refresh', delayMs);
+
+    let settledAt = 0;
+    const old = container.app.http.dio.get('/api/accounts').then(
+      () => void (settledAt = Date.now()),
+      () => void (settledAt = Date.now()),
+    );
+    await until(() => refreshCalls() === 1, { what: "the old session's refresh" });
+    await auth.getState().logout();
+    await auth.getState().login(TEST_USER.username, TEST_USER.password);
+    const signedInAt = Date.now();
+    await old;
+    refusedAfterSignIn.push(settledAt > signedInAt);
+    expect(logoutsOf(backend.state).at(-1)).toEqual({ userId, revokedRefreshToken: true });
+    // Room for a stray session death to act.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => !auth.getState().ending, { what: 'no sign-out running' });
+
+    expect({ delayMs, user: currentUser(auth.getState().session)?.id }).toEqual({ delayMs, user: userId });
+    expect((await container.app.http.dio.get('/api/auth/me')).status).toBe(200);
+    expect(refreshCalls()).toBe(1);
+  }
+  expect(refusedAfterSignIn.slice(-2)).toEqual([true, true]);
+});
+
 test('account deletion with storage that answers after a few milliseconds goes straight to "/sign-in" and keeps the mode', async () => {
   const slow = <T,>(value: () => Promise<T>) => new Promise<T>((resolve, reject) => setTimeout(() => value().then(resolve, reject), 3));
   const secure = new MemorySecureStorage();
