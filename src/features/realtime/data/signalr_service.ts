@@ -33,7 +33,7 @@ import { parseIso8601, toIsoUtc } from '@/core/utils/iso_time';
 import { parseHubSignal } from '../business/hub_signal';
 import { signalServerTime } from '../business/server_time';
 import { SignalRConnState } from '../business/signalr_conn_state';
-import { isExpiringSoon } from './jwt_expiry';
+import { isExpiringSoon } from '@/core/network/jwt_expiry';
 import { systemHubTimers, type HubConnectionFactory, type HubConnectionPort, type HubEnv, type TimerHandle } from './hub_ports';
 import { createSignalRHubConnection } from './signalr_hub_connection';
 
