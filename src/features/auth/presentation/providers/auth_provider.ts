@@ -54,8 +54,6 @@ export interface AuthNotifierDeps extends AuthSessionPorts {
   sessionResets: SessionResetRegistry;
   /** Debug output ("[Auth] ..."). */
   log: (line: string) => void;
-  /** The clock the expiry of a token is read against (ms since the epoch). */
-  now?: () => number;
 }
 
 export type AuthSession = AsyncValue<UserEntity | null>;
@@ -147,7 +145,6 @@ const text = (map: JsonMap, key: string): string => required(readText(map, key),
 
 export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
   const { dataSource, secureStorage, preferences, log } = deps;
-  const now = deps.now ?? Date.now;
   // Set while a session death is handled, so a burst of refused requests signs out once.
   let handlingSessionDead = false;
 
@@ -175,7 +172,7 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
    * user always sends it, with whatever token the session still had.
    */
   const signOutOnServer = async (accessToken: string | null, refreshToken: string | null | undefined, sessionDead: boolean) => {
-    if (sessionDead && accessToken !== null && hasExpired(accessToken, now())) {
+    if (sessionDead && accessToken !== null && hasExpired(accessToken, Date.now())) {
       log('[Auth] push token deletion skipped: the access token of the dead session has expired');
     } else {
       await bounded(
