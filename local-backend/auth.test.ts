@@ -100,9 +100,9 @@ describe('auth', () => {
     expect(next.refreshToken).not.toBe(session.refreshToken);
     expect((await call(backend, 'GET', '/api/auth/me', { token: next.accessToken })).status).toBe(200);
 
-    // The used token is gone; the new one still works once.
-    expect((await call(backend, 'POST', '/api/auth/refresh', { body: { refreshToken: session.refreshToken } })).status).toBe(401);
+    // The new token works once; the used one is refused.
     expect((await call(backend, 'POST', '/api/auth/refresh', { body: { refreshToken: next.refreshToken } })).status).toBe(200);
+    expect((await call(backend, 'POST', '/api/auth/refresh', { body: { refreshToken: next.refreshToken } })).status).toBe(401);
   }, 10000);
 
   test.each([
@@ -125,6 +125,35 @@ describe('auth', () => {
     for (const body of [{ refreshToken: 'made-up' }, { refreshToken: '' }, {}]) {
       expect((await call(backend, 'POST', '/api/auth/refresh', { body })).status).toBe(401);
     }
+  });
+
+  describe('refresh-token families', () => {
+    const refresh = (refreshToken: string) => call(backend, 'POST', '/api/auth/refresh', { body: { refreshToken } });
+    const rotate = async (refreshToken: string) => ((await refresh(refreshToken)).body as { refreshToken: string }).refreshToken;
+
+    test('presenting a token that was already exchanged revokes its whole family, not another sign-in', async () => {
+      const session = await signIn(backend);
+      const other = await signIn(backend);
+      const second = await rotate(session.refreshToken);
+      const third = await rotate(second);
+
+      expect((await refresh(session.refreshToken)).status).toBe(401);
+      // The family's live token went with the reuse; the other sign-in's did not.
+      expect((await refresh(third)).status).toBe(401);
+      expect((await refresh(other.refreshToken)).status).toBe(200);
+    });
+
+    test.each([
+      ['its live token', false],
+      ['a token already exchanged by a refresh whose answer is still on its way', true],
+    ])('a sign-out with %s ends the family', async (_label, exchanged) => {
+      const session = await signIn(backend);
+      const next = exchanged ? await rotate(session.refreshToken) : session.refreshToken;
+
+      const out = await call(backend, 'POST', '/api/auth/logout', { token: session.accessToken, body: { refreshToken: session.refreshToken } });
+      expect(out.status).toBe(200);
+      expect((await refresh(next)).status).toBe(401);
+    });
   });
 
   test('state controls: expired access tokens and revoked refresh tokens answer 401', async () => {

@@ -1,5 +1,6 @@
 import { createLocalBackend, type LocalBackend } from './index';
 import { call, signIn } from './test_helpers';
+import { until } from '@test/until';
 
 describe('fault controls in process', () => {
   let backend: LocalBackend;
@@ -43,6 +44,26 @@ describe('fault controls in process', () => {
     await expect(call(backend, 'POST', '/api/auth/login', { gateKey: null, body: {} })).rejects.toThrow();
     expect((await call(backend, 'POST', '/api/auth/login', { gateKey: null, body: {} })).status).toBe(401);
     expect(backend.controls.calls('/api/auth/login')).toBe(2);
+  });
+
+  test('a slow answer is handled at once and answered later, also when the client has gone', async () => {
+    const session = await signIn(backend);
+    backend.controls.slowAnswer('/api/auth/refresh', 400);
+    const aborted = new AbortController();
+    const gone = fetch(`${backend.url}/api/auth/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', APIKEY: backend.app.options.gateKey },
+      body: JSON.stringify({ refreshToken: session.refreshToken }),
+      signal: aborted.signal,
+    });
+    await until(() => backend.state.tokens.rotatedOut.has(session.refreshToken));
+    aborted.abort();
+    await expect(gone).rejects.toThrow();
+
+    // The token was exchanged although nobody got the answer.
+    const started = Date.now();
+    expect((await call(backend, 'POST', '/api/auth/refresh', { body: { refreshToken: session.refreshToken } })).status).toBe(401);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
   });
 
   test('delay holds answers back until reset, which also clears the counts', async () => {

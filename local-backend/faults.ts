@@ -1,6 +1,6 @@
-// Fault injection for tests: delay answers, fail the next N requests of a path
-// (with a status or by dropping the socket), count requests, and invalidate
-// tokens. Paths match by whole segments: "/api/accounts" matches
+// Fault injection for tests: delay requests (before they are handled) or
+// answers (after), fail the next N requests of a path (with a status or by
+// dropping the socket), count requests, and invalidate tokens. Paths match by whole segments: "/api/accounts" matches
 // "/api/accounts" and "/api/accounts/7", not "/api/accounts-x".
 
 import type { TokenService } from './jwt';
@@ -40,7 +40,7 @@ function methodMatches(filter: string | undefined, method: string): boolean {
   return filter === undefined || filter.toUpperCase() === method.toUpperCase();
 }
 
-function latestRule(rules: readonly DelayRule[], method: string, path: string): number {
+function latestMatch(rules: readonly DelayRule[], method: string, path: string): number {
   for (let i = rules.length - 1; i >= 0; i -= 1) {
     const rule = rules[i];
     if (pathMatches(rule.prefix, path) && methodMatches(rule.method, method)) return rule.ms;
@@ -50,7 +50,7 @@ function latestRule(rules: readonly DelayRule[], method: string, path: string): 
 
 export class FaultControls {
   private delays: DelayRule[] = [];
-  private lateAnswers: DelayRule[] = [];
+  private slowAnswers: DelayRule[] = [];
   private failures: FailRule[] = [];
   private callLog: { method: string; path: string }[] = [];
 
@@ -63,11 +63,11 @@ export class FaultControls {
 
   /**
    * Handles every matching request at once but holds its answer back by `ms`
-   * (until `reset`): a client that stops waiting earlier never hears that its
-   * write was applied.
+   * (until `reset`; the latest matching rule wins): a server that did the
+   * work while the client may already have given up waiting.
    */
-  delayAnswer(pathPrefix: string, ms: number, options: MethodFilter = {}): void {
-    this.lateAnswers.push({ prefix: normalisePrefix(pathPrefix), method: options.method, ms: Math.max(0, ms) });
+  slowAnswer(pathPrefix: string, ms: number, options: MethodFilter = {}): void {
+    this.slowAnswers.push({ prefix: normalisePrefix(pathPrefix), method: options.method, ms: Math.max(0, ms) });
   }
 
   /** Answers the next `n` matching requests with `answer` instead of handling them. */
@@ -84,7 +84,7 @@ export class FaultControls {
 
   reset(): void {
     this.delays = [];
-    this.lateAnswers = [];
+    this.slowAnswers = [];
     this.failures = [];
     this.callLog = [];
   }
@@ -107,11 +107,11 @@ export class FaultControls {
   }
 
   delayFor(method: string, path: string): number {
-    return latestRule(this.delays, method, path);
+    return latestMatch(this.delays, method, path);
   }
 
   answerDelayFor(method: string, path: string): number {
-    return latestRule(this.lateAnswers, method, path);
+    return latestMatch(this.slowAnswers, method, path);
   }
 
   takeFailure(method: string, path: string): FaultAnswer | undefined {

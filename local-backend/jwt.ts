@@ -65,10 +65,20 @@ export function randomToken(bytes = 32): string {
   return randomBytes(bytes).toString('base64url');
 }
 
+export interface RefreshTokenEntry {
+  userId: string;
+  expiresAtMs: number;
+  /** The sign-in the token descends from: each refresh hands its successor the same family. */
+  family: string;
+}
+
 export interface TokenStore {
   /** Bumped to invalidate every access token issued before. */
   accessTokenGeneration: number;
-  refreshTokens: Map<string, { userId: string; expiresAtMs: number }>;
+  /** The live refresh tokens. */
+  refreshTokens: Map<string, RefreshTokenEntry>;
+  /** Refresh tokens already exchanged, with their family: presenting one again is a reuse. */
+  rotatedOut: Map<string, string>;
 }
 
 export const REFRESH_TOKEN_TTL_MS = 14 * 24 * 3600 * 1000;
@@ -101,19 +111,51 @@ export class TokenService {
     return { ok: true, userId: check.claims.sub };
   }
 
-  issueRefreshToken(userId: string): string {
+  /** A new refresh token: of a new family (a sign-in), or of `family` (a refresh). */
+  issueRefreshToken(userId: string, family: string = randomToken(9)): string {
     const token = randomToken();
-    this.store.refreshTokens.set(token, { userId, expiresAtMs: this.now() + REFRESH_TOKEN_TTL_MS });
+    this.store.refreshTokens.set(token, { userId, expiresAtMs: this.now() + REFRESH_TOKEN_TTL_MS, family });
     return token;
   }
 
-  /** Takes a refresh token out of circulation and returns its user, or null when unknown, used or expired. */
-  consumeRefreshToken(token: string): string | null {
+  /**
+   * Takes a refresh token out of circulation and returns its user and family,
+   * or null when unknown, used or expired. A token that was already exchanged
+   * is a reuse (a stolen copy, or a client that lost the answer): like the
+   * real back end, the whole family is revoked then, its live token included.
+   */
+  consumeRefreshToken(token: string): { userId: string; family: string } | null {
     const entry = this.store.refreshTokens.get(token);
-    if (!entry) return null;
+    if (!entry) {
+      const family = this.store.rotatedOut.get(token);
+      if (family !== undefined) this.revokeFamily(family);
+      return null;
+    }
     this.store.refreshTokens.delete(token);
+    this.store.rotatedOut.set(token, entry.family);
     if (this.now() >= entry.expiresAtMs) return null;
-    return entry.userId;
+    return { userId: entry.userId, family: entry.family };
+  }
+
+  /**
+   * Ends the session `token` belongs to (live or already exchanged) when it is
+   * one of `userId`'s: every live token of its family goes. True when one did.
+   */
+  endSessionOf(token: string, userId: string): boolean {
+    const entry = this.store.refreshTokens.get(token);
+    const family = entry ? (entry.userId === userId ? entry.family : undefined) : this.store.rotatedOut.get(token);
+    if (family === undefined) return false;
+    return this.revokeFamily(family, userId);
+  }
+
+  private revokeFamily(family: string, userId?: string): boolean {
+    let revoked = false;
+    for (const [live, entry] of this.store.refreshTokens) {
+      if (entry.family !== family || (userId !== undefined && entry.userId !== userId)) continue;
+      this.store.refreshTokens.delete(live);
+      revoked = true;
+    }
+    return revoked;
   }
 
   expireAllAccessTokens(): void {

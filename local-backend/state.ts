@@ -101,7 +101,7 @@ export class UserStore {
 
 export class BackendState {
   readonly users = new UserStore();
-  readonly tokens: TokenStore = { accessTokenGeneration: 0, refreshTokens: new Map() };
+  readonly tokens: TokenStore = { accessTokenGeneration: 0, refreshTokens: new Map(), rotatedOut: new Map() };
   private readonly slices = new Map<string, unknown>();
   private idCounter = 0;
 

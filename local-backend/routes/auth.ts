@@ -39,12 +39,12 @@ export function register(app: BackendApp): void {
 
   app.route('POST', '/api/auth/refresh', ({ body }) => {
     const token = isRecord(body) ? body.refreshToken : undefined;
-    const userId = typeof token === 'string' && token !== '' ? app.tokens.consumeRefreshToken(token) : null;
-    const user = userId === null ? undefined : app.state.users.findById(userId);
-    if (!user || !user.approved) throw new HttpError(401, '유효하지 않은 refresh 토큰입니다');
+    const used = typeof token === 'string' && token !== '' ? app.tokens.consumeRefreshToken(token) : null;
+    const user = used === null ? undefined : app.state.users.findById(used.userId);
+    if (!used || !user || !user.approved) throw new HttpError(401, '유효하지 않은 refresh 토큰입니다');
     return {
       accessToken: app.tokens.issueAccessToken(user.id),
-      refreshToken: app.tokens.issueRefreshToken(user.id),
+      refreshToken: app.tokens.issueRefreshToken(user.id, used.family),
     };
   });
 

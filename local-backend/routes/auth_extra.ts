@@ -7,7 +7,7 @@ import { meJson } from './auth';
 
 export interface LogoutRecord {
   userId: string;
-  /** Whether the body carried a live refresh token of this user (it is revoked then). */
+  /** Whether the body's refresh token ended a live session of this user (its family is revoked then). */
   revokedRefreshToken: boolean;
 }
 
@@ -89,14 +89,9 @@ export function register(app: BackendApp): void {
   app.route('POST', '/api/auth/logout', ({ req, body }) => {
     const user = requireUser(req);
     const token = isRecord(body) ? body.refreshToken : undefined;
-    let revoked = false;
-    if (typeof token === 'string' && token !== '') {
-      const entry = app.state.tokens.refreshTokens.get(token);
-      if (entry && entry.userId === user.id) {
-        app.state.tokens.refreshTokens.delete(token);
-        revoked = true;
-      }
-    }
+    // The session ends with its whole family, also when the token given was
+    // already exchanged by a refresh whose answer is still on its way.
+    const revoked = typeof token === 'string' && token !== '' && app.tokens.endSessionOf(token, user.id);
     sessionOf(state).logouts.push({ userId: user.id, revokedRefreshToken: revoked });
     return { ok: true };
   });

@@ -7,7 +7,7 @@ import { createMemoryPlatform, type Platform } from '@/core/platform/platform';
 import { createContainer, type Container } from './container';
 
 export function testSettings(baseUrl: string, overrides: Partial<AppSettings> = {}): AppSettings {
-  return { apiBaseUrl: baseUrl, appGateKey: LOCAL_DEFAULT_GATE_KEY, httpTimeoutMs: 10_000, ...overrides };
+  return { apiBaseUrl: baseUrl, appGateKey: LOCAL_DEFAULT_GATE_KEY, httpTimeoutMs: 10_000, refreshTimeoutMs: 30_000, ...overrides };
 }
 
 export interface TestContainerOptions {

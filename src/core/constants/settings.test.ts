@@ -6,6 +6,7 @@ describe('readBuildSettings', () => {
       apiBaseUrl: 'http://127.0.0.1:8787',
       appGateKey: LOCAL_DEFAULT_GATE_KEY,
       httpTimeoutMs: 10000,
+      refreshTimeoutMs: 30000,
     });
     const s = readBuildSettings({ EXPO_PUBLIC_API_BASE_URL: 'https://api.example.test/', EXPO_PUBLIC_APP_GATE_KEY: ' k ' });
     expect(s.apiBaseUrl).toBe('https://api.example.test');

@@ -9,6 +9,12 @@ export interface AppSettings {
   appGateKey: string;
   /** Connect and receive timeout of the HTTP clients, in milliseconds. */
   httpTimeoutMs: number;
+  /**
+   * Timeout of the token refresh, longer than that of ordinary calls: the
+   * back end rotates the refresh token when it handles the call, so an
+   * answer given up on would leave the app with a token already used.
+   */
+  refreshTimeoutMs: number;
 }
 
 export const LOCAL_DEFAULT_BASE_URL = 'http://127.0.0.1:8787';
@@ -35,6 +41,7 @@ export function readBuildSettings(env: Record<string, string | undefined> = buil
     apiBaseUrl: stripTrailingSlash(base),
     appGateKey: env.EXPO_PUBLIC_APP_GATE_KEY?.trim() || LOCAL_DEFAULT_GATE_KEY,
     httpTimeoutMs: 10_000,
+    refreshTimeoutMs: 30_000,
   };
 }
 

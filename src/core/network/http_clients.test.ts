@@ -2,11 +2,12 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 
+import type { AppSettings } from '@/core/constants/settings';
 import { SecureKeys } from '@/core/constants/storage_keys';
 import { ErrorLog } from '@/core/diagnostics/error_log';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 
-import { createLocalBackend, type LocalBackend } from '@backend/index';
+import { createLocalBackend, type FaultAnswer, type LocalBackend } from '@backend/index';
 import { signIn } from '@backend/test_helpers';
 import { testSettings } from '@test/signed_in_container';
 import { until } from '@test/until';
@@ -64,7 +65,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-function setUp(settings: { httpTimeoutMs?: number } = {}, baseUrl = backend.url): Clients {
+function setUp(settings: Partial<AppSettings> = {}, baseUrl = backend.url): Clients {
   const secureStorage = new MemorySecureStorage();
   sessionDead = jest.fn();
   container = { ...createHttpClients({ settings: testSettings(baseUrl, settings), secureStorage, onSessionDead: sessionDead }), secureStorage };
@@ -148,6 +149,33 @@ describe('401 recovery', () => {
       // The refresh call's own refusal, not an answer to the caller's request.
       expect(failure.options.path).toBe(REFRESH);
     }
+  });
+
+  test('a refresh answered after the waiting request gave up still keeps its tokens; the next calls go with them', async () => {
+    // An ordinary call's time of 300 ms, the refresh's own 5 s.
+    setUp({ httpTimeoutMs: 300, refreshTimeoutMs: 5_000 });
+    await storeSession();
+    const before = await container.secureStorage.read(SecureKeys.refreshToken);
+    backend.controls.expireAllAccessTokens();
+    // The back end rotates the refresh token at once and answers 700 ms later.
+    backend.controls.slowAnswer(REFRESH, 700);
+
+    const failure = await failureOf(container.dio.get(ME));
+    expect(failure.kind).toBe(FailureKind.receiveTimeout);
+    expect(errorMessage(failure)).toBe('요청 시간이 초과됐습니다');
+    expect(calls(ME)).toBe(1);
+
+    await until(() => TokenRefresher.instance.inFlight === null, { what: 'the late answer' });
+    expect(await container.secureStorage.read(SecureKeys.refreshToken)).not.toBe(before);
+    expect((await container.dio.get(ME)).status).toBe(200);
+    expect(calls(REFRESH)).toBe(1);
+
+    // The kept token is the rotated one: the next expiry refreshes, without a reuse that revokes the session.
+    backend.controls.reset();
+    backend.controls.expireAllAccessTokens();
+    expect((await container.dio.get(ME)).status).toBe(200);
+    expect(calls(REFRESH)).toBe(1);
+    expect(sessionDead).not.toHaveBeenCalled();
   });
 
   test('without a stored refresh token the session ends and the caller gets its own 401', async () => {
@@ -303,6 +331,43 @@ describe('retries', () => {
     expect(failure.kind).toBe(FailureKind.receiveTimeout);
     expect(errorMessage(failure)).toBe('요청 시간이 초과됐습니다');
     expect(calls(ECHO)).toBe(sends);
+  });
+
+  describe('a DELETE answered 404', () => {
+    const NOT_FOUND = '요청한 리소스를 찾을 수 없습니다';
+
+    test.each<[string, string, FaultAnswer[], 'done' | 'failed', number]>([
+      ['DELETE', 'on its first send: there was nothing to delete', [{ status: 404 }], 'failed', 1],
+      ['DELETE', 'on a retry after a 503: the first send did the work', [{ status: 503 }, { status: 404 }], 'done', 2],
+      ['DELETE', 'on a retry after a dropped connection', [{ drop: true }, { status: 404 }], 'done', 2],
+      ['DELETE', 'on the third retry', [{ status: 502 }, { status: 503 }, { status: 504 }, { status: 404 }], 'done', 4],
+      ['DELETE', 'on the re-send after a 401: the refused send deleted nothing', [{ status: 401 }, { status: 404 }], 'failed', 2],
+      ['GET', 'on a retry: only a deletion is done by an earlier send', [{ status: 503 }, { status: 404 }], 'failed', 2],
+    ])('%s %s', async (method, _label, answers, outcome, sends) => {
+      await storeSession();
+      for (const answer of answers) backend.controls.failNext(ECHO, 1, answer);
+
+      const result = await drive(container.dio.request({ method, url: ECHO })).then(
+        (answer) => ({ outcome: 'done', status: answer.status, text: undefined as string | undefined }),
+        (failure: unknown) => ({ outcome: 'failed', status: (failure as RequestFailure).response?.status, text: errorMessage(failure) }),
+      );
+
+      expect(result).toEqual({ outcome, status: 404, text: outcome === 'done' ? undefined : NOT_FOUND });
+      expect(calls(ECHO)).toBe(sends);
+    });
+
+    test('after a time-out whose send reached the back end, a retry answered 404 is a success', async () => {
+      setUp({ httpTimeoutMs: 300 });
+      backend.controls.delay(ECHO, 60_000);
+      const pending = container.dio.delete(ECHO);
+      await until(() => calls(ECHO) === 1);
+      // Only the first send is held; the retry finds the resource gone.
+      backend.controls.reset();
+      backend.controls.failNext(ECHO, 1, { status: 404 });
+
+      expect((await drive(pending)).status).toBe(404);
+      expect(calls(ECHO)).toBe(1);
+    });
   });
 
   test('a cancelled request is never retried', async () => {

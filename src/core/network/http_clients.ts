@@ -38,23 +38,33 @@ const keepContentType: AxiosRequestTransformer = (data) => (data === undefined ?
  * separate connect and receive timeouts), "Content-Type" and "APIKEY" on
  * every request, JSON bodies, no interceptors.
  */
-export function createBareClient(settings: AppSettings): AxiosInstance {
+export function createBareClient(settings: AppSettings, timeoutMs = settings.httpTimeoutMs): AxiosInstance {
   return axios.create({
     baseURL: settings.apiBaseUrl,
-    timeout: settings.httpTimeoutMs,
+    timeout: timeoutMs,
     headers: { 'Content-Type': 'application/json', APIKEY: settings.appGateKey },
     transformRequest: [...defaultTransforms(), keepContentType],
   });
 }
 
+/**
+ * A bare client for the token refresh: the same options, but the refresh's own,
+ * longer timeout, so its answer (and the rotated refresh token in it) is
+ * still taken after ordinary calls would have given up.
+ */
+export function createRefreshClient(settings: AppSettings): AxiosInstance {
+  return createBareClient(settings, settings.refreshTimeoutMs);
+}
+
 export function createHttpClients(deps: HttpClientDeps): HttpClients {
-  const authDio = createBareClient(deps.settings);
+  const authDio = createRefreshClient(deps.settings);
   const dio = createBareClient(deps.settings);
   installInterceptors({
     client: dio,
     refreshClient: authDio,
     storage: deps.secureStorage,
     onSessionDead: deps.onSessionDead,
+    refreshWaitMs: deps.settings.httpTimeoutMs,
   });
   return { dio, authDio };
 }

@@ -34,7 +34,7 @@ afterAll(() => new Promise<void>((done) => server.close(() => done())));
 test.each(['GET', 'DELETE', 'POST'])('a %s without a body still carries the JSON content type', async (method) => {
   seen.length = 0;
   const { dio } = createHttpClients({
-    settings: { apiBaseUrl: baseUrl, appGateKey: LOCAL_DEFAULT_GATE_KEY, httpTimeoutMs: 5000 },
+    settings: { apiBaseUrl: baseUrl, appGateKey: LOCAL_DEFAULT_GATE_KEY, httpTimeoutMs: 5000, refreshTimeoutMs: 5000 },
     secureStorage: new MemorySecureStorage(),
     onSessionDead: () => undefined,
   });

@@ -60,7 +60,7 @@ describe('the retry stage and other requests', () => {
       },
       (error: unknown) => error as RequestFailure,
     );
-    const ctx = { client: dio, refreshClient: authDio, storage, onSessionDead: () => undefined };
+    const ctx = { client: dio, refreshClient: authDio, storage, onSessionDead: () => undefined, refreshWaitMs: 10_000 };
     return { failure: failure.with({ kind: FailureKind.connectionTimeout }), ctx };
   }
 

@@ -31,7 +31,7 @@ import {
   type RequestExtras,
   type RequestOptions,
 } from './request_failure';
-import { StaleRefreshError, TokenRefresher } from './token_refresher';
+import { REFRESH_PATH, StaleRefreshError, TokenRefresher } from './token_refresher';
 
 export interface ChainDeps {
   /** The shared client itself, used to re-send. */
@@ -41,6 +41,11 @@ export interface ChainDeps {
   storage: SecureStorage;
   /** Called, never awaited, when the session can no longer be refreshed. */
   onSessionDead: () => void;
+  /**
+   * How long a request waits for the shared refresh: an ordinary call's time.
+   * The refresh itself may run longer and still stores its answer.
+   */
+  refreshWaitMs: number;
 }
 
 export interface StageContext extends ChainDeps {
@@ -151,6 +156,36 @@ async function resendWithToken(failure: RequestFailure, token: string, ctx: Stag
   }
 }
 
+/**
+ * The shared refresh, or a receive timeout of the refresh once a request has
+ * waited `ms` for it. The refresh runs on either way: a late answer is still
+ * stored for the next call.
+ */
+function refreshWithin(ctx: StageContext, ms: number): Promise<string> {
+  const refresh = TokenRefresher.instance.refresh(ctx.refreshClient, ctx.storage);
+  return new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(
+        new RequestFailure({
+          options: { method: 'POST', path: REFRESH_PATH, headers: {}, extras: {}, data: undefined },
+          kind: FailureKind.receiveTimeout,
+          message: `token refresh still running after ${ms}ms`,
+        }),
+      );
+    }, ms);
+    refresh.then(
+      (token) => {
+        clearTimeout(timer);
+        resolve(token);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 /** Recovers from a 401 with the token another request stored, or with one shared refresh. */
 export const authStage: ErrorStage = async (failure, ctx) => {
   if (failure.response?.status !== 401) return next(failure);
@@ -166,7 +201,7 @@ export const authStage: ErrorStage = async (failure, ctx) => {
 
   let token: string;
   try {
-    token = await TokenRefresher.instance.refresh(ctx.refreshClient, ctx.storage);
+    token = await refreshWithin(ctx, ctx.refreshWaitMs);
   } catch (error) {
     if (error instanceof NoRefreshTokenException) {
       callSessionDead(ctx.onSessionDead);
@@ -175,8 +210,9 @@ export const authStage: ErrorStage = async (failure, ctx) => {
     // The session was ended while the refresh ran: nothing to recover, and
     // nothing to report (a new session may already have begun).
     if (error instanceof StaleRefreshError) return next(failure);
-    // The refresh call's own failure: it decides the caller's message, but it
-    // is not this request, so no later stage re-sends it (see retryStage).
+    // The refresh call's own failure (or its wait given up): it decides the
+    // caller's message, but it is not this request, so no later stage
+    // re-sends it (see retryStage).
     const refreshFailure = toRequestFailure(error, failure.options);
     if (refreshFailure.response?.status === 401) callSessionDead(ctx.onSessionDead);
     return next(refreshFailure);
@@ -227,6 +263,21 @@ function wait(ms: number, signal: GenericAbortSignal | undefined): Promise<void>
 }
 
 /**
+ * A DELETE answered 404 on a retry: the send before it failed in a way that
+ * may have reached the back end (a time-out, a dropped connection, a 5xx), and
+ * most likely deleted the resource then. Its work is done, so it is the
+ * caller's success. Only a retry: a 404 to the first send means there was
+ * nothing to delete, and a re-send after a 401 follows a send the back end
+ * refused, so neither says anything was deleted.
+ */
+function deletedByEarlierSend(failure: RequestFailure): AxiosResponse | null {
+  const { method, extras, config } = failure.options;
+  if (method !== 'DELETE' || failure.response?.status !== 404 || config === undefined) return null;
+  if (retriesLeftOf(extras) >= DEFAULT_RETRIES) return null;
+  return { data: failure.response.data, status: 404, statusText: 'Not Found', headers: {}, config };
+}
+
+/**
  * Re-sends transient failures after 1, 2 and 3 s. Only the request this chain
  * handles is ever re-sent: a failure that carries another request (the token
  * refresh's own failure) or that a re-send's own chain already settled is
@@ -234,6 +285,8 @@ function wait(ms: number, signal: GenericAbortSignal | undefined): Promise<void>
  */
 export const retryStage: ErrorStage = async (failure, ctx) => {
   if (failure.options !== ctx.request) return next(failure);
+  const deleted = deletedByEarlierSend(failure);
+  if (deleted !== null) return resolve(deleted);
   const left = retriesLeftOf(failure.options.extras);
   if (left <= 0 || !isRetryable(failure.kind, failure.options.method, failure.response?.status)) return next(failure);
   await wait((DEFAULT_RETRIES + 1 - left) * 1000, failure.options.config?.signal);

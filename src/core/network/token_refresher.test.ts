@@ -87,23 +87,44 @@ test('an answer without accessToken fails with a failure of kind other and store
   expect(values.has(SecureKeys.accessToken)).toBe(false);
 });
 
-describe('a refresh whose session ended while it ran stores nothing', () => {
-  test.each([
+describe('a refresh whose session ended while it ran stores nothing and is no refusal of the next one', () => {
+  const endings = [
     ['the keys were deleted', async (values: Map<string, string>) => void values.clear()],
     ['another sign-in replaced them', async (values: Map<string, string>) => void values.set(SecureKeys.refreshToken, 'new-session')],
     ['it was invalidated', async () => refresher.invalidate()],
-  ])('%s', async (_label, endSession) => {
+  ] as const;
+  const answers = [
+    ['answered', { status: 200, body: { accessToken: 'late-access', refreshToken: 'late-refresh' } }],
+    ['refused', { status: 401, body: { message: '유효하지 않은 refresh 토큰입니다' } }],
+    ['failing', { status: 503 }],
+  ] as const;
+
+  test.each(endings.flatMap(([ending, endSession]) => answers.map(([answer, fault]) => [ending, answer, endSession, fault] as const)))(
+    '%s, then it is %s',
+    async (_ending, _answer, endSession, fault) => {
+      const { container, values } = storageWith('r1');
+      backend.controls.failNext(REFRESH, 1, fault);
+      backend.controls.delay(REFRESH, 150);
+
+      const refresh = refresher.refresh(container.authDio, container.secureStorage);
+      while (backend.controls.calls(REFRESH) === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      await endSession(values);
+      const keysAfterEnd = new Map(values);
+
+      await expect(refresh).rejects.toBeInstanceOf(StaleRefreshError);
+      expect(values).toEqual(keysAfterEnd);
+    },
+  );
+
+  test('a refusal of the session still current is the refresh failure itself', async () => {
     const { container, values } = storageWith('r1');
-    backend.controls.failNext(REFRESH, 1, { status: 200, body: { accessToken: 'late-access', refreshToken: 'late-refresh' } });
-    backend.controls.delay(REFRESH, 150);
+    backend.controls.failNext(REFRESH, 1, { status: 401 });
 
-    const refresh = refresher.refresh(container.authDio, container.secureStorage);
-    while (backend.controls.calls(REFRESH) === 0) await new Promise((resolve) => setTimeout(resolve, 5));
-    await endSession(values);
+    const failure = (await refresher.refresh(container.authDio, container.secureStorage).catch((e: unknown) => e)) as RequestFailure;
 
-    await expect(refresh).rejects.toBeInstanceOf(StaleRefreshError);
-    expect(values.get(SecureKeys.accessToken)).toBeUndefined();
-    expect(values.get(SecureKeys.refreshToken)).not.toBe('late-refresh');
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure.response?.status).toBe(401);
+    expect(values.get(SecureKeys.refreshToken)).toBe('r1');
   });
 
   test('an invalidated refresh is not joined: the next caller starts its own', async () => {

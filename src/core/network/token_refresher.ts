@@ -19,7 +19,9 @@ function nonEmptyString(value: unknown): string | null {
 
 /**
  * A refresh whose session ended while it ran (a sign-out deleted the keys, or
- * another sign-in replaced them): its tokens were not stored.
+ * another sign-in replaced them): whether it was answered or refused, it
+ * concerns a session that is gone. Its tokens were not stored, and its
+ * refusal must not end the session that came after.
  */
 export class StaleRefreshError extends Error {
   constructor() {
@@ -82,29 +84,49 @@ export class TokenRefresher {
     const refreshToken = await storage.read(SecureKeys.refreshToken);
     if (refreshToken === null || refreshToken === '') throw NoRefreshTokenException.instance;
 
+    // Still the session this refresh was made for: no `invalidate` since,
+    // and the stored refresh token is still the one sent.
+    const sameSession = async (): Promise<boolean> =>
+      this.epoch === epoch && (await storage.read(SecureKeys.refreshToken)) === refreshToken;
+
+    // A failure that arrives after a sign-out (and maybe a new sign-in) is the
+    // old session's: a refusal there only says the back end revoked that
+    // family at the sign-out.
+    const failWith = async (failure: RequestFailure): Promise<never> => {
+      let current = true;
+      try {
+        current = await sameSession();
+      } catch {
+        // The storage cannot tell: the failure stays the refresh's own.
+      }
+      throw current ? failure : new StaleRefreshError();
+    };
+
     let response;
     try {
       response = await client.post(REFRESH_PATH, { refreshToken });
     } catch (error) {
-      throw toRequestFailure(error);
+      return failWith(toRequestFailure(error));
     }
 
     const body: unknown = response.data;
     const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
     const accessToken = nonEmptyString(fields.accessToken);
     if (accessToken === null) {
-      throw new RequestFailure({
+      return failWith(new RequestFailure({
         options: optionsOf(response.config),
         kind: FailureKind.other,
         response: { status: response.status, data: body },
         error: 'refresh 응답에 accessToken이 없다',
-      });
+      }));
     }
     // Store only into the session the refresh was made for: not after an
     // `invalidate`, and not when the stored refresh token is no longer the
     // one sent (the keys were deleted or replaced meanwhile). Each check runs
-    // right before its write, in the same turn.
-    if ((await storage.read(SecureKeys.refreshToken)) !== refreshToken) throw new StaleRefreshError();
+    // right before its write, in the same turn. Nobody may still be waiting
+    // for this answer (the callers give up after an ordinary call's time);
+    // it is stored all the same, so the next call goes with it.
+    if (!(await sameSession())) throw new StaleRefreshError();
     const nextRefreshToken = nonEmptyString(fields.refreshToken);
     if (this.epoch !== epoch) throw new StaleRefreshError();
     if (nextRefreshToken !== null) await storage.write(SecureKeys.refreshToken, nextRefreshToken);

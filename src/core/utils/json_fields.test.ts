@@ -15,6 +15,7 @@ import {
   readText,
   readLenientDate,
   readTextLike,
+  readTruncated,
   textLikeOr,
   textOr,
 } from './json_fields';
@@ -44,6 +45,13 @@ describe('strict readers', () => {
     [readNum, -0.5, -0.5],
     [readNum, '1', 'fail'],
     [readNum, Number.NaN, 'fail'],
+    [readTruncated, 3.9, 3],
+    [readTruncated, -2.5, -2],
+    [readTruncated, 9007199254740991, 9007199254740991],
+    [readTruncated, 1e21, 'fail'],
+    [readTruncated, -1e21, 'fail'],
+    [readTruncated, 1e308, 'fail'],
+    [readTruncated, '3', 'fail'],
     [readNumLike, '71500', 71500],
     [readNumLike, '', 'fail'],
     [readNumLike, '12x', 'fail'],
@@ -61,7 +69,7 @@ describe('strict readers', () => {
   });
 
   test('an absent key is undefined for every reader', () => {
-    for (const reader of [readText, readTextLike, readInt, readNum, readNumLike, readBool, readList, readMap]) {
+    for (const reader of [readText, readTextLike, readInt, readNum, readNumLike, readTruncated, readBool, readList, readMap]) {
       expect(reader({}, 'k')).toBeUndefined();
     }
   });

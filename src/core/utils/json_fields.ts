@@ -194,10 +194,16 @@ export function requireText(m: JsonMap, key: string, what = 'value'): string {
   return value;
 }
 
-/** A JSON number cut toward zero (an integer field that may come as a real); a text fails. */
+/**
+ * A JSON number cut toward zero (an integer field that may come as a real); a
+ * text fails, and so does a number too large to be a whole number exactly
+ * (1e21): counting with it would overflow.
+ */
 export function readTruncated(m: JsonMap, key: string): number | undefined {
   const value = readNum(m, key);
-  return value === undefined ? undefined : Math.trunc(value);
+  if (value === undefined) return undefined;
+  const whole = Math.trunc(value);
+  return Number.isSafeInteger(whole) ? whole : fail(key, 'a whole number in range');
 }
 
 /** A date-time text read leniently: absent, blank or unparsable gives undefined; a non-text fails. */

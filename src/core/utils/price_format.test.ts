@@ -44,6 +44,10 @@ describe('formatPrice', () => {
     [999.995, { currency: 'USD' }, '$1,000.00'],
     [0.00001234, { marketType: 'ForeignStock' }, '$0.0000'],
     [1e21, { marketType: 'DomesticStock' }, '1,000,000,000,000,000,000,000원'],
+    // A figure that overflowed shows as "-".
+    [Number.POSITIVE_INFINITY, { marketType: 'DomesticStock' }, '-'],
+    [Number.NEGATIVE_INFINITY, { currency: 'USD' }, '-'],
+    [Number.NaN, { marketType: 'ForeignStock' }, '-'],
   ] as const)('%p with %j is %p', (value, options, expected) => {
     expect(formatPrice(value, options)).toBe(expected);
   });
@@ -58,6 +62,8 @@ describe('formatAmount', () => {
     [12, undefined, undefined, { currency: 'JPY' }, '12'],
     ['-0.25', 'ForeignFutures', 'ES2', {}, '-0.25'],
     ['abc', 'DomesticStock', undefined, {}, 'abc'],
+    [Number.NEGATIVE_INFINITY, 'DomesticStock', undefined, {}, '-'],
+    [Number.NaN, 'ForeignStock', undefined, { currency: 'USD' }, '-'],
   ] as const)('%p (%s, %s, %j) is %p', (value, marketType, code, options, expected) => {
     expect(formatAmount(value, marketType, code, options)).toBe(expected);
   });
@@ -71,6 +77,7 @@ describe('quantities and markets', () => {
     [2, 'Crypto', undefined, '2'],
     [1234, 'DomesticStock', undefined, '1234주'],
     [0.125, 'ForeignStock', undefined, '0.13주'],
+    [Number.POSITIVE_INFINITY, 'DomesticStock', undefined, '-'],
   ] as const)('formatQty(%p, %s, %s) is %p', (qty, marketType, code, expected) => {
     expect(formatQty(qty, marketType, code)).toBe(expected);
   });

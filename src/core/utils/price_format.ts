@@ -1,6 +1,9 @@
 // Money, prices and quantities as every screen shows them: 71,500원 for a
 // domestic price, $5,123.25 for a foreign one, 3주 or 2계약 for quantities.
 //
+// A figure that is no finite number (a computation that overflowed, 0 / 0)
+// shows as "-": never "Infinity" or "NaN".
+//
 // Numbers are formatted by hand (en-US separators, halves rounded away from
 // zero) rather than through Intl, whose output differs between Hermes, Node
 // and browsers. Rounding works on the number's shortest decimal spelling, so
@@ -12,6 +15,9 @@ import { SymbolDecimals } from './symbol_decimals';
 type Numeric = number | string | null | undefined;
 
 const SIX_DIGITS = /^\d{6}$/;
+
+/** What a figure that is no finite number shows. */
+export const NO_FIGURE = '-';
 
 // --- digits ----------------------------------------------------------------------
 
@@ -57,7 +63,7 @@ function groupThousands(int: string): string {
  * leading "-" when it is below zero, and "," between thousands when `grouped`.
  */
 export function formatFixed(value: number, decimals: number, grouped = true): string {
-  if (!Number.isFinite(value)) return String(value);
+  if (!Number.isFinite(value)) return NO_FIGURE;
   const sign = value < 0 ? '-' : '';
   const { int, frac } = plainDigits(Math.abs(value));
   let whole = int;
@@ -117,7 +123,8 @@ function fmtForeign(n: number, ref: number | undefined, symbolCode: string | nul
   return basis === 0 || basis >= 1 ? priceFmtForeignBig(n) : priceFmtForeignSmall(n);
 }
 
-const textOf = (value: Numeric) => (value == null ? '' : String(value));
+/** A value that is no number as its own text; a number that is not finite as "-". */
+const textOf = (value: Numeric) => (value == null ? '' : typeof value === 'number' ? NO_FIGURE : String(value));
 
 // --- public --------------------------------------------------------------------------
 
@@ -189,6 +196,7 @@ export function qtyUnit(marketType?: string | null, symbolCode?: string | null):
 
 /** A quantity and its unit: whole quantities without decimals or grouping (1234주), others with two decimals (1.50계약). */
 export function formatQty(qty: number, marketType?: string | null, symbolCode?: string | null): string {
+  if (!Number.isFinite(qty)) return NO_FIGURE;
   const digits = Number.isInteger(qty) ? formatFixed(qty, 0, false) : formatFixed(qty, 2, false);
   return `${digits}${qtyUnit(marketType, symbolCode)}`;
 }

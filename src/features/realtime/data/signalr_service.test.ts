@@ -13,7 +13,7 @@ import { createLocalBackend, TEST_USER, type LocalBackend } from '@backend/index
 import { toIsoUtc } from '@/core/utils/iso_time';
 import type { SignalRConnState } from '../business/signalr_conn_state';
 import { FakeHubFactory, FakeHubTimers, settle } from './hub_fakes';
-import { jwtExpirySeconds } from './jwt_expiry';
+import { jwtExpirySeconds } from '@/core/network/jwt_expiry';
 import { HUB_START_TIMEOUT_MESSAGE, reconnectDelayMs, SignalRService } from './signalr_service';
 import { until } from '@test/until';
 

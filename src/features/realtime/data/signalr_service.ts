@@ -23,7 +23,7 @@ import { SecureKeys } from '@/core/constants/storage_keys';
 import { hubUrlOf, type AppSettings } from '@/core/constants/settings';
 import { debugLog } from '@/core/diagnostics/debug_log';
 import { logSafeErrorText, redactSecrets } from '@/core/diagnostics/redact';
-import { createBareClient } from '@/core/network/http_clients';
+import { createRefreshClient } from '@/core/network/http_clients';
 import { TokenRefresher } from '@/core/network/token_refresher';
 import type { SecureStorage } from '@/core/platform/secure_storage';
 
@@ -33,7 +33,7 @@ import { parseIso8601, toIsoUtc } from '@/core/utils/iso_time';
 import { parseHubSignal } from '../business/hub_signal';
 import { signalServerTime } from '../business/server_time';
 import { SignalRConnState } from '../business/signalr_conn_state';
-import { isExpiringSoon } from './jwt_expiry';
+import { isExpiringSoon } from '@/core/network/jwt_expiry';
 import { systemHubTimers, type HubConnectionFactory, type HubConnectionPort, type HubEnv, type TimerHandle } from './hub_ports';
 import { createSignalRHubConnection } from './signalr_hub_connection';
 
@@ -141,7 +141,7 @@ export class SignalRService {
     this._client = deps.client;
     this._storage = deps.storage;
     this._url = hubUrlOf(deps.settings);
-    this._refreshClient = deps.refreshClient ?? createBareClient(deps.settings);
+    this._refreshClient = deps.refreshClient ?? createRefreshClient(deps.settings);
     this._factory = deps.connectionFactory ?? createSignalRHubConnection;
     this._timers = deps.env?.timers ?? systemHubTimers;
     this._random = deps.env?.random ?? Math.random;

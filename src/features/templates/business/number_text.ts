@@ -48,5 +48,6 @@ export function decimalsOf(n: number): number {
 
 /** `n` rounded to `decimals` places, halves away from zero, as a clean number (no 1.1300000000000001). */
 export function roundTo(n: number, decimals: number): number {
+  if (!Number.isFinite(n)) return n;
   return Number(formatFixed(n, decimals, false));
 }

@@ -21,8 +21,18 @@ describe('live valuation of a position', () => {
   ])('%s bought at %d × %d, tick %j → %d, %d%%', (side, buyPrice, qty, tick, amount, rate, price, live) => {
     const v = valuationOf({ side, buyPrice, qty, symbolCode: '005930' }, tick);
     expect(v.amount).toBeCloseTo(amount);
-    expect(v.rate).toBeCloseTo(rate);
+    expect(v.rate).toBeCloseTo(rate as number);
     expect(v).toMatchObject({ price, live });
+  });
+
+  test.each([
+    // side, buy, qty, tick, amount, rate: a figure that overflows is no figure
+    ['long', 100, 1e308, { price: 200 }, null, 100],
+    ['short', 100, 1e308, { price: 50 }, null, 50],
+    ['long', 5e-324, 1, { price: 100 }, 100, null],
+    ['long', 5e-324, 1e308, { price: 100 }, null, null],
+  ])('%s bought at %p × %p, tick %j → %p, %p%%', (side, buyPrice, qty, tick, amount, rate) => {
+    expect(valuationOf({ side, buyPrice, qty, symbolCode: '005930' }, tick)).toMatchObject({ amount, rate });
   });
 
   test('a missing quantity counts as 1', () => {

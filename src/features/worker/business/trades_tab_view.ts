@@ -133,9 +133,12 @@ export interface Valuation {
   /** The live price, else the buy price. */
   price: number;
   live: boolean;
-  amount: number;
-  rate: number;
+  /** Null when it is no finite figure (a quantity or price so large or small that it overflows). */
+  amount: number | null;
+  rate: number | null;
 }
+
+const finiteOrNull = (n: number): number | null => (Number.isFinite(n) ? n : null);
 
 /** Profit of the position at the tick's price; nothing without a live price or a known side. */
 export function valuationOf(row: JsonMap, tick: JsonMap | null | undefined): Valuation {
@@ -148,7 +151,7 @@ export function valuationOf(row: JsonMap, tick: JsonMap | null | undefined): Val
   const valued = live && (side === 'long' || side === 'short');
   const amount = valued ? (price - p.buyPrice) * p.qty * sign : 0;
   const rate = valued && p.buyPrice > 0 ? ((price - p.buyPrice) / p.buyPrice) * 100 * sign : 0;
-  return { price, live, amount, rate };
+  return { price, live, amount: finiteOrNull(amount), rate: finiteOrNull(rate) };
 }
 
 export type SignTone = 'up' | 'down' | 'flat';

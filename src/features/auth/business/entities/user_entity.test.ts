@@ -10,7 +10,7 @@ describe('UserEntity.fromMap', () => {
     expect(UserEntity.fromMap(map)).toEqual(user);
   });
 
-  test.each([[{ userId: 7 }], [{ email: 1 }], [{ tier: '2' }], [[]], ['text']])('%j fails with a type error', (map) => {
+  test.each([[{ userId: 7 }], [{ email: 1 }], [{ tier: '2' }], [{ tier: 1e21 }], [{ limit: 1e21 }], [{ limit: -1e300 }], [[]], ['text']])('%j fails with a type error', (map) => {
     expect(() => UserEntity.fromMap(map)).toThrow(TypeError);
   });
 

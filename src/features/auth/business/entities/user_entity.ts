@@ -1,6 +1,6 @@
 // The signed-in user.
 
-import { asJsonMap, readNum, readText, type JsonMap } from '@/core/utils/json_fields';
+import { asJsonMap, readText, readTruncated } from '@/core/utils/json_fields';
 
 export interface UserEntity {
   /** The user's id on the service; a non-empty id marks a signed-in user for the hub. */
@@ -17,12 +17,6 @@ export const DEFAULT_TIER = 1;
 export const DEFAULT_TIER_NAME = '브론즈';
 export const DEFAULT_LIMIT = 5;
 
-// A whole number of a user's counters: a JSON number, its fraction cut off.
-function intOf(m: JsonMap, key: string): number | undefined {
-  const value = readNum(m, key);
-  return value === undefined ? undefined : Math.trunc(value);
-}
-
 export const UserEntity = {
   /** Builds a user from a JSON object; a present value of the wrong type fails with a TypeError. */
   fromMap(map: unknown): UserEntity {
@@ -33,9 +27,9 @@ export const UserEntity = {
       username: readText(m, 'username') ?? '',
       email: readText(m, 'email') ?? '',
       ...(name === undefined ? {} : { name }),
-      tier: intOf(m, 'tier') ?? DEFAULT_TIER,
+      tier: readTruncated(m, 'tier') ?? DEFAULT_TIER,
       tierName: readText(m, 'tierName') ?? DEFAULT_TIER_NAME,
-      limit: intOf(m, 'limit') ?? DEFAULT_LIMIT,
+      limit: readTruncated(m, 'limit') ?? DEFAULT_LIMIT,
     };
   },
 

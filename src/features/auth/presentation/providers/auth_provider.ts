@@ -8,6 +8,7 @@ import { PrefKeys, SecureKeys } from '@/core/constants/storage_keys';
 import type { SessionResetRegistry } from '@/core/di/module';
 import type { Preferences } from '@/core/platform/preferences';
 import type { SecureStorage } from '@/core/platform/secure_storage';
+import { hasExpired } from '@/core/network/jwt_expiry';
 import { isConnectivityFailure, isServerError, RequestFailure } from '@/core/network/request_failure';
 import { TokenRefresher } from '@/core/network/token_refresher';
 import { AsyncValue } from '@/core/state/async_value';
@@ -165,12 +166,20 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
    * server sign-out. Both carry the tokens read before the keys went and
    * neither may refresh or end a session (a refused one is only logged), so
    * they touch nothing on the device. Never fails.
+   *
+   * A dead session whose access token has plainly expired skips the push
+   * token's deletion: the back end would only refuse it. A sign-out by the
+   * user always sends it, with whatever token the session still had.
    */
-  const signOutOnServer = async (accessToken: string | null, refreshToken: string | null | undefined) => {
-    await bounded(
-      Promise.resolve().then(() => deps.notificationService.deleteToken({ accessToken })),
-      SIGN_OUT_PUSH_TOKEN_TIMEOUT_MS,
-    );
+  const signOutOnServer = async (accessToken: string | null, refreshToken: string | null | undefined, sessionDead: boolean) => {
+    if (sessionDead && accessToken !== null && hasExpired(accessToken, Date.now())) {
+      log('[Auth] push token deletion skipped: the access token of the dead session has expired');
+    } else {
+      await bounded(
+        Promise.resolve().then(() => deps.notificationService.deleteToken({ accessToken })),
+        SIGN_OUT_PUSH_TOKEN_TIMEOUT_MS,
+      );
+    }
     if (refreshToken === undefined) return;
     const signOut = dataSource.logout(refreshToken, accessToken).catch((error: unknown) => {
       log(`[Auth] server sign-out failed: ${failureText(error)}`);
@@ -282,6 +291,32 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
       }
     };
 
+    /** The sign-out; a dead session's (`sessionDead`) differs only on the server side. */
+    const signOut = (notifyServer: boolean, sessionDead: boolean): Promise<void> =>
+      whileEnding(async () => {
+        // The tokens of the ending session, for its two calls to the back
+        // end only, and kept in memory: the keys go first, so an app killed
+        // from here on restarts signed out.
+        const accessToken = await readOrNull(secureStorage, SecureKeys.accessToken);
+        const refreshToken = notifyServer ? await readOrNull(secureStorage, SecureKeys.refreshToken) : undefined;
+        await deleteSessionKeysBounded();
+        set({ session: SIGNED_OUT });
+
+        // The user is on the sign-in page now. The calls to the back end run
+        // beside the device's clean-up, which therefore never waits for a
+        // slow server.
+        const onServer = signOutOnServer(accessToken, refreshToken, sessionDead);
+        await ignoring(() => deps.tradeMode.clear());
+
+        // A failure of the hub disconnect or of the second deletion reaches the
+        // caller, but only after the rest of the clean-up has run.
+        const failures = await disconnectAndDeleteKeys();
+        await localCleanUp();
+        set({ session: SIGNED_OUT });
+        await onServer;
+        if (failures.length > 0) throw failures[0];
+      });
+
     return {
       session: AsyncValue.loading(),
       ending: false,
@@ -380,29 +415,7 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
       },
 
       logout(notifyServer = true) {
-        return whileEnding(async () => {
-          // The tokens of the ending session, for its two calls to the back
-          // end only, and kept in memory: the keys go first, so an app killed
-          // from here on restarts signed out.
-          const accessToken = await readOrNull(secureStorage, SecureKeys.accessToken);
-          const refreshToken = notifyServer ? await readOrNull(secureStorage, SecureKeys.refreshToken) : undefined;
-          await deleteSessionKeysBounded();
-          set({ session: SIGNED_OUT });
-
-          // The user is on the sign-in page now. The calls to the back end run
-          // beside the device's clean-up, which therefore never waits for a
-          // slow server.
-          const onServer = signOutOnServer(accessToken, refreshToken);
-          await ignoring(() => deps.tradeMode.clear());
-
-          // A failure of the hub disconnect or of the second deletion reaches the
-          // caller, but only after the rest of the clean-up has run.
-          const failures = await disconnectAndDeleteKeys();
-          await localCleanUp();
-          set({ session: SIGNED_OUT });
-          await onServer;
-          if (failures.length > 0) throw failures[0];
-        });
+        return signOut(notifyServer, false);
       },
 
       async handleSessionDead() {
@@ -410,7 +423,7 @@ export function createAuthNotifier(deps: AuthNotifierDeps): AuthNotifier {
         if (handlingSessionDead || !isSessionLive(get())) return;
         handlingSessionDead = true;
         try {
-          await get().logout(false);
+          await signOut(false, true);
         } catch (error) {
           log(`[Auth] handleSessionDead logout failed: ${String(error)}`);
           set({ session: SIGNED_OUT });

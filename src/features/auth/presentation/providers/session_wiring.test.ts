@@ -5,6 +5,7 @@
 import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
 import { PrefKeys, SecureKeys } from '@/core/constants/storage_keys';
+import { setDebugLogSink } from '@/core/diagnostics/debug_log';
 import { ErrorLog } from '@/core/diagnostics/error_log';
 import { TokenRefresher } from '@/core/network/token_refresher';
 import { MemoryKeyValueStore } from '@/core/platform/preferences';
@@ -18,6 +19,7 @@ import { appLockModule, AppLockStatus } from '@/features/security';
 import { tradeModeModule } from '@/features/trade_mode';
 
 import { createLocalBackend, TEST_USER, type LocalBackend } from '@backend/index';
+import { signJwt } from '@backend/jwt';
 import { addAccount } from '@backend/routes/accounts';
 import { logoutsOf } from '@backend/routes/auth_extra';
 import { fcmTokensOf } from '@backend/routes/fcm_tokens';
@@ -30,8 +32,10 @@ let backend: LocalBackend;
 let container: Container;
 let push: MemoryPushMessaging;
 
+const JWT_SECRET = 'session-wiring-secret';
+
 beforeAll(async () => {
-  backend = await createLocalBackend();
+  backend = await createLocalBackend({ jwtSecret: JWT_SECRET });
 });
 afterAll(() => backend.close());
 beforeEach(() => {
@@ -44,6 +48,7 @@ afterEach(async () => {
   container.dispose();
   backend.controls.reset();
   TokenRefresher.instance.reset();
+  setDebugLogSink(undefined);
 });
 
 test('a signed-in session connects the hub, registers the push token and feeds the lists; sign-out undoes all of it', async () => {
@@ -243,6 +248,36 @@ describe('sign-out against a slow server', () => {
     expect(ErrorLog.instance.entries.map((e) => [e.where, e.statusCode])).toContainEqual([`DELETE ${FCM_TOKENS}`, 401]);
   });
 
+  test.each([
+    ['a session death skips the push-token deletion and says so', 'dead', 0],
+    ['a sign-out by the user still sends it', 'live', 1],
+  ] as const)('with an access token whose exp has passed, %s', async (_label, end, deletes) => {
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
+    const userId = await signInWithPushToken(container);
+    const nowS = Math.floor(Date.now() / 1000);
+    const expired = signJwt(
+      { sub: userId, iat: nowS - 960, exp: nowS - 60, gen: backend.state.tokens.accessTokenGeneration, jti: 'expired' },
+      JWT_SECRET,
+    );
+    await container.app.secureStorage.write(SecureKeys.accessToken, expired);
+    const auth = container.use(authModule).auth;
+
+    if (end === 'dead') {
+      backend.controls.revokeRefreshTokens();
+      await expect(container.app.http.dio.get('/api/accounts')).rejects.toBeTruthy();
+      await until(() => currentUser(auth.getState().session) === null && !auth.getState().ending, { what: 'the session death' });
+    } else {
+      await auth.getState().logout();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    expect(backend.controls.calls(FCM_TOKENS, 'DELETE')).toBe(deletes);
+    expect(lines.filter((line) => line.includes('push token deletion skipped'))).toEqual(
+      end === 'dead' ? ['[Auth] push token deletion skipped: the access token of the dead session has expired'] : [],
+    );
+  });
+
   test('a token refresh that answers after the keys were deleted never writes them back', async () => {
     await signInWithPushToken(container);
     backend.controls.expireAllAccessTokens();
@@ -261,6 +296,44 @@ describe('sign-out against a slow server', () => {
     expect(await container.app.secureStorage.read(SecureKeys.refreshToken)).toBeNull();
     expect(sessionDead).not.toHaveBeenCalled();
   });
+});
+
+test("a sign-in right after a sign-out outlives the refusal of the old session's refresh, at every timing", async () => {
+  const auth = container.use(authModule).auth;
+  const userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
+  const refreshCalls = () => backend.controls.calls('/api/auth/refresh');
+  const refusedAfterSignIn: boolean[] = [];
+
+  // From a refresh handled before the sign-out revoked its token to a refusal
+  // arriving well after the next sign-in.
+  for (const delayMs of [0, 40, 120, 300, 700, 1200]) {
+    await auth.getState().login(TEST_USER.username, TEST_USER.password);
+    backend.controls.reset();
+    // One refused call starts a refresh; the sign-out then revokes the token it sends.
+    backend.controls.failNext('/api/accounts', 1, { status: 401 });
+    backend.controls.delay('/api/auth/refresh', delayMs);
+
+    let settledAt = 0;
+    const old = container.app.http.dio.get('/api/accounts').then(
+      () => void (settledAt = Date.now()),
+      () => void (settledAt = Date.now()),
+    );
+    await until(() => refreshCalls() === 1, { what: "the old session's refresh" });
+    await auth.getState().logout();
+    await auth.getState().login(TEST_USER.username, TEST_USER.password);
+    const signedInAt = Date.now();
+    await old;
+    refusedAfterSignIn.push(settledAt > signedInAt);
+    expect(logoutsOf(backend.state).at(-1)).toEqual({ userId, revokedRefreshToken: true });
+    // Room for a stray session death to act.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => !auth.getState().ending, { what: 'no sign-out running' });
+
+    expect({ delayMs, user: currentUser(auth.getState().session)?.id }).toEqual({ delayMs, user: userId });
+    expect((await container.app.http.dio.get('/api/auth/me')).status).toBe(200);
+    expect(refreshCalls()).toBe(1);
+  }
+  expect(refusedAfterSignIn.slice(-2)).toEqual([true, true]);
 });
 
 test('account deletion with storage that answers after a few milliseconds goes straight to "/sign-in" and keeps the mode', async () => {

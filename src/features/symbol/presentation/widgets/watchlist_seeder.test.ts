@@ -158,9 +158,10 @@ describe('price seeding', () => {
   });
 
   test('leaving the screen during the wait stops the series; a failed fetch ends it and keeps the old state', async () => {
-    const { s, next } = manualSeeder();
+    const { s, waits, next } = manualSeeder();
     s.start(['NOQUOTE']);
-    await until(() => fetches() === 1, { what: 'the first fetch' });
+    // The wait begins once the first answer is in; the screen is left only then.
+    await until(() => waits.length === 1, { what: 'the wait after the first fetch' });
     s.dispose();
     await next();
     await settle();

@@ -154,7 +154,10 @@ export function createJobNotifier(deps: JobNotifierDeps): JobNotifier {
         await unknownOutcomeReloads(dataSource.deleteJob(symbolId, jobId, advance));
         change((jobs) => jobs.filter((j) => j.id !== jobId));
         deps.jobChanged(jobId);
+        // Also after a delete whose retry found the job gone: the list then
+        // shows what the back end holds.
         if (advance) await get().load();
+        else get().loadDebounced();
         reloadWorkers();
       },
 

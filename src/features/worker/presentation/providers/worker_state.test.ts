@@ -35,9 +35,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-async function setUp(options: { mode?: TradeMode; hub?: boolean; httpTimeoutMs?: number } = { mode: 'real' }) {
-  const { httpTimeoutMs, ...rest } = options;
-  container = await signedInContainer(backend, { ...rest, settings: httpTimeoutMs === undefined ? {} : { httpTimeoutMs } });
+async function setUp(options: { mode?: TradeMode; hub?: boolean; settings?: { httpTimeoutMs: number } } = { mode: 'real' }) {
+  container = await signedInContainer(backend, options);
   userId = container.session.userId;
   const account = addAccount(backend.state, userId, { accountNumber: '50123456-01' });
   symbol = addAccountSymbol(backend.state, userId, account.id, { symbolCode: '005930', symbolName: '삼성전자' });
@@ -216,6 +215,41 @@ describe('jobProvider', () => {
     expect(jobIds()).toEqual([a.id]);
     expect(tradingRequests(backend.state, 'DELETE').at(-1)?.query).toBe('advance=true');
     expect(changed).toEqual([a.id, b.id, b.id]);
+  });
+
+  test('a delete whose answer was lost and whose retry finds the job gone is done, and the list reloads', async () => {
+    await setUp({ mode: 'real', settings: { httpTimeoutMs: 300 } });
+    const a = addJob(backend.state, symbol.id);
+    const b = addJob(backend.state, symbol.id);
+    await loaded(jobs);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // The back end deletes the job, but its answer comes after the client gave up.
+    backend.controls.slowAnswer(`${jobsPath()}/${a.id}`, 60_000, { method: 'DELETE' });
+    let settled = false;
+    const deleting = jobs().getState().delete(a.id);
+    deleting.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await until(() => findJob(backend.state, a.id) === undefined, { what: 'the deletion on the back end' });
+    backend.controls.reset();
+    const c = addJob(backend.state, symbol.id); // only a reload shows it
+
+    const advanceUntil = async (done: () => boolean) => {
+      for (let step = 0; step < 100 && !done(); step += 1) {
+        await new Promise((resolve) => setImmediate(resolve));
+        await jest.advanceTimersByTimeAsync(100);
+      }
+    };
+    await advanceUntil(() => settled);
+    await expect(deleting).resolves.toBeUndefined();
+    expect(backend.controls.calls(`${jobsPath()}/${a.id}`, 'DELETE')).toBe(1); // the retry, answered 404
+    expect(jobIds()).toEqual([b.id]);
+
+    await advanceUntil(() => backend.controls.calls(jobsPath(), 'GET') > 0);
+    jest.useRealTimers();
+    await until(() => (jobIds() as string[]).length === 2, { what: 'the reloaded list' });
+    expect(jobIds()).toEqual([b.id, c.id]);
   });
 
   test('a refused reorder shows the previous order again and reaches the caller', async () => {
@@ -413,14 +447,14 @@ describe('writes whose answer never came', () => {
     ['a reorder', 'reorder', ({ a, b }) => jobs().getState().reorder([...AsyncValue.valueOf(jobs().getState().jobs)!].reverse(), [b, a])],
   ];
   test.each(cases)('%s timed out but applied: the list loads again and shows what the back end has', async (_, tail, write) => {
-    await setUp({ mode: 'real', httpTimeoutMs: 300 });
+    await setUp({ mode: 'real', settings: { httpTimeoutMs: 300 } });
     const a = addJob(backend.state, symbol.id, { name: '첫째' }).id;
     const b = addJob(backend.state, symbol.id, { name: '둘째' }).id;
     await loaded(jobs);
     await loaded(workers);
     const workerLoads = backend.controls.calls(workersPath(), 'GET');
     // The back end applies the write after the client stopped waiting.
-    backend.controls.delayAnswer(jobsPath(), 600, { method: tail === 'from-template' ? 'POST' : 'PATCH' });
+    backend.controls.slowAnswer(jobsPath(), 600, { method: tail === 'from-template' ? 'POST' : 'PATCH' });
     const serverView = () =>
       JSON.stringify(
         tradingOf(backend.state)

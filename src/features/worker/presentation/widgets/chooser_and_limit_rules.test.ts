@@ -127,6 +127,10 @@ describe('profit-and-loss limit texts', () => {
     [{ profitOn: true, profitText: 'abc' }, '청산 수익 기준을 0보다 큰 숫자로 넣어 주세요.'],
     [{ profitOn: true, profitText: '' }, '청산 수익 기준을 0보다 큰 숫자로 넣어 주세요.'],
     [{ lossOn: true, lossText: '0' }, '청산 손실 기준을 0보다 큰 숫자로 넣어 주세요.'],
+    // Figures that would overflow: refused, never sent.
+    [{ profitOn: true, profitText: '1e400' }, '청산 수익 기준을 0보다 큰 숫자로 넣어 주세요.'],
+    [{ profitOn: true, profitText: '1,000,000,000,000,000,000,000' }, '청산 수익 기준이 너무 큽니다.'],
+    [{ lossOn: true, lossText: '-1e21' }, '청산 손실 기준이 너무 큽니다.'],
   ])('apply with %j refuses: %s', (over, error) => {
     const draft = { ...pnlDraftOf(WorkerPnlLimit.none), ...over };
     expect(pnlApplyOf(draft)).toEqual({ kind: 'invalid', error });
@@ -138,6 +142,7 @@ describe('profit-and-loss limit texts', () => {
       kind: 'send',
       settings: { pnlLimitEnabled: true, pnlLimitPeriod: 'none', pnlLimitUnit: 'amount', pnlProfitTargetOn: true, pnlProfitTarget: 1000, pnlLossLimitOn: true, pnlLossLimit: 30 },
     });
+    expect(pnlApplyOf({ ...base, profitOn: true, profitText: '9007199254740991' })).toMatchObject({ kind: 'send', settings: { pnlProfitTarget: 9007199254740991 } });
     expect(pnlApplyOf({ ...base, period: 'week', profitText: 'junk' })).toEqual({
       kind: 'send',
       settings: { pnlLimitEnabled: true, pnlLimitPeriod: 'week', pnlLimitUnit: 'amount', pnlProfitTargetOn: false, pnlLossLimitOn: false },

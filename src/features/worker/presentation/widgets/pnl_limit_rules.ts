@@ -201,13 +201,22 @@ export type PnlApply =
       };
     };
 
+/**
+ * A bound beyond the whole numbers a number holds exactly (about 9 × 10^15)
+ * is no amount or tick count anyone means: it would be sent and shown in
+ * exponent form (1e+21) and overflow the sums it is compared with.
+ */
+const tooLarge = (bound: number | undefined) => bound !== undefined && bound > Number.MAX_SAFE_INTEGER;
+
 /** "적용": the bounds checked in order, a loss sent as its magnitude. */
 export function pnlApplyOf(draft: PnlDraft): PnlApply {
   const profit = fieldNumber(draft.profitText);
   const rawLoss = fieldNumber(draft.lossText);
   const loss = rawLoss === undefined ? undefined : Math.abs(rawLoss);
   if (draft.profitOn && (profit === undefined || !(profit > 0))) return { kind: 'invalid', error: '청산 수익 기준을 0보다 큰 숫자로 넣어 주세요.' };
+  if (draft.profitOn && tooLarge(profit)) return { kind: 'invalid', error: '청산 수익 기준이 너무 큽니다.' };
   if (draft.lossOn && (loss === undefined || !(loss > 0))) return { kind: 'invalid', error: '청산 손실 기준을 0보다 큰 숫자로 넣어 주세요.' };
+  if (draft.lossOn && tooLarge(loss)) return { kind: 'invalid', error: '청산 손실 기준이 너무 큽니다.' };
   return {
     kind: 'send',
     settings: {

@@ -9,7 +9,7 @@ import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { canoLabel } from '@/core/utils/cano_label';
 import type { JsonMap } from '@/core/utils/json_fields';
-import { formatFixed, formatPrice, formatQty } from '@/core/utils/price_format';
+import { formatFixed, formatPrice, formatQty, NO_FIGURE } from '@/core/utils/price_format';
 import { AppTextButton, TerminalCard } from '@/core/widgets';
 
 import { plusSign, positionView, signTone, valuationOf } from '../../../business/trades_tab_view';
@@ -20,7 +20,9 @@ export function PositionCard({ row, onManual }: { row: JsonMap; onManual: () => 
   const p = positionView(row);
   const { tick, masterMissing } = useLivePrice(p.symbolCode);
   const v = valuationOf(row, tick);
-  const tone = signTone(v.amount);
+  // The rate's sign follows the amount's; an amount that overflowed leaves it to the rate.
+  const signed = v.amount ?? v.rate ?? 0;
+  const tone = signTone(signed);
   const pnlColor = tone === 'up' ? AppColors.red : tone === 'down' ? AppColors.blue : theme.colorScheme.onSurface;
   const fmt = (value: number, refPrice?: number) => formatPrice(value, { marketType: p.marketType, symbolCode: p.symbolCode, refPrice });
   const qtyText = formatQty(p.qty, p.marketType, p.symbolCode);
@@ -47,8 +49,12 @@ export function PositionCard({ row, onManual }: { row: JsonMap; onManual: () => 
           {p.cano !== '' ? <Text style={theme.text.caption({ color: theme.text.faint })}>{`계좌 ${canoLabel(p.cano)}`}</Text> : null}
         </View>
         <View style={styles.pnl} testID="position-pnl">
-          <Text style={theme.text.number(16, { color: pnlColor })}>{`${plusSign(v.amount)}${fmt(v.amount, v.price)}`}</Text>
-          <Text style={theme.text.caption({ color: pnlColor, weight: '700' })}>{`${plusSign(v.amount)}${formatFixed(v.rate, 2)}%`}</Text>
+          <Text style={theme.text.number(16, { color: pnlColor })}>
+            {v.amount === null ? NO_FIGURE : `${plusSign(v.amount)}${fmt(v.amount, v.price)}`}
+          </Text>
+          <Text style={theme.text.caption({ color: pnlColor, weight: '700' })}>
+            {v.rate === null ? NO_FIGURE : `${plusSign(signed)}${formatFixed(v.rate, 2)}%`}
+          </Text>
         </View>
       </View>
       <View style={styles.cells}>

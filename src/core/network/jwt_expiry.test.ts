@@ -1,4 +1,4 @@
-import { isExpiringSoon, jwtExpirySeconds } from './jwt_expiry';
+import { hasExpired, isExpiringSoon, jwtExpirySeconds } from './jwt_expiry';
 
 const NOW = Date.UTC(2026, 0, 5, 0, 0, 0);
 const nowS = NOW / 1000;
@@ -32,5 +32,17 @@ describe('isExpiringSoon', () => {
     const payload = { name: '테스터 ~~~???>>>', exp: nowS + 30 };
     expect(Buffer.from(JSON.stringify(payload)).toString('base64url')).toMatch(/[-_]/);
     expect(jwtExpirySeconds(token(payload))).toBe(nowS + 30);
+  });
+});
+
+describe('hasExpired', () => {
+  test.each([
+    ['expired a second ago', token({ exp: nowS - 1 }), true],
+    ['expires now', token({ exp: nowS }), true],
+    ['expires in a second', token({ exp: nowS + 1 }), false],
+    ['no exp', token({ sub: '1' }), false],
+    ['not a token', 'opaque-token', false],
+  ])('%s', (_name, jwt, expected) => {
+    expect(hasExpired(jwt, NOW)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
-// Reads the `exp` claim of an access token to decide whether to refresh it
-// before the hub connects. Nothing here verifies the token; the back end does.
+// Reads the `exp` claim of an access token: to refresh it before the hub
+// connects, and to know a token is dead without asking the back end. Nothing
+// here verifies the token; the back end does.
 
 const B64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -46,4 +47,10 @@ export function isExpiringSoon(token: string, nowMs: number): boolean {
   const exp = jwtExpirySeconds(token);
   if (exp === undefined) return false;
   return nowMs > exp * 1000 - 60_000;
+}
+
+/** True when the token's `exp` has passed; false when it cannot be read. */
+export function hasExpired(token: string, nowMs: number): boolean {
+  const exp = jwtExpirySeconds(token);
+  return exp !== undefined && nowMs >= exp * 1000;
 }
