@@ -10,7 +10,9 @@
 //   comes meanwhile joins that one load. Only a load of another key (a new
 //   trade mode, another search term) replaces what is shown.
 // - `invalidate` marks the matching values stale and reloads those that a
-//   screen (an observer) holds now; the others load when next read.
+//   screen (an observer) holds now; the others load when next read. The
+//   reloads start right after the current step, so several invalidations in
+//   one step (a burst of hub events) make one load.
 // - The app's resume tick is the client's focus signal and the hub's
 //   reconnect its online signal: each reloads the held values whose options
 //   ask for it (`refetchOnWindowFocus`, `refetchOnReconnect`).
@@ -60,6 +62,8 @@ export class ServerState {
   private readonly sessionListeners = new Set<() => void>();
   /** The one load queued behind a query's running load. */
   private readonly queued = new WeakMap<AnyQuery, Promise<void>>();
+  /** Invalidated queries whose reload starts after the current step. */
+  private readonly invalidated = new Map<AnyQuery, Promise<void>>();
 
   /** The client of the current session. */
   get client(): QueryClient {
@@ -112,13 +116,22 @@ export class ServerState {
     return query.fetch(undefined, { cancelRefetch: false }).then(noop, noop);
   }
 
-  /** Marks the matching values stale; those a screen holds load again now. */
+  /** Marks the matching values stale; those a screen holds load again right after this step. */
   invalidate(filters: QueryFilters): Promise<void> {
     const queries = this.current.getQueryCache().findAll(filters) as AnyQuery[];
     const reloads: Promise<void>[] = [];
     for (const query of queries) {
       query.invalidate();
-      if (query.isActive()) reloads.push(this.reloadQuery(query));
+      if (!query.isActive()) continue;
+      let reload = this.invalidated.get(query);
+      if (reload === undefined) {
+        reload = Promise.resolve().then(() => {
+          this.invalidated.delete(query);
+          return this.current.getQueryCache().get(query.queryHash) === query ? this.reloadQuery(query) : undefined;
+        });
+        this.invalidated.set(query, reload);
+      }
+      reloads.push(reload);
     }
     return Promise.all(reloads).then(noop);
   }

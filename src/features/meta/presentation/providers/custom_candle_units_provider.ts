@@ -1,12 +1,14 @@
-// The user's own minute candle lengths (1 to 1440, no repeats, ascending),
-// kept on the back end and copied to the offline cache so the candle selector
-// works without a network. Changes show at once; the server's answer then
-// becomes the list. Network and server failures stay silent.
+// The user's own minute candle lengths (1 to 1440, no repeats, ascending;
+// the query `['candleUnits']`), kept on the back end and copied to the
+// offline cache so the candle selector works without a network. Changes show
+// at once; the server's answer then becomes the list. Network and server
+// failures stay silent.
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { AsyncValue } from '@/core/state/async_value';
-import { createRemoteValue } from '@/core/state/remote_value';
+import { createQueryValue } from '@/core/state/query_value';
+import type { ServerState } from '@/core/state/server_state';
 import type { OfflineCache } from '@/core/utils/offline_cache';
 
 import { MAX_CANDLE_UNIT as MAX_UNIT, MIN_CANDLE_UNIT as MIN_UNIT, sanitizeCandleUnits } from '../../business/candle_units';
@@ -40,24 +42,30 @@ export interface CandleUnitsSource {
 export interface CustomCandleUnitsDeps {
   source: CandleUnitsSource;
   cache: OfflineCache;
+  serverState: ServerState;
 }
+
+const CANDLE_UNITS_KEY = ['candleUnits'] as const;
 
 /**
  * The notifier loads (offline copy, then the server) on its first read, not
  * when it is created: the container creates it before anyone is signed in.
  */
-export function createCustomCandleUnitsNotifier({ source, cache }: CustomCandleUnitsDeps): CustomCandleUnitsNotifier {
+export function createCustomCandleUnitsNotifier({ source, cache, serverState }: CustomCandleUnitsDeps): CustomCandleUnitsNotifier {
   // Bumped by `reset`; a save's answer of an earlier life is dropped.
   let life = 0;
   let disposed = false;
 
   // The offline copy shows first, then the server's list replaces it; a
   // failed fetch (offline, refused) leaves the copy, or none, in place.
-  const remote = createRemoteValue<readonly number[]>({
-    async load(signal) {
+  const remote = createQueryValue<readonly number[]>(serverState, {
+    key: () => CANDLE_UNITS_KEY,
+    gcTime: Infinity,
+    async fetch(signal) {
       try {
         const cached = await cache.readList(CANDLE_UNITS_CACHE_KEY);
-        if (cached && !signal.aborted) remote.set(sanitizeCandleUnits(cached));
+        // Shown while the server is asked; its answer replaces it.
+        if (cached && !signal.aborted) serverState.client.setQueryData(CANDLE_UNITS_KEY, sanitizeCandleUnits(cached));
       } catch {
         // No offline copy to show.
       }
@@ -67,10 +75,13 @@ export function createCustomCandleUnitsNotifier({ source, cache }: CustomCandleU
     },
   });
 
+  const show = (units: readonly number[]) => serverState.client.setQueryData(CANDLE_UNITS_KEY, units);
+
   const save = async (list: readonly number[]) => {
     const mine = life;
+    const session = serverState.session;
     const units = sanitizeCandleUnits(list);
-    remote.set(units);
+    show(units);
     try {
       await cache.save(CANDLE_UNITS_CACHE_KEY, units);
     } catch {
@@ -78,8 +89,8 @@ export function createCustomCandleUnitsNotifier({ source, cache }: CustomCandleU
     }
     try {
       const answer = await source.putCandleUnits(units);
-      if (disposed || mine !== life) return;
-      remote.set(answer);
+      if (disposed || mine !== life || session !== serverState.session) return;
+      show(answer);
       await cache.save(CANDLE_UNITS_CACHE_KEY, answer);
     } catch {
       // The local list stays; the server catches up at the next good save.

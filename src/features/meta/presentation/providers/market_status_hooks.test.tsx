@@ -1,3 +1,4 @@
+import { ServerState } from '@/core/state/server_state';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -19,7 +20,7 @@ function setup() {
       return { marketType, isOpenNow: true };
     },
   };
-  const lookups = new MarketStatusLookups(source);
+  const lookups = new MarketStatusLookups(source, new ServerState());
   const container = moduleScope([overrideModule(metaModule, { marketStatusByKey: lookups } as never)]);
   const wrapper = ({ children }: { children: ReactNode }) => <ContainerProvider container={container}>{children}</ContainerProvider>;
   return { requests, lookups, wrapper };

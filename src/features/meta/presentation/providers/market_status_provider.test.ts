@@ -1,3 +1,4 @@
+import { ServerState } from '@/core/state/server_state';
 import type { MarketStatusModel } from '../../data/models/market_status_model';
 import {
   MARKET_STATUS_REFRESH_MS,
@@ -29,7 +30,7 @@ let lookups: MarketStatusLookups;
 beforeEach(() => {
   jest.useFakeTimers();
   source = new FakeSource();
-  lookups = new MarketStatusLookups(source);
+  lookups = new MarketStatusLookups(source, new ServerState());
 });
 
 afterEach(() => {
@@ -113,6 +114,7 @@ test('two drops before the rebuild fetch once, keep the shown value meanwhile, a
 
   lookups.invalidateAll();
   lookups.invalidateAll();
+  await Promise.resolve();
   expect(lookups.peek(foreignFutures)).toEqual({ status: 'loading', previous: expect.objectContaining({ isOpenNow: true }) });
   await flush();
   expect(source.requests.map((r) => r.marketType)).toEqual(['ForeignFutures', 'DomesticStock', 'ForeignFutures', 'DomesticStock']);

@@ -1,14 +1,15 @@
-// Market status per lookup key, shared by every screen that watches the key.
-// A watched entry fetches again 90 s after each fetch began; the hub's
-// MarketStatusChanged drops every entry so watched ones fetch again at once.
-// An entry nobody watches is disposed with its timer. A failed lookup gives
-// null (no information), never an error.
+// Market status per lookup key (the query `['marketStatus', key]`), shared by
+// every screen that watches the key. A watched entry fetches again 90 s after
+// each fetch began; the hub's MarketStatusChanged makes every entry stale so
+// watched ones fetch again at once. An entry nobody watches is disposed with
+// its timer. A failed lookup gives null (no information), never an error.
 
 import type { StoreApi } from 'zustand/vanilla';
 
 import { AsyncValue } from '@/core/state/async_value';
 import { createFamily, stableKey } from '@/core/state/family';
-import { createRemoteValue, type RemoteValue } from '@/core/state/remote_value';
+import { createQueryValue, type QueryValue } from '@/core/state/query_value';
+import type { ServerState } from '@/core/state/server_state';
 
 import type { MarketStatusModel } from '../../data/models/market_status_model';
 
@@ -57,10 +58,11 @@ export type MarketStatusStore = StoreApi<{ value: MarketStatusValue }>;
  * One lookup: fetched when first watched, again 90 s after each fetch began
  * and right after an invalidation; a failed fetch stands for "no information".
  */
-function createEntry(key: NormalKey, source: MarketStatusSource): RemoteValue<MarketStatusModel | null> {
-  return createRemoteValue<MarketStatusModel | null>({
+function createEntry(key: NormalKey, source: MarketStatusSource, serverState: ServerState): QueryValue<MarketStatusModel | null> {
+  return createQueryValue<MarketStatusModel | null>(serverState, {
+    key: () => ['marketStatus', key],
     eager: true,
-    load: (signal) => source.getMarketStatus(key.marketType, key.isPaper, key.nxt, { signal }),
+    fetch: (signal) => source.getMarketStatus(key.marketType, key.isPaper, key.nxt, { signal }),
     fallback: () => null,
     refreshAfterMs: MARKET_STATUS_REFRESH_MS,
   });
@@ -71,12 +73,15 @@ function createEntry(key: NormalKey, source: MarketStatusSource): RemoteValue<Ma
  * (the latter is the key of `marketStatusKey(marketType)`).
  */
 export class MarketStatusLookups {
-  private readonly family = createFamily<NormalKey, RemoteValue<MarketStatusModel | null>>({
-    create: (key) => createEntry(key, this.source),
+  private readonly family = createFamily<NormalKey, QueryValue<MarketStatusModel | null>>({
+    create: (key) => createEntry(key, this.source, this.serverState),
     dispose: (entry) => entry.dispose(),
   });
 
-  constructor(private readonly source: MarketStatusSource) {}
+  constructor(
+    private readonly source: MarketStatusSource,
+    private readonly serverState: ServerState,
+  ) {}
 
   /** Starts watching a key (fetching it when nobody did); pair with `release`. */
   retain(key: MarketStatusKey): MarketStatusStore {
@@ -102,15 +107,15 @@ export class MarketStatusLookups {
     const k = normalise(key);
     const entry = this.family.retain(k);
     try {
-      return (await entry.settled()) ?? null;
+      return await entry.read();
     } finally {
       this.family.release(k);
     }
   }
 
-  /** The hub reported a change: every entry is dropped, and watched ones fetch again with a new 90 s timer. */
+  /** The hub reported a change: every entry is stale, and watched ones fetch again with a new 90 s timer. */
   invalidateAll(): void {
-    for (const key of this.family.keys()) this.family.peek(key)?.invalidate();
+    this.serverState.invalidate({ queryKey: ['marketStatus'] }).catch(() => undefined);
   }
 
   dispose(): void {

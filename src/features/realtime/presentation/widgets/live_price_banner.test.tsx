@@ -1,3 +1,4 @@
+import { ServerState } from '@/core/state/server_state';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { createStore } from 'zustand/vanilla';
@@ -25,7 +26,7 @@ function setUp({ now, open = false, accounts = [account] as readonly AccountEnti
   const clock = new FakeClock(now);
   const lookups = new MarketStatusLookups({
     getMarketStatus: async (marketType): Promise<MarketStatusModel> => ({ marketType, isOpenNow: open }),
-  });
+  }, new ServerState());
   const accountStore = createStore(() => ({
     accounts: accounts === null ? AsyncValue.loading<readonly AccountEntity[]>() : AsyncValue.data(accounts),
     ensureLoaded: () => undefined,
