@@ -146,7 +146,9 @@ describe('the history', () => {
     expect(restoreSummary(restored, rows.length)).toBe('2개 복원, 1개 실패했습니다.');
     await history().getState().reload();
     expect(historyIds()).toEqual([b.id]);
-    await until(() => listed()?.includes(a.id) === true && listed()?.includes(c.id) === true, { what: 'the restored jobs on the queue' });
+    // Each restored job comes back as a new job of its name at the end of the queue, switched off.
+    const restoredNames = () => AsyncValue.valueOf(jobs().getState().jobs)?.filter((j) => !j.isActive).map((j) => j.name);
+    await until(() => restoredNames()?.join() === '가,다', { what: 'the restored jobs on the queue' });
   });
 
   test('removal hides the jobs from the history and leaves the queue alone', async () => {
