@@ -13,7 +13,7 @@ import { pushDataChanged } from './routes/hub_market';
 import { recordAndPushSignal } from './routes/signal_feed';
 import {
   accountOfSymbol,
-  addJob,
+  addJobFrom,
   findSymbol,
   removeJob,
   runSlotJob,
@@ -93,13 +93,7 @@ function queueNextRun(state: BackendState, worker: WorkerRecord): JobRecord | un
     .jobs.filter((j) => j.symbolId === worker.symbolId && j.endedAt !== null && j.endReason === 'completed')
     .sort((a, b) => (a.endedAt! < b.endedAt! ? -1 : a.endedAt! > b.endedAt! ? 1 : 0))
     .at(-1);
-  if (!completed) return undefined;
-  return addJob(state, worker.symbolId, {
-    name: completed.name,
-    templateId: completed.templateId,
-    mode: completed.mode,
-    templateParams: structuredClone(completed.templateParams),
-  });
+  return completed && addJobFrom(state, completed);
 }
 
 /**

@@ -401,6 +401,20 @@ export function addJob(
   return job;
 }
 
+/**
+ * A new job at the end of the source's queue with the source's settings
+ * (name, template, mode and a copy of its parameters) and none of its history.
+ */
+export function addJobFrom(state: BackendState, source: JobRecord, { isActive = true } = {}): JobRecord {
+  return addJob(state, source.symbolId, {
+    name: source.name,
+    templateId: source.templateId,
+    mode: source.mode,
+    templateParams: structuredClone(source.templateParams),
+    isActive,
+  });
+}
+
 export function removeJob(state: BackendState, job: JobRecord): void {
   releasePosition(state, job);
   const slice = tradingOf(state);
@@ -583,13 +597,7 @@ export function terminateJobRecord(state: BackendState, job: JobRecord): void {
  * restored twice, and its trade records stay under its own id.
  */
 export function restoreEndedJob(state: BackendState, ended: JobRecord): JobRecord {
-  const restored = addJob(state, ended.symbolId, {
-    name: ended.name,
-    templateId: ended.templateId,
-    mode: ended.mode,
-    templateParams: structuredClone(ended.templateParams),
-    isActive: false,
-  });
+  const restored = addJobFrom(state, ended, { isActive: false });
   ended.hidden = true;
   return restored;
 }

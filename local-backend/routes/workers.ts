@@ -9,6 +9,7 @@ import type { BackendState, User } from '../state';
 import {
   accountFieldsOf,
   addJob,
+  addJobFrom,
   closeKeepJobRecord,
   endedJobs,
   fieldsFromParams,
@@ -302,7 +303,7 @@ export function register(app: BackendApp): void {
     let created = 0;
     for (const source of sources) {
       for (let i = 0; i < times; i += 1) {
-        addJob(state, symbol.id, { name: source.name, templateId: source.templateId, mode: source.mode, templateParams: { ...source.templateParams }, isActive: source.isActive });
+        addJobFrom(state, source, { isActive: source.isActive });
         created += 1;
       }
     }
