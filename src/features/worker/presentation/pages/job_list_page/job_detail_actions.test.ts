@@ -136,9 +136,9 @@ describe('the history', () => {
   };
 
   test('restore puts the ended jobs back on the queue; a refused one is counted as failed', async () => {
-    const a = ended('가');
+    ended('가');
     const b = ended('나');
-    const c = ended('다');
+    ended('다');
     await until(() => historyIds()?.length === 3, { what: 'the history' });
     backend.controls.failNext(`/api/symbols/${symbol.id}/workers/jobs/${b.id}/restore`, 1, { status: 500 });
     const rows = AsyncValue.valueOf(history().getState().history)!;
