@@ -6,7 +6,7 @@
 
 import { TEST_USER } from '../local-backend';
 import { addAccount } from '../local-backend/routes/accounts';
-import { addAccountSymbol, addJob, findJob } from '../local-backend/routes/trading_model';
+import { addAccountSymbol, addJob, findJob, tradingOf } from '../local-backend/routes/trading_model';
 import { openApp, screenshot, type AppSession } from './support/browser';
 import { openSignedIn, WAIT } from './support/journey';
 
@@ -110,8 +110,9 @@ describe.each(['dark', 'light'] as const)('a job\'s details in the %s theme', (t
     await page.getByTestId('snack-bar').getByText('1개를 대기열로 복원했습니다.').waitFor(WAIT);
     await history.getByText('종료된 전략이 없습니다').waitFor(WAIT);
     await page.getByText('트레이드', { exact: true }).first().click();
-    await page.getByTestId(`job-card-${ended.id}`).waitFor(WAIT);
-    expect(findJob(backend.state, ended.id)?.endedAt).toBeNull();
+    // It comes back as a new job made from its settings.
+    const restored = tradingOf(backend.state).jobs.find((j) => j.symbolId === symbol.id && j.name === '갭 상승 추종' && j.endedAt === null)!;
+    await page.getByTestId(`job-card-${restored.id}`).waitFor(WAIT);
     // The push-token registration before sign-in answers 401.
     expect(s.errors.filter((e) => !/status of 401/.test(e))).toEqual([]);
   }, 120_000);

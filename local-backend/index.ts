@@ -10,6 +10,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
+import { clockOf } from './clock';
 import { FaultControls } from './faults';
 import { Hub, rejectUpgrade } from './hub';
 import { randomToken, TokenService } from './jwt';
@@ -45,6 +46,8 @@ export interface LocalBackendOptions {
   jwtSecret?: string;
   accessTokenTtlSec?: number;
   hubPingIntervalMs?: number;
+  /** The moment the stand-in's clock starts from (it then runs at wall speed); wall time by default. */
+  clockStart?: Date | number;
 }
 
 export interface LocalBackend {
@@ -111,6 +114,11 @@ function urlHost(host: string): string {
 export async function createLocalBackend(opts: LocalBackendOptions = {}): Promise<LocalBackend> {
   const options = resolveOptions(opts);
   const state = new BackendState(options.seed);
+  if (opts.clockStart !== undefined) {
+    const start = Number(opts.clockStart);
+    const startedAt = Date.now();
+    clockOf(state).setSource(() => start + (Date.now() - startedAt));
+  }
   seedState(state, options.seed);
   const tokens = new TokenService(state.tokens, opts.jwtSecret ?? randomToken(32), options.accessTokenTtlSec);
   const controls = new FaultControls(tokens);

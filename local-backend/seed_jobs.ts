@@ -2,9 +2,10 @@
 // a few symbols on each kind of account, with jobs of every template in
 // several statuses (one holding a position, some ended).
 
+import { clockOf } from './clock';
 import { accountsOf } from './routes/accounts';
 import { positionsOf } from './routes/positions';
-import { addAccountSymbol, addJob, startWorkerOf, tradingOf } from './routes/trading_model';
+import { addAccountSymbol, addJob, nearContractMonth, startWorkerOf, tradingOf } from './routes/trading_model';
 import type { BackendState } from './state';
 
 const params = (over: Record<string, unknown>) => ({ entry_side: 'buy', qty: 1, quantity: 1, repeat_count: 1, ...over });
@@ -12,6 +13,8 @@ const params = (over: Record<string, unknown>) => ({ entry_side: 'buy', qty: 1, 
 export function seedDemoJobs(state: BackendState): void {
   const demo = state.users.findByUsername('demo');
   if (!demo) return;
+  const now = clockOf(state).now();
+  const ago = (hours: number) => new Date(now - hours * 3_600_000).toISOString();
   const accounts = accountsOf(state, demo.id);
   const byNumber = (n: string) => accounts.find((a) => a.accountNumber === n);
   const main = byNumber('50123456-01');
@@ -25,14 +28,14 @@ export function seedDemoJobs(state: BackendState): void {
     addJob(state, samsung.id, { name: '전고점 돌파 매수', templateId: 'breakout', status: 'monitoring', templateParams: params({ job_name: '전고점 돌파 매수', qty: 10, quantity: 10, repeat_count: 3, stop_loss_pct: 1.5, take_profit_pct: 3 }) });
     addJob(state, samsung.id, { name: '양봉 전환', templateId: 'candle_direction_breakout', templateParams: params({ job_name: '양봉 전환', qty: 5, quantity: 5 }) });
     addJob(state, samsung.id, { name: '첫 체결 돌파', templateId: 'first_fill_breakout', isActive: false, templateParams: params({ job_name: '첫 체결 돌파', qty: 3, quantity: 3 }) });
-    const gap = addJob(state, samsung.id, { name: '갭 상승 추종', templateId: 'gap_trading_breakout', templateParams: params({ job_name: '갭 상승 추종', qty: 2, quantity: 2 }) });
-    Object.assign(gap, { status: 'closed', endedAt: new Date(Date.now() - 86_400_000).toISOString(), endReason: 'completed', repeatCurrent: 1, realizedPnl: 3_000 });
+    const gap = addJob(state, samsung.id, { name: '갭 상승 추종', templateId: 'gap_trading_breakout', templateParams: params({ job_name: '갭 상승 추종', qty: 2, quantity: 2, stop_loss_pct: 1.5, take_profit_pct: 2 }) });
+    Object.assign(gap, { status: 'closed', endedAt: ago(24), endReason: 'completed', repeatCurrent: 1, realizedPnl: 3_000 });
 
     const naver = addAccountSymbol(state, demo.id, main.id, { symbolCode: '035420', symbolName: 'NAVER', basePrice: 189_400 });
     startWorkerOf(state, naver.id);
     addJob(state, naver.id, { name: '추세 추종 매도', templateId: 'breakout', templateParams: params({ job_name: '추세 추종 매도', entry_side: 'sell', qty: 2, quantity: 2 }) });
     const trailing = addJob(state, naver.id, { name: '트레일링 진입', templateId: 'trailing_entry', templateParams: params({ job_name: '트레일링 진입' }) });
-    Object.assign(trailing, { status: 'cancelled', endedAt: new Date(Date.now() - 3_600_000).toISOString(), endReason: 'user_close', rejectReasons: ['KIS 주문 거부 [APBK0013] 주문가능금액을 초과했습니다 (분류=잔고)'] });
+    Object.assign(trailing, { status: 'cancelled', endedAt: ago(1), endReason: 'user_close', rejectReasons: ['KIS 주문 거부 [APBK0013] 주문가능금액을 초과했습니다 (분류=잔고)'] });
 
     // The demo's one holding (SK하이닉스 2주 at 182,000) belongs to this job; its
     // worker stays stopped so the holding is still there when the demo is shown.
@@ -43,7 +46,17 @@ export function seedDemoJobs(state: BackendState): void {
     if (holding) holding.jobId = held.id;
   }
   if (futures) {
-    const nq = addAccountSymbol(state, demo.id, futures.id, { symbolCode: 'MNQM25', symbolName: '마이크로 나스닥100 2025.06', marketType: 'ForeignFutures', exchange: 'CME', basePrice: 19_850.25 });
+    // The nearest contract month as of the stand-in's today, never an expired one.
+    const { product, month } = nearContractMonth(state, 'MNQ');
+    const nq = addAccountSymbol(state, demo.id, futures.id, {
+      symbolCode: month.code,
+      symbolName: `마이크로 나스닥100 ${month.month.slice(0, 4)}.${month.month.slice(4, 6)}`,
+      marketType: month.marketType,
+      exchange: product.exchange,
+      tickSize: product.tickSize,
+      tickValue: product.tickValue,
+      basePrice: product.prevClose,
+    });
     addJob(state, nq.id, { name: '나스닥 갭', templateId: 'gap_trading_breakout', templateParams: params({ job_name: '나스닥 갭', entry_side: 'both' }) });
   }
   if (paper) {

@@ -115,7 +115,7 @@ export const FUTURES_EXCHANGES: readonly string[] = ['CME', 'NYMEX', 'COMEX', 'E
 const MONTH_LETTERS = 'FGHJKMNQUVXZ';
 
 /** The listed contract months of a product from `today` on, nearest first. */
-export function contractMonths(product: FuturesProduct, today: Date = new Date()): ContractMonth[] {
+export function contractMonths(product: FuturesProduct, today: Date): ContractMonth[] {
   const out: ContractMonth[] = [];
   let year = today.getUTCFullYear();
   let month = today.getUTCMonth() + 1;
@@ -147,7 +147,7 @@ export function masterStocks(): readonly MasterStock[] {
 }
 
 /** The previous close of any known code (stocks and contract months), for base prices. */
-export function prevCloseOf(code: string, today: Date = new Date()): number | undefined {
+export function prevCloseOf(code: string, today: Date): number | undefined {
   const stock = masterStocks().find((s) => s.code === code);
   if (stock) return stock.prevClose;
   for (const product of FUTURES_PRODUCTS) {

@@ -2,11 +2,14 @@
 // winning cycle, the entry the SK하이닉스 job still holds, the refused entry
 // of the ended trailing job, the paper job's order waiting at the broker and
 // one order placed by hand. The job model keeps the job positions, so the
-// job orders here move cash, timelines and cycles only.
+// job orders here move cash, timelines and cycles only; each cycle keeps the
+// settings of its job.
 
+import { clockOf } from './clock';
 import type { BackendState } from './state';
 import { accountsOf } from './routes/accounts';
-import { addOrder, setBalance, setCycleSnapshot, type NewOrder } from './routes/trades';
+import { EXIT_REASONS } from './routes/exit_reasons';
+import { addOrder, revalueBalance, setBalance, type NewOrder } from './routes/trades';
 import { accountOfSymbol, findSymbol, tradingOf, type JobRecord } from './routes/trading_model';
 
 const MAIN = '50123456-01';
@@ -21,12 +24,14 @@ export function seedDemoTrades(state: BackendState): void {
   const accounts = accountsOf(state, demo.id).map((a) => a.accountNumber);
   if (![MAIN, FUTURES, PAPER].every((cano) => accounts.includes(cano))) return;
 
-  const snapshotAt = new Date(Date.now() - 48 * HOUR).toISOString();
-  setBalance(state, demo.id, MAIN, { deposit: 10_000_000, orderableCash: 10_000_000, totalEval: 0, evalPnl: 0, snapshotAt });
-  setBalance(state, demo.id, FUTURES, { deposit: 50_000, orderableCash: 50_000, totalEval: 0, evalPnl: 0, snapshotAt });
-  setBalance(state, demo.id, PAPER, { deposit: 30_000_000, orderableCash: 30_000_000, totalEval: 0, evalPnl: 0, snapshotAt });
+  const now = clockOf(state).now();
+  const at = (hoursAgo: number) => new Date(now - hoursAgo * HOUR).toISOString();
+  // Cash only, as the broker last reported it; the fills below move it.
+  for (const [cano, cash] of [[MAIN, 10_000_000], [FUTURES, 50_000], [PAPER, 30_000_000]] as const) {
+    setBalance(state, demo.id, cano, { deposit: cash, orderableCash: cash, totalEval: 0, evalPnl: 0, snapshotAt: at(48) });
+    revalueBalance(state, demo.id, cano, at(48));
+  }
 
-  const at = (hoursAgo: number) => new Date(Date.now() - hoursAgo * HOUR).toISOString();
   /** The order fields of a demo job, found by its symbol and name. */
   const jobPlace = (symbolCode: string, name: string) => {
     const job = tradingOf(state).jobs.find((j: JobRecord) => j.userId === demo.id && j.name === name && findSymbol(state, j.symbolId)?.symbolCode === symbolCode);
@@ -41,13 +46,11 @@ export function seedDemoTrades(state: BackendState): void {
   if (gap) {
     // Its one cycle earned the 3,000 the job reports.
     book({ ...gap, side: 'buy', qty: 2, price: 71_000, status: 'filled', orderedAt: at(30) });
-    book({ ...gap, side: 'sell', qty: 2, price: 72_500, status: 'filled', kind: 'exit', exitReason: '익절', orderedAt: at(25) });
-    setCycleSnapshot(state, demo.id, gap.jobId, 1, { templateId: 'gap_trading_breakout', templateParams: { qty: 2, stop_loss_pct: 1.5, take_profit_pct: 2 }, qty: 2, name: gap.jobName });
+    book({ ...gap, side: 'sell', qty: 2, price: 72_500, status: 'filled', kind: 'exit', exitReason: EXIT_REASONS.takeProfit, orderedAt: at(25) });
   }
   const held = jobPlace('000660', '첫 체결 돌파');
   if (held) {
     book({ ...held, side: 'buy', qty: 2, price: 182_000, status: 'filled', orderedAt: at(20) });
-    setCycleSnapshot(state, demo.id, held.jobId, 1, { templateId: 'first_fill_breakout', templateParams: { qty: 2 }, qty: 2, name: held.jobName });
   }
   const trailing = jobPlace('035420', '트레일링 진입');
   if (trailing) {

@@ -1,6 +1,7 @@
 // Fault and state controls over HTTP under /__test/, for browser tests that
 // cannot reach the in-process `controls`. Registered only with `testControls`.
 
+import { clockOf } from './clock';
 import type { FaultAnswer } from './faults';
 import { bodyString, HttpError, isRecord, Router, type BackendApp } from './router';
 import { registerSessionTestControls } from './routes/auth_extra';
@@ -79,6 +80,18 @@ export function testControlRoutes(app: BackendApp): Router {
 
   router.route('POST', '/__test/hub/drop', ({ body }) => {
     return { dropped: hub.dropSockets(optionalString(objectBody(body), 'userId')) };
+  });
+
+  // The stand-in's clock: moving it ahead runs every demo step of the span (with the demo started).
+  router.route('POST', '/__test/clock/advance', ({ body }) => {
+    const clock = clockOf(app.state);
+    clock.advance(wholeNumber(objectBody(body), 'ms', 0));
+    return { now: clock.iso(), aheadMs: clock.aheadMs };
+  });
+
+  router.route('GET', '/__test/clock', () => {
+    const clock = clockOf(app.state);
+    return { now: clock.iso(), aheadMs: clock.aheadMs };
   });
 
   router.route('GET', '/__test/hub/connections', ({ query }) =>

@@ -7,6 +7,8 @@
 import { bodyObject, HttpError, isRecord, requireUser, type BackendApp } from '../router';
 import type { BackendState, User } from '../state';
 import { accountsOf, type AccountRecord } from './accounts';
+import { positionsOf } from './positions';
+import { WATCHLIST_MODES, watchlistOf } from './watchlist';
 import {
   accountFieldsOf,
   addAccountSymbol,
@@ -14,6 +16,7 @@ import {
   heldJobs,
   positionHeldBody,
   queuedJobs,
+  quoteOf,
   removeAccountSymbol,
   symbolsOfAccount,
   symbolsOfUser,
@@ -102,15 +105,20 @@ export function register(app: BackendApp): void {
     return { ok: true };
   });
 
-  // The snapshot covers the user's registered symbols and the stand-in's quoted codes.
+  // The snapshot covers the user's registered, watched and held symbols and the stand-in's quoted codes.
   route('GET', '/api/symbols/prices', ({ req }) => {
     const user = requireUser(req);
     const { prices } = tradingOf(state);
-    const codes = new Set([...symbolsOfUser(state, user.id).map((s) => s.symbolCode), ...prices.ticks.keys()]);
+    const codes = new Set([
+      ...symbolsOfUser(state, user.id).map((s) => s.symbolCode),
+      ...WATCHLIST_MODES.flatMap((mode) => watchlistOf(state, user.id, mode).map((e) => e.symbolCode)),
+      ...positionsOf(state, user.id).map((p) => p.symbolCode),
+      ...prices.ticks.keys(),
+    ]);
     const rows: Record<string, unknown>[] = [];
     const quoteUnavailable: string[] = [];
     for (const code of codes) {
-      const tick = prices.ticks.get(code);
+      const tick = quoteOf(state, code);
       if (tick && isRecord(tick)) rows.push({ symbolCode: code, tick: { ...tick } });
       else quoteUnavailable.push(code);
     }

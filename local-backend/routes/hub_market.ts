@@ -1,6 +1,6 @@
 // The market side of the hub: the subscription methods, payload builders for
 // every event the app reads, helpers that push those events to a user's
-// connections, and the demo price feed.
+// connections, and the codes the stand-in quotes from the start.
 //
 //   const userId = backend.state.users.findByUsername(TEST_USER.username)!.id;
 //   pushPriceTick(backend.hub, userId, priceTickPayload('005930', 71500, { change: 500 }));
@@ -135,13 +135,7 @@ export function pushTickToSubscribers(hub: Hub, tick: Payload): number {
   return sent;
 }
 
-// --- demo price feed ----------------------------------------------------------------------
-
-interface DemoQuote {
-  code: string;
-  prevClose: number;
-  price: number;
-}
+// --- quoted codes and tick sizes ----------------------------------------------------------------------
 
 export const DEMO_QUOTES: readonly { code: string; name: string; prevClose: number }[] = [
   { code: '005930', name: '삼성전자', prevClose: 71_500 },
@@ -160,33 +154,4 @@ export function krxTickSize(price: number): number {
   if (price < 200_000) return 100;
   if (price < 500_000) return 500;
   return 1_000;
-}
-
-/** Rounds half away from zero to `digits` decimals. */
-function round(value: number, digits: number): number {
-  const f = 10 ** digits;
-  return (Math.sign(value) * Math.round(Math.abs(value) * f)) / f;
-}
-
-/**
- * Moves each demo price by a tick or two a few times a second and sends it to
- * the connections subscribed to that symbol. Returns the stop function.
- */
-export function startDemoPriceFeed(hub: Hub, intervalMs = 400): () => void {
-  const quotes: DemoQuote[] = DEMO_QUOTES.map((q) => ({ code: q.code, prevClose: q.prevClose, price: q.prevClose }));
-  const timer = setInterval(() => {
-    for (const quote of quotes) {
-      if (Math.random() < 0.5) continue;
-      const steps = Math.floor(Math.random() * 5) - 2;
-      const limit = quote.prevClose * 0.05;
-      const next = quote.price + steps * krxTickSize(quote.price);
-      if (Math.abs(next - quote.prevClose) <= limit && next > 0) quote.price = next;
-      const change = quote.price - quote.prevClose;
-      pushTickToSubscribers(hub, priceTickPayload(quote.code, quote.price, {
-        change,
-        changeRate: round((change / quote.prevClose) * 100, 2),
-      }));
-    }
-  }, intervalMs);
-  return () => clearInterval(timer);
 }

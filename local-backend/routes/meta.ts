@@ -6,6 +6,7 @@
 //   setCandleUnits(backend.state, userId, [5, 30]);
 //   answerCandleUnitsWith(backend.state, 1, { units: 'x' });                   // next GET/PUT answers that body
 
+import { clockOf } from '../clock';
 import { HttpError, isRecord, queryBool, queryString, requireUser, type BackendApp } from '../router';
 import { defineSlice, type BackendState } from '../state';
 import { onUserDeleted } from './auth_extra';
@@ -26,8 +27,6 @@ interface MetaSlice {
   requests: MarketStatusRequest[];
   candleUnits: Map<string, number[]>;
   override: { remaining: number; body: unknown };
-  /** The stand-in's clock (tests may replace it). */
-  now: () => number;
 }
 
 const metaSlice = defineSlice<MetaSlice>('meta', (state) => {
@@ -37,7 +36,6 @@ const metaSlice = defineSlice<MetaSlice>('meta', (state) => {
     requests: [],
     candleUnits: new Map(),
     override: { remaining: 0, body: undefined },
-    now: () => Date.now(),
   };
   const demo = state.seed === 'demo' ? state.users.findByUsername('demo') : undefined;
   if (demo) slice.candleUnits.set(demo.id, [3, 45]);
@@ -115,10 +113,6 @@ export function marketStatusRequests(state: BackendState): readonly MarketStatus
   return metaSlice(state).requests;
 }
 
-export function setMetaClock(state: BackendState, now: () => number): void {
-  metaSlice(state).now = now;
-}
-
 // --- candle units --------------------------------------------------------------------
 
 export function candleUnitsOf(state: BackendState, userId: string): number[] {
@@ -170,7 +164,7 @@ export function register(app: BackendApp): void {
     const slice = metaSlice(app.state);
     slice.requests.push(request);
     if (slice.rawAnswers.has(marketType)) return slice.rawAnswers.get(marketType);
-    return { ...computedMarketStatus(marketType, slice.now()), ...slice.statusOverrides.get(marketType) };
+    return { ...computedMarketStatus(marketType, clockOf(app.state).now()), ...slice.statusOverrides.get(marketType) };
   });
 
   app.route('GET', '/api/auth/me/candle-units', ({ req }) => {

@@ -6,6 +6,7 @@
 //
 //   onPush(backend.state, (userId, push) => memoryPush.deliverForeground(push));
 
+import { clockOf, nowIso } from '../clock';
 import { HttpError, queryInt, requireUser, type BackendApp } from '../router';
 import { defineSlice, type BackendState } from '../state';
 import { onUserDeleted } from './auth_extra';
@@ -64,7 +65,7 @@ export function addNotification(state: BackendState, userId: string, input: Part
     cano: null,
     isRead: false,
     readAt: null,
-    sentAt: new Date().toISOString(),
+    sentAt: nowIso(state),
     ...input,
   };
   notificationsOf(state, userId).unshift(record);
@@ -108,7 +109,7 @@ export function sendPush(state: BackendState, userId: string, input: { title: st
 
 function demoNotifications(state: BackendState): NotificationRecord[] {
   const hour = 3600_000;
-  const now = Date.now();
+  const now = clockOf(state).now();
   const item = (ago: number, title: string, body: string, path: string | null, isRead: boolean, cano: string | null = null): NotificationRecord => ({
     id: state.nextId('ntf-'),
     title,
@@ -148,7 +149,7 @@ export function register(app: BackendApp): void {
 
   app.route('PUT', '/api/notifications/read-all', ({ req }) => {
     const user = requireUser(req);
-    const now = new Date().toISOString();
+    const now = nowIso(state);
     for (const n of notificationsOf(state, user.id)) {
       if (!n.isRead) Object.assign(n, { isRead: true, readAt: now });
     }
@@ -159,7 +160,7 @@ export function register(app: BackendApp): void {
     const user = requireUser(req);
     const record = notificationsOf(state, user.id).find((n) => n.id === params.id);
     if (!record) throw new HttpError(404, '알림을 찾을 수 없습니다');
-    if (!record.isRead) Object.assign(record, { isRead: true, readAt: new Date().toISOString() });
+    if (!record.isRead) Object.assign(record, { isRead: true, readAt: nowIso(state) });
     return { ok: true };
   });
 

@@ -5,8 +5,10 @@
 // order is filled and an "ORDER" signal tells the app. A second liquidation
 // while the first order waits is refused with `ok` false, as the back end does.
 
+import { nowIso } from '../clock';
 import { HttpError, requireUser, type BackendApp } from '../router';
 import type { BackendState } from '../state';
+import { EXIT_REASONS } from './exit_reasons';
 import { pushSignal, signalPayload } from './hub_market';
 import { positionsOf, type PositionRecord } from './positions';
 import { addOrder, type OrderRecord } from './trades';
@@ -85,8 +87,8 @@ export function register(app: BackendApp): void {
       price,
       status: 'submitted',
       kind: 'exit',
-      exitReason: '수동청산',
-      orderedAt: new Date().toISOString(),
+      exitReason: EXIT_REASONS.manual,
+      orderedAt: nowIso(state),
     });
     pending.set(params.positionId, order);
     const timer = setTimeout(() => {
@@ -95,7 +97,7 @@ export function register(app: BackendApp): void {
       order.status = 'filled';
       order.filledQty = qty;
       order.avgFillPrice = price;
-      order.filledAt = new Date().toISOString();
+      order.filledAt = nowIso(state);
       removePosition(state, user.id, position);
       endHoldingJob(state, user.id, position);
       pushSignal(app.hub, user.id, signalPayload({ type: 'ORDER', symbolCode: position.symbolCode, symbolName: position.symbolName, cano: position.cano, price, message: '청산 주문 체결' }));

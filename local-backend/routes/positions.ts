@@ -15,6 +15,12 @@ export interface PositionRecord {
   marketType: string;
   /** The trade mode of the owning account ("real", "paper", "alert"). */
   kind: string;
+  /**
+   * Which way the holding points. The app values a position by it, so every
+   * listed record carries one: a record stored without it is long, or short
+   * when its quantity is negative ("long" and "short"; tests store other texts).
+   */
+  side?: string;
   [extra: string]: unknown;
 }
 
@@ -23,7 +29,7 @@ const positionsSlice = defineSlice('positions', (state) => {
   const demo = state.seed === 'demo' ? state.users.findByUsername('demo') : undefined;
   if (demo) {
     byUser.set(demo.id, [
-      { cano: '50123456-01', symbolCode: '000660', symbolName: 'SK하이닉스', qty: 2, buyPrice: 182_000, marketType: 'DomesticStock', kind: 'real' },
+      { cano: '50123456-01', symbolCode: '000660', symbolName: 'SK하이닉스', qty: 2, buyPrice: 182_000, marketType: 'DomesticStock', kind: 'real', side: 'long' },
     ]);
   }
   return byUser;
@@ -59,8 +65,11 @@ export function register(app: BackendApp): void {
     const mode = queryString(query, 'mode');
     if (mode !== undefined && !MODES.has(mode)) throw new HttpError(400, 'mode 값이 올바르지 않습니다');
     const positions = positionsOf(app.state, user.id).filter((p) => mode === undefined || p.kind === mode);
-    // Every record has an id for its manual actions, given on first listing.
-    for (const p of positions) if (typeof p.positionId !== 'string') p.positionId = app.state.nextId('pos-');
+    // Every record has an id for its manual actions, given on first listing, and its side.
+    for (const p of positions) {
+      if (typeof p.positionId !== 'string') p.positionId = app.state.nextId('pos-');
+      if (p.side === undefined) p.side = p.qty < 0 ? 'short' : 'long';
+    }
     return { positions };
   });
 }

@@ -7,6 +7,7 @@
 //   const record = addFeedRecord(backend.state, userId, feedRecord({ source: 'entry', message: '매수 체결' }));
 //   recordAndPushSignal(backend, userId, { type: 'INDICATOR', message: 'RSI 30 이하' });   // recorded and sent live
 
+import { clockOf, nowIso } from '../clock';
 import type { Hub } from '../hub';
 import { HttpError, queryBool, queryInt, queryString, requireUser, type BackendApp } from '../router';
 import { defineSlice, type BackendState } from '../state';
@@ -125,14 +126,17 @@ const HUB_TYPES: Record<FeedRecord['source'], string> = {
  * What the back end does when something happens: records it in the feed and
  * sends it live as a hub `Signal` with the same symbol, message and time.
  * `type` is the hub signal type (default by source: ORDER for entries and
- * exits). Returns the record and the number of connections reached.
+ * exits). With `push` false it is only recorded (a moment that has passed).
+ * Returns the record and the number of connections reached.
  */
 export function recordAndPushSignal(
   backend: { state: BackendState; hub: Hub },
   userId: string,
   input: FeedRecordInput & { hubType?: string },
+  { push = true } = {},
 ): { record: FeedRecord; sent: number } {
-  const record = addFeedRecord(backend.state, userId, feedRecord(input));
+  const record = addFeedRecord(backend.state, userId, feedRecord({ triggeredAt: nowIso(backend.state), ...input }));
+  if (!push) return { record, sent: 0 };
   const message = input.message ?? '';
   const sent = pushSignal(backend.hub, userId, {
     signalId: `live-${record.id}`,
@@ -197,7 +201,7 @@ export function register(app: BackendApp): void {
 
 function demoFeed(state: BackendState, userId: string): FeedRecord[] {
   const minute = 60_000;
-  const now = Date.now();
+  const now = clockOf(state).now();
   const at = (ago: number) => new Date(now - ago * minute).toISOString();
   const rows: FeedRecordInput[] = [
     { source: 'worker', type: 'WORKER', message: '워커가 시작되었습니다', symbolCode: '005930', symbolName: '삼성전자', price: null, triggeredAt: at(300) },
@@ -224,16 +228,15 @@ const DEMO_SIGNALS: readonly (FeedRecordInput & { hubType?: string })[] = [
   { source: 'alert', hubType: 'ALERT', type: 'ALERT', message: '240,000원 하향 이탈', alertName: '지지선 이탈', symbolCode: '005380', symbolName: '현대차', price: 240_000, cano: 'alert_1' },
 ];
 
-/** Now and then a signal for the demo user: recorded in the feed and sent live. */
-export function startDemoSignals(backend: { state: BackendState; hub: Hub }, intervalMs = 20_000): () => void {
-  const demo = backend.state.users.findByUsername('demo');
-  if (!demo) return () => undefined;
+/** The demo's next signal for the demo user, recorded in the feed and sent live, each time it is called. */
+export function demoSignalStep(backend: { state: BackendState; hub: Hub }): () => void {
   let next = 0;
-  const timer = setInterval(() => {
+  return () => {
+    const demo = backend.state.users.findByUsername('demo');
+    if (!demo) return;
     const input = DEMO_SIGNALS[next % DEMO_SIGNALS.length];
     next += 1;
     const cano = input.cano === 'alert_1' ? `alert_${demo.id}` : input.cano;
-    recordAndPushSignal(backend, demo.id, { ...input, cano, triggeredAt: new Date().toISOString() });
-  }, intervalMs);
-  return () => clearInterval(timer);
+    recordAndPushSignal(backend, demo.id, { ...input, cano });
+  };
 }

@@ -7,6 +7,7 @@
 //   GET /api/meta/futures/products/ES/months
 //   searchQueries(backend.state)          // the search queries seen, oldest first
 
+import { clockOf } from '../clock';
 import { HttpError, queryInt, queryString, requireUser, type BackendApp } from '../router';
 import { defineSlice, type BackendState } from '../state';
 import {
@@ -46,8 +47,8 @@ function note(state: BackendState, path: string, query: URLSearchParams): void {
   searchSlice(state).queries.push({ path, params: Object.fromEntries(query.entries()) });
 }
 
-function productJson(p: FuturesProduct) {
-  const months = contractMonths(p);
+function productJson(p: FuturesProduct, today: Date) {
+  const months = contractMonths(p, today);
   return {
     productCode: p.productCode,
     name: p.name,
@@ -74,7 +75,7 @@ export function register(app: BackendApp): void {
     }
     for (const p of FUTURES_PRODUCTS) {
       if (!wanted(p.marketType) || (exchange !== undefined && p.exchange !== exchange)) continue;
-      for (const m of contractMonths(p)) {
+      for (const m of contractMonths(p, clockOf(app.state).date())) {
         const name = `${p.name} ${m.displayName}`;
         if (matches(q, m.code, name)) hits.push({ code: m.code, name, exchange: p.exchange, marketType: p.marketType });
       }
@@ -94,13 +95,13 @@ export function register(app: BackendApp): void {
     const exchange = queryString(query, 'exchange');
     return FUTURES_PRODUCTS.filter((p) => (exchange === undefined || p.exchange === exchange) && matches(q, p.productCode, p.name))
       .slice(0, limitOf(query))
-      .map(productJson);
+      .map((p) => productJson(p, clockOf(app.state).date()));
   });
 
   app.route('GET', '/api/meta/futures/products/:productCode/months', ({ req, params }) => {
     requireUser(req);
     const product = FUTURES_PRODUCTS.find((p) => p.productCode === params.productCode);
     if (!product) throw new HttpError(404, '상품을 찾을 수 없습니다');
-    return { months: contractMonths(product) };
+    return { months: contractMonths(product, clockOf(app.state).date()) };
   });
 }

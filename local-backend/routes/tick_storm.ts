@@ -53,7 +53,7 @@ export function runTickStorm(hub: Hub, opts: TickStormOptions): Promise<TickStor
     const sendOne = () => {
       const code = codes[next % codes.length];
       next += 1;
-      const base = prevCloseOf(code) ?? 10_000;
+      const base = prevCloseOf(code, new Date()) ?? 10_000;
       const step = krxTickSize(base);
       const n = (counters.get(code) ?? 0) + 1;
       counters.set(code, n);

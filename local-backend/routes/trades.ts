@@ -9,13 +9,14 @@
 // worker areas call these when their jobs trade, keyed by the same job ids,
 // account numbers and symbol codes.
 
+import { nowIso } from '../clock';
 import { HttpError, queryBool, requireUser, type BackendApp } from '../router';
 import { defineSlice, type BackendState } from '../state';
 import { seedDemoTrades } from '../seed_trades';
 import { accountsOf, type AccountRecord } from './accounts';
 import { onUserDeleted } from './auth_extra';
 import { positionsOf } from './positions';
-import { accountOfSymbol, findSymbol, type JobRecord } from './trading_model';
+import { accountOfSymbol, findJob, findSymbol, type JobRecord } from './trading_model';
 
 /** Where an order was placed: by which job, on which account and symbol. */
 interface TradePlace {
@@ -50,6 +51,7 @@ export interface OrderRecord extends TradePlace {
 export interface BalanceRecord {
   deposit: number;
   orderableCash: number;
+  /** The broker's total evaluation: orderable cash plus holdings. */
   totalEval: number;
   evalPnl: number;
   snapshotAt: string;
@@ -244,12 +246,24 @@ function moveCash(state: BackendState, userId: string, order: OrderRecord): void
     const cash = (order.side === 'buy' ? -1 : 1) * price * order.filledQty;
     balance.deposit += cash;
     balance.orderableCash += cash;
-    balance.totalEval = positionsOf(state, userId)
-      .filter((p) => p.cano === order.cano)
-      // Short positions are listed with a negative quantity.
-      .reduce((sum, p) => sum + Math.abs(p.qty) * p.buyPrice, 0);
-    balance.snapshotAt = order.filledAt ?? order.orderedAt;
+    revalueBalance(state, userId, order.cano, order.filledAt ?? order.orderedAt);
   }
+}
+
+/**
+ * Stores the account's total evaluation as the broker reports it: the cash it
+ * can order with plus what it holds (at cost), so the totals, the account
+ * list and the account's own card show the same money.
+ */
+export function revalueBalance(state: BackendState, userId: string, cano: string, at: string): void {
+  const balance = balanceOf(state, userId, cano);
+  if (!balance) return;
+  const held = positionsOf(state, userId)
+    .filter((p) => p.cano === cano)
+    // Short positions are listed with a negative quantity.
+    .reduce((sum, p) => sum + Math.abs(p.qty) * p.buyPrice, 0);
+  balance.totalEval = balance.orderableCash + held;
+  balance.snapshotAt = at;
 }
 
 function recordJobEvents(state: BackendState, userId: string, order: OrderRecord): void {
@@ -272,10 +286,12 @@ function recordJobEvents(state: BackendState, userId: string, order: OrderRecord
   const held = positionsOf(state, userId).find((p) => p.cano === order.cano && p.symbolCode === order.symbolCode && p.jobId === order.jobId);
   addJobEvent(state, userId, order.jobId, { ...base, eventAt: at, eventType: 'balance_updated', balanceQty: held?.qty ?? 0 });
 
-  // The open cycle follows the fills; a fill with no open cycle opens one.
+  // The open cycle follows the fills; a fill with no open cycle opens one,
+  // with the settings its job trades with from then on.
   let cycle = trail.cycles.find((c) => c.status === 'open');
   if (!cycle) {
-    cycle = { cycleNo: trail.cycles.length + 1, status: 'open', filledBuyQty: 0, avgBuyPrice: null, filledSellQty: 0, avgSellPrice: null, realizedPnl: null, openedAt: at, closedAt: null, strategySnapshot: null };
+    const strategySnapshot = strategySnapshotOf(findJob(state, order.jobId));
+    cycle = { cycleNo: trail.cycles.length + 1, status: 'open', filledBuyQty: 0, avgBuyPrice: null, filledSellQty: 0, avgSellPrice: null, realizedPnl: null, openedAt: at, closedAt: null, strategySnapshot };
     trail.cycles.push(cycle);
   }
   if (order.side === 'buy') {
@@ -286,6 +302,12 @@ function recordJobEvents(state: BackendState, userId: string, order: OrderRecord
     cycle.filledSellQty += order.filledQty;
   }
   if (cycle.filledBuyQty > 0 && Math.abs(cycle.filledBuyQty - cycle.filledSellQty) <= 1e-9) closeCycle(state, userId, order.jobId, at);
+}
+
+/** A job's settings as its cycles keep them; none for a job the trading model does not hold. */
+function strategySnapshotOf(job: JobRecord | undefined): Record<string, unknown> | null {
+  if (!job) return null;
+  return { templateId: job.templateId, templateParams: structuredClone(job.templateParams), qty: job.qty, name: job.name };
 }
 
 /**
@@ -301,7 +323,7 @@ export function bookJobFill(
   const account = symbol && accountOfSymbol(state, symbol);
   if (!symbol || !account) return undefined;
   const place = { jobId: job.id, jobName: job.name ?? '', cano: account.accountNumber, symbolCode: symbol.symbolCode, symbolName: symbol.symbolName, marketType: symbol.marketType };
-  return addOrder(state, job.userId, { ...place, ...fill, status: 'filled', orderedAt: new Date().toISOString() }, { movePosition: false });
+  return addOrder(state, job.userId, { ...place, ...fill, status: 'filled', orderedAt: nowIso(state) }, { movePosition: false });
 }
 
 /**
@@ -349,7 +371,8 @@ function balanceTotals(state: BackendState, userId: string, isPaper: boolean | u
     t.orderableCash += balance.orderableCash;
     t.totalEval += balance.totalEval;
     t.evalPnl += balance.evalPnl;
-    t.totalAsset = t.totalEval + t.orderableCash;
+    // The evaluation already holds the cash: the total asset is the evaluation.
+    t.totalAsset = t.totalEval;
     totals.set(currency, t);
     accounts.push({ cano: account.accountNumber, marketType: account.marketType, currency, totalEval: balance.totalEval, evalPnl: balance.evalPnl, snapshotAt: balance.snapshotAt });
   }

@@ -1,7 +1,8 @@
 // The trading side of the stand-in: account symbols, their workers, the jobs
 // of each worker's queue and the user's own templates, on one in-memory model.
 // Jobs of a running worker move through their statuses one step at a time
-// (a demo timer steps them; tests call `stepJobs` or `forceJobStatus`), and
+// (the demo steps them on the stand-in's clock, `demo_jobs.ts`; tests call
+// `stepJobs` or `forceJobStatus`), and
 // every move is pushed to the user's hub connections as `JobStatusChanged`
 // and `DataChanged`.
 //
@@ -12,10 +13,13 @@
 //   forceJobStatus(backend.app, job.id, 'done');
 //   holdPosition(backend.state, job.id, 3);  // stop/delete/toggle now answer 409 position_held
 
+import { clockOf } from '../clock';
 import type { BackendApp } from '../router';
+import { contractMonths, FUTURES_PRODUCTS, prevCloseOf } from '../seed_symbols';
 import { defineSlice, type BackendState } from '../state';
 import { accountsOf, type AccountRecord } from './accounts';
 import { onUserDeleted } from './auth_extra';
+import { EXIT_REASONS } from './exit_reasons';
 import { DEMO_QUOTES, krxTickSize, pushDataChanged, pushJobStatusChanged } from './hub_market';
 import { positionsOf } from './positions';
 import { bookJobFill } from './trades';
@@ -121,6 +125,8 @@ export interface UserTemplateRecord {
 export interface PriceBook {
   /** Code to the tick the price snapshot hands out. */
   ticks: Map<string, Record<string, unknown>>;
+  /** Codes a test took the quote away from: the master's previous close does not stand in for them. */
+  unquoted: Set<string>;
   delisted: Set<string>;
   futuresExpired: Set<string>;
 }
@@ -157,10 +163,11 @@ const tradingSlice = defineSlice<TradingSlice>('trading', (state) => {
     jobs: [],
     templates: [],
     workerOrder: new Map(),
-    prices: { ticks: new Map(), delisted: new Set(), futuresExpired: new Set() },
+    prices: { ticks: new Map(), unquoted: new Set(), delisted: new Set(), futuresExpired: new Set() },
     requests: [],
   };
-  for (const quote of DEMO_QUOTES) slice.prices.ticks.set(quote.code, quoteTick(quote.code, quote.prevClose, 0, quote.prevClose));
+  const at = clockOf(state).iso();
+  for (const quote of DEMO_QUOTES) slice.prices.ticks.set(quote.code, quoteTick(quote.code, quote.prevClose, 0, quote.prevClose, at));
   return slice;
 });
 
@@ -169,21 +176,26 @@ export function tradingOf(state: BackendState): TradingSlice {
   return tradingSlice(state);
 }
 
-const now = () => new Date().toISOString();
+const now = (state: BackendState) => clockOf(state).iso();
 
 function round2(value: number): number {
   return (Math.sign(value) * Math.round(Math.abs(value) * 100)) / 100;
 }
 
-export function quoteTick(code: string, price: number, change: number, prevClose: number): Record<string, unknown> {
+/** Six digits are a Korean listing, quoted in won; everything else here is quoted in dollars. */
+export function quoteCurrencyOf(code: string): 'KRW' | 'USD' {
+  return /^\d{6}$/.test(code) ? 'KRW' : 'USD';
+}
+
+export function quoteTick(code: string, price: number, change: number, prevClose: number, time: string): Record<string, unknown> {
   return {
     symbolCode: code,
     price,
     change,
     changeRate: prevClose === 0 ? 0 : round2((change / prevClose) * 100),
-    currency: 'KRW',
+    currency: quoteCurrencyOf(code),
     isClose: false,
-    time: now(),
+    time,
   };
 }
 
@@ -229,7 +241,7 @@ export function addAccountSymbol(
   accountId: string,
   input: Partial<Omit<SymbolRecord, 'userId' | 'accountId'>> & { symbolCode: string; symbolName: string },
 ): SymbolRecord {
-  const at = now();
+  const at = now(state);
   const domestic = (input.marketType ?? 'DomesticStock') === 'DomesticStock';
   const symbol: SymbolRecord = {
     id: state.nextId('sym-'),
@@ -372,7 +384,7 @@ export function addJob(
     isActive: true,
     templateId: 'breakout',
     mode: 'trade',
-    insertedAt: now(),
+    insertedAt: now(state),
     repeatCurrent: 0,
     position: null,
     endedAt: null,
@@ -387,6 +399,20 @@ export function addJob(
   };
   tradingOf(state).jobs.push(job);
   return job;
+}
+
+/**
+ * A new job at the end of the source's queue with the source's settings
+ * (name, template, mode and a copy of its parameters) and none of its history.
+ */
+export function addJobFrom(state: BackendState, source: JobRecord, { isActive = true } = {}): JobRecord {
+  return addJob(state, source.symbolId, {
+    name: source.name,
+    templateId: source.templateId,
+    mode: source.mode,
+    templateParams: structuredClone(source.templateParams),
+    isActive,
+  });
 }
 
 export function removeJob(state: BackendState, job: JobRecord): void {
@@ -454,16 +480,50 @@ export function holdPosition(state: BackendState, jobId: string, size = 1, entry
 
 // --- prices ---------------------------------------------------------------------------------------
 
+/**
+ * The quote the stand-in keeps for a code: the stored tick, else a first one
+ * at the previous close for any code the symbol master lists (stocks and the
+ * contract months listed now); undefined for a code it has no quote for.
+ */
+export function quoteOf(state: BackendState, code: string): Record<string, unknown> | undefined {
+  const { ticks, unquoted } = tradingOf(state).prices;
+  const held = ticks.get(code);
+  if (held || unquoted.has(code)) return held;
+  const prevClose = prevCloseOf(code, clockOf(state).date());
+  if (prevClose === undefined) return undefined;
+  const tick = quoteTick(code, prevClose, 0, prevClose, now(state));
+  ticks.set(code, tick);
+  return tick;
+}
+
 export function priceOf(state: BackendState, code: string): number | undefined {
-  const price = tradingOf(state).prices.ticks.get(code)?.price;
+  const price = quoteOf(state, code)?.price;
   return typeof price === 'number' ? price : undefined;
 }
 
 /** Sets (or, with null, removes) the tick the price snapshot hands out for a code. */
 export function setSnapshotTick(state: BackendState, code: string, tick: Record<string, unknown> | null): void {
-  const { ticks } = tradingOf(state).prices;
-  if (tick === null) ticks.delete(code);
-  else ticks.set(code, { symbolCode: code, ...tick });
+  const { ticks, unquoted } = tradingOf(state).prices;
+  if (tick === null) {
+    ticks.delete(code);
+    unquoted.add(code);
+  } else {
+    ticks.set(code, { symbolCode: code, ...tick });
+    unquoted.delete(code);
+  }
+}
+
+/** The price step of a code: its futures product's tick, else the KRX table's. */
+export function tickSizeOf(code: string, price: number): number {
+  const product = FUTURES_PRODUCTS.find((p) => new RegExp(`^${p.productCode}[FGHJKMNQUVXZ]\\d{2}$`).test(code));
+  return product?.tickSize ?? krxTickSize(price);
+}
+
+/** The contract month of a futures product nearest to the stand-in's today. */
+export function nearContractMonth(state: BackendState, productCode: string) {
+  const product = FUTURES_PRODUCTS.find((p) => p.productCode === productCode);
+  if (!product) throw new Error(`no futures product ${productCode}`);
+  return { product, month: contractMonths(product, clockOf(state).date())[0] };
 }
 
 // --- moving jobs along -------------------------------------------------------------------------------
@@ -475,9 +535,9 @@ function announce(app: BackendApp, job: JobRecord): void {
   pushDataChanged(app.hub, job.userId, { kind: 'jobs', symbolCode: symbol?.symbolCode });
 }
 
-function endJob(job: JobRecord, status: string, endReason: string): void {
+function endJob(state: BackendState, job: JobRecord, status: string, endReason: string): void {
   job.status = status;
-  job.endedAt = now();
+  job.endedAt = now(state);
   job.endReason = endReason;
   job.position = null;
 }
@@ -491,7 +551,7 @@ function closePosition(state: BackendState, job: JobRecord, price: number, exitR
   const multiplier = symbol?.tickValue && symbol.tickSize ? symbol.tickValue / symbol.tickSize : 1;
   const result = (price - position.entryPrice) * position.size * sign * multiplier;
   job.realizedPnl += result;
-  job.orders.push({ side: sign > 0 ? 'sell' : 'buy', status: 'filled', price, filledAt: now(), kind: 'exit', exitReason });
+  job.orders.push({ side: sign > 0 ? 'sell' : 'buy', status: 'filled', price, filledAt: now(state), kind: 'exit', exitReason });
   job.position = null;
   releasePosition(state, job);
   bookJobFill(state, job, { side: sign > 0 ? 'sell' : 'buy', qty: position.size, price, kind: 'exit', exitReason });
@@ -503,7 +563,7 @@ function closePosition(state: BackendState, job: JobRecord, price: number, exitR
     worker.pnl.accumCount += 1;
     if (pnlLimitReached(worker.pnl)) {
       worker.status = 'Stopped';
-      worker.pnl.stoppedAt = now();
+      worker.pnl.stoppedAt = now(state);
       worker.pnl.stopReason = worker.pnl.accumAmount >= 0 ? '익절 목표 도달' : '손실 한도 도달';
     }
   }
@@ -514,15 +574,32 @@ function closePosition(state: BackendState, job: JobRecord, price: number, exitR
 export function liquidateJobPosition(state: BackendState, job: JobRecord): void {
   const symbol = findSymbol(state, job.symbolId);
   const price = priceOf(state, symbol?.symbolCode ?? '') ?? job.position?.entryPrice ?? 0;
-  closePosition(state, job, price, 'liquidate');
-  endJob(job, 'closed', 'user_close');
+  closePosition(state, job, price, EXIT_REASONS.manual);
+  endJob(state, job, 'closed', 'user_close');
 }
 
 /** Ends a job and leaves its position to the user: the position stays, without its job. */
 export function closeKeepJobRecord(state: BackendState, job: JobRecord): void {
   const kept = positionsOf(state, job.userId).find((p) => p.jobId === job.id);
   if (kept) delete kept.jobId;
-  endJob(job, 'closed', 'user_close');
+  endJob(state, job, 'closed', 'user_close');
+}
+
+/** Ends a job as deleted while it ran: it stays in the history. */
+export function terminateJobRecord(state: BackendState, job: JobRecord): void {
+  Object.assign(job, { status: 'terminated', endedAt: now(state), endReason: 'deleted', position: null });
+}
+
+/**
+ * Restoring an ended job: a new job made from its settings (name, template,
+ * mode and parameters) joins the end of the queue switched off, without the
+ * old job's fills or cycles; the ended job leaves the history, so it cannot be
+ * restored twice, and its trade records stay under its own id.
+ */
+export function restoreEndedJob(state: BackendState, ended: JobRecord): JobRecord {
+  const restored = addJobFrom(state, ended, { isActive: false });
+  ended.hidden = true;
+  return restored;
 }
 
 /** The job a running worker works on: the first switched-on job of its queue. */
@@ -530,46 +607,62 @@ export function runSlotJob(state: BackendState, symbolId: string): JobRecord | u
   return queuedJobs(state, symbolId).find((j) => j.isActive && j.status !== 'terminated');
 }
 
-/** Moves the run-slot job of one running worker one status on; returns the job moved. */
-function stepWorker(app: BackendApp, worker: WorkerRecord): JobRecord | undefined {
+/**
+ * Where a held position is closed: two ticks in its favour (take profit) or
+ * one against it (stop loss), from its entry price.
+ */
+function exitPriceOf(position: HeldPosition, tick: number, takeProfit: boolean): number {
+  const direction = position.side === 'short' ? -1 : 1;
+  return position.entryPrice + direction * (takeProfit ? 2 : -1) * tick;
+}
+
+/**
+ * Moves the run-slot job of one running worker one status on and, unless
+ * `announce` is false, pushes the change; returns the job moved.
+ */
+export function stepWorker(app: BackendApp, worker: WorkerRecord, { announce: push = true } = {}): JobRecord | undefined {
+  if (worker.status !== 'Running') return undefined;
   const job = runSlotJob(app.state, worker.symbolId);
   if (!job) return undefined;
-  const symbol = findSymbol(app.state, job.symbolId);
+  const { state } = app;
+  const symbol = findSymbol(state, job.symbolId);
   const code = symbol?.symbolCode ?? '';
-  const price = priceOf(app.state, code) ?? symbol?.basePrice ?? 10_000;
+  const price = priceOf(state, code) ?? symbol?.basePrice ?? 10_000;
   if (job.mode === 'alert') {
     // An alert job places no orders: it watches, sends its alert, and watches again.
     if (job.status !== 'monitoring') job.status = 'monitoring';
     else {
       job.repeatCurrent += 1;
-      if (job.repeatCurrent >= job.repeatCount) endJob(job, 'done', 'completed');
+      if (job.repeatCurrent >= job.repeatCount) endJob(state, job, 'done', 'completed');
       else job.status = 'sent';
     }
-    return job;
-  }
-  switch (job.status) {
-    case 'monitoring':
-      job.status = 'submitted';
-      break;
-    case 'submitted': {
-      job.orders.push({ side: job.entrySide === 'sell' ? 'sell' : 'buy', status: 'filled', price, filledAt: now(), kind: 'entry', exitReason: null });
-      holdPosition(app.state, job.id, job.qty ?? 1, price);
-      bookJobFill(app.state, job, { side: job.entrySide === 'sell' ? 'sell' : 'buy', qty: job.qty ?? 1, price, kind: 'entry', exitReason: null });
-      break;
+  } else {
+    switch (job.status) {
+      case 'monitoring':
+        job.status = 'submitted';
+        break;
+      case 'submitted': {
+        job.orders.push({ side: job.entrySide === 'sell' ? 'sell' : 'buy', status: 'filled', price, filledAt: now(state), kind: 'entry', exitReason: null });
+        holdPosition(state, job.id, job.qty ?? 1, price);
+        bookJobFill(state, job, { side: job.entrySide === 'sell' ? 'sell' : 'buy', qty: job.qty ?? 1, price, kind: 'entry', exitReason: null });
+        break;
+      }
+      case 'bought': {
+        // Alternate winning and losing cycles so both colours show.
+        const takeProfit = job.repeatCurrent % 2 === 0;
+        const position = job.position ?? { size: job.qty ?? 1, entryPrice: price, side: job.entrySide === 'sell' ? 'short' : 'long' };
+        const exit = exitPriceOf(position, symbol?.tickSize ?? krxTickSize(position.entryPrice), takeProfit);
+        closePosition(state, job, exit, takeProfit ? EXIT_REASONS.takeProfit : EXIT_REASONS.stopLoss);
+        job.repeatCurrent += 1;
+        if (job.repeatCurrent >= job.repeatCount) endJob(state, job, 'closed', 'completed');
+        else job.status = 'monitoring';
+        break;
+      }
+      default:
+        job.status = 'monitoring';
     }
-    case 'bought': {
-      // Alternate winning and losing cycles so both colours show.
-      const tick = symbol?.tickSize ?? krxTickSize(price);
-      const exit = price + (job.repeatCurrent % 2 === 0 ? 2 : -1) * tick;
-      closePosition(app.state, job, exit, job.repeatCurrent % 2 === 0 ? 'take_profit' : 'stop_loss');
-      job.repeatCurrent += 1;
-      if (job.repeatCurrent >= job.repeatCount) endJob(job, 'closed', 'completed');
-      else job.status = 'monitoring';
-      break;
-    }
-    default:
-      job.status = 'monitoring';
   }
+  if (push) announce(app, job);
   return job;
 }
 
@@ -577,11 +670,9 @@ function stepWorker(app: BackendApp, worker: WorkerRecord): JobRecord | undefine
 export function stepJobs(app: BackendApp, userId?: string): JobRecord[] {
   const moved: JobRecord[] = [];
   for (const worker of [...tradingOf(app.state).workers.values()]) {
-    if (worker.status !== 'Running' || (userId !== undefined && worker.userId !== userId)) continue;
+    if (userId !== undefined && worker.userId !== userId) continue;
     const job = stepWorker(app, worker);
-    if (!job) continue;
-    moved.push(job);
-    announce(app, job);
+    if (job) moved.push(job);
   }
   return moved;
 }
@@ -592,7 +683,7 @@ export function forceJobStatus(app: BackendApp, jobId: string, status: string): 
   if (!job) throw new Error(`no job ${jobId}`);
   if (TERMINAL_STATUSES.has(status)) {
     releasePosition(app.state, job);
-    endJob(job, status, status === 'cancelled' ? 'cancelled' : status === 'failed' || status === 'error' ? 'failed' : status === 'abnormal_terminated' ? 'abnormal' : 'completed');
+    endJob(app.state, job, status, status === 'cancelled' ? 'cancelled' : status === 'failed' || status === 'error' ? 'failed' : status === 'abnormal_terminated' ? 'abnormal' : 'completed');
   } else {
     job.status = status;
   }
@@ -621,10 +712,4 @@ export function register(app: BackendApp): void {
     slice.templates = slice.templates.filter((t) => t.userId !== userId);
     slice.workerOrder.delete(userId);
   });
-}
-
-/** Steps every running worker every `intervalMs` for `npm start`; returns the stop function. */
-export function startDemoJobs(app: BackendApp, intervalMs = 6_000): () => void {
-  const timer = setInterval(() => stepJobs(app), intervalMs);
-  return () => clearInterval(timer);
 }

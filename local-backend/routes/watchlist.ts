@@ -7,6 +7,7 @@
 //   watchlistOf(backend.state, userId, 'real')         // the entries, in order (tests read and change it)
 //   seedWatchlist(backend.state, userId, 200)          // N domestic stocks (synthetic ones past the master)
 
+import { clockOf } from '../clock';
 import { bodyObject, bodyString, HttpError, isRecord, requireUser, type BackendApp, Router } from '../router';
 import { defineSlice, type BackendState } from '../state';
 import { DOMESTIC_STOCKS, prevCloseOf } from '../seed_symbols';
@@ -22,7 +23,8 @@ export interface WatchlistEntry {
   basePriceDate?: string;
 }
 
-const MODES = new Set(['real', 'paper', 'alert']);
+export const WATCHLIST_MODES = ['real', 'paper', 'alert'] as const;
+const MODES = new Set<string>(WATCHLIST_MODES);
 
 const watchlistSlice = defineSlice('watchlist', (state) => {
   const lists = new Map<string, WatchlistEntry[]>();
@@ -38,19 +40,20 @@ function listKey(userId: string, mode: string): string {
   return `${userId}|${mode}`;
 }
 
-function today(): string {
-  return new Date(Date.now() + 9 * 3600_000).toISOString().slice(0, 10);
+/** The stand-in's date in Korea. */
+function today(state: BackendState): string {
+  return new Date(clockOf(state).now() + 9 * 3600_000).toISOString().slice(0, 10);
 }
 
 function entryOf(state: BackendState, code: string, name: string, exchange: string, marketType: string): WatchlistEntry {
-  const basePrice = prevCloseOf(code);
+  const basePrice = prevCloseOf(code, clockOf(state).date());
   return {
     id: state.nextId('wl'),
     symbolCode: code,
     symbolName: name,
     exchange,
     marketType,
-    ...(basePrice === undefined ? {} : { basePrice, basePriceDate: today() }),
+    ...(basePrice === undefined ? {} : { basePrice, basePriceDate: today(state) }),
   };
 }
 
@@ -86,7 +89,7 @@ export function seedWatchlist(state: BackendState, userId: string, count: number
         exchange: 'KOSPI',
         marketType: 'DomesticStock',
         basePrice: 10_000 + n * 10,
-        basePriceDate: today(),
+        basePriceDate: today(state),
       });
     }
   }

@@ -2,12 +2,14 @@
 // the user's own templates under /api/user-templates, and the dashboard's
 // overview of every worker. The model and its moves are in `trading_model`.
 
+import { nowIso } from '../clock';
 import { validateJobParams } from '../job_params_validation';
 import { bodyObject, HttpError, isRecord, queryBool, queryString, requireUser, type BackendApp } from '../router';
 import type { BackendState, User } from '../state';
 import {
   accountFieldsOf,
   addJob,
+  addJobFrom,
   closeKeepJobRecord,
   endedJobs,
   fieldsFromParams,
@@ -19,8 +21,10 @@ import {
   positionHeldBody,
   queuedJobs,
   removeJob,
+  restoreEndedJob,
   runSlotJob,
   symbolsOfUser,
+  terminateJobRecord,
   tradingOf,
   tradingRoute,
   workerOf,
@@ -179,7 +183,7 @@ const SETTINGS: Record<string, SettingKind> = {
   pnlLossLimit: 'number',
 };
 
-function applySettings(worker: WorkerRecord, input: Record<string, unknown>): void {
+function applySettings(state: BackendState, worker: WorkerRecord, input: Record<string, unknown>): void {
   for (const [key, value] of Object.entries(input)) {
     const kind = SETTINGS[key];
     if (kind === undefined) throw new HttpError(400, `알 수 없는 설정입니다: ${key}`);
@@ -190,7 +194,7 @@ function applySettings(worker: WorkerRecord, input: Record<string, unknown>): vo
   if (typeof input.autoCloseOnMarketEnd === 'boolean') worker.autoCloseOnMarketEnd = input.autoCloseOnMarketEnd;
   if (typeof input.pnlLimitEnabled === 'boolean') {
     pnl.enabled = input.pnlLimitEnabled;
-    if (pnl.enabled && pnl.periodStart === null) pnl.periodStart = new Date().toISOString();
+    if (pnl.enabled && pnl.periodStart === null) pnl.periodStart = nowIso(state);
   }
   if (typeof input.pnlLimitPeriod === 'string') {
     if (!['none', 'day', 'week', 'month'].includes(input.pnlLimitPeriod)) throw new HttpError(400, 'pnlLimitPeriod 값이 올바르지 않습니다');
@@ -235,13 +239,13 @@ export function register(app: BackendApp): void {
 
   route('POST', `${base}/pnl-reset`, ({ req, params }) => {
     const { pnl } = own(req, params.symbolId).worker;
-    Object.assign(pnl, { accumAmount: 0, accumTicks: 0, accumCount: 0, stoppedAt: null, stopReason: null, periodStart: new Date().toISOString() });
+    Object.assign(pnl, { accumAmount: 0, accumTicks: 0, accumCount: 0, stoppedAt: null, stopReason: null, periodStart: nowIso(state) });
     return { ok: true };
   });
 
   route('PATCH', `${base}/settings`, ({ req, params, body }) => {
     const { worker } = own(req, params.symbolId);
-    applySettings(worker, bodyObject(body));
+    applySettings(state, worker, bodyObject(body));
     return workerJson(state, worker);
   });
 
@@ -299,7 +303,7 @@ export function register(app: BackendApp): void {
     let created = 0;
     for (const source of sources) {
       for (let i = 0; i < times; i += 1) {
-        addJob(state, symbol.id, { name: source.name, templateId: source.templateId, mode: source.mode, templateParams: { ...source.templateParams }, isActive: source.isActive });
+        addJobFrom(state, source, { isActive: source.isActive });
         created += 1;
       }
     }
@@ -333,7 +337,7 @@ export function register(app: BackendApp): void {
     refuseHeld([job]);
     if (job.repeatCurrent > 0 || ACTIVE_STATUSES.has(job.status)) {
       // A job that ran is kept in the history as ended by deletion.
-      Object.assign(job, { status: 'terminated', endedAt: new Date().toISOString(), endReason: 'deleted', position: null });
+      terminateJobRecord(state, job);
     } else {
       removeJob(state, job);
     }
@@ -355,11 +359,7 @@ export function register(app: BackendApp): void {
     const { symbol } = own(req, params.symbolId);
     const job = jobOfSymbol(state, symbol, params.jobId);
     if (job.endedAt === null) throw new HttpError(400, '종료된 잡이 아닙니다');
-    Object.assign(job, { status: 'idle', endedAt: null, endReason: null, repeatCurrent: 0, position: null });
-    // A restored job joins the end of the queue.
-    const slice = tradingOf(state);
-    slice.jobs = [...slice.jobs.filter((j) => j !== job), job];
-    return { job: jobJson(job) };
+    return { job: jobJson(restoreEndedJob(state, job)) };
   });
 
   route('POST', `${base}/jobs/:jobId/close-keep`, ({ req, params, query }) => {

@@ -21,6 +21,7 @@ export function AppToggle({ value, onValueChange, testID, accessibilityLabel }: 
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled: !enabled }}
+      aria-checked={value}
       disabled={!enabled}
       onPress={onValueChange ? () => onValueChange(!value) : undefined}
       style={[styles.tap, !enabled ? styles.dimmed : null]}

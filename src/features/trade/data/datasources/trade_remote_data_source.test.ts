@@ -46,8 +46,8 @@ test('an account number is sent as one escaped path segment; its orders and bala
   const orders = await ds.getAccountOrders(ODD);
   expect(orders.map((o) => [o.jobId, o.symbolCode, o.side, o.filledQty, o.avgFillPrice, o.status])).toEqual([['j2', 'AAPL', 'buy', 2, 200, 'filled']]);
   expect(backend.controls.calls('/api/accounts/12%2F34%205%3F/orders')).toBe(1);
-  // The fill moved the cash and the evaluation of that account only.
-  expect(await ds.getAccountBalance(ODD)).toMatchObject({ deposit: 600, orderableCash: 600, totalEval: 400, evalPnl: 5 });
+  // The fill moved the cash and the evaluation (cash plus holdings) of that account only.
+  expect(await ds.getAccountBalance(ODD)).toMatchObject({ deposit: 600, orderableCash: 600, totalEval: 1_000, evalPnl: 5 });
   const main = await ds.getAccountOrders('50123456-01');
   expect(main.map((o) => o.side)).toEqual(['buy', 'sell']);
   expect(main[0].orderedAt?.getTime()).toBe(Date.UTC(2026, 11, 21, 0, 0));
@@ -63,7 +63,7 @@ test('balance totals: per currency and per account, narrowed by isPaper only whe
   expect(all.totals.map((t) => [t.currency, t.accountCount])).toEqual([['KRW', 2], ['USD', 1]]);
   const real = await ds.getBalanceTotals(false);
   expect(real.accounts.map((a) => a.cano)).toEqual(['50123456-01', ODD]);
-  expect(real.totals.find((t) => t.currency === 'KRW')).toMatchObject({ orderableCash: 1_003_000, totalEval: 0, totalAsset: 1_003_000 });
+  expect(real.totals.find((t) => t.currency === 'KRW')).toMatchObject({ orderableCash: 1_003_000, totalEval: 1_003_000, totalAsset: 1_003_000 });
   expect((await ds.getBalanceTotals(true)).accounts.map((a) => a.cano)).toEqual(['50998877-01']);
 });
 

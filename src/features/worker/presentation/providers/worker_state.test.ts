@@ -289,12 +289,16 @@ describe('jobProvider', () => {
     await history.getState().reload();
     expect(history.getState().history).toMatchObject({ status: 'data', value: [{ id: a.id, endReason: 'completed' }] });
     await jobs().getState().restore(a.id);
-    expect(jobIds()).toContain(a.id);
+    // A new job made from its settings joins the end of the queue, switched off.
+    const queue = AsyncValue.valueOf(jobs().getState().jobs)!;
+    expect(queue.map((j) => j.id)).not.toContain(a.id);
+    const restored = queue.at(-1)!;
+    expect(restored).toMatchObject({ templateId: 'breakout', isActive: false });
     await until(() => history.getState().history.status === 'data' && AsyncValue.valueOf(history.getState().history)!.length === 0, { what: 'the history reload' });
 
-    forceJobStatus(backend.app, a.id, 'cancelled');
-    expect(await jobs().getState().bulkHide([a.id])).toBe(1);
-    expect(findJob(backend.state, a.id)?.hidden).toBe(true);
+    forceJobStatus(backend.app, restored.id, 'cancelled');
+    expect(await jobs().getState().bulkHide([restored.id])).toBe(1);
+    expect(findJob(backend.state, restored.id)?.hidden).toBe(true);
     worker().jobHistoryProvider.release(symbol.id);
     expect(worker().jobHistoryProvider.peek(symbol.id)).toBeUndefined();
   });

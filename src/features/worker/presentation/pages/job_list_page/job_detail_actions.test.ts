@@ -136,9 +136,9 @@ describe('the history', () => {
   };
 
   test('restore puts the ended jobs back on the queue; a refused one is counted as failed', async () => {
-    const a = ended('가');
+    ended('가');
     const b = ended('나');
-    const c = ended('다');
+    ended('다');
     await until(() => historyIds()?.length === 3, { what: 'the history' });
     backend.controls.failNext(`/api/symbols/${symbol.id}/workers/jobs/${b.id}/restore`, 1, { status: 500 });
     const rows = AsyncValue.valueOf(history().getState().history)!;
@@ -146,7 +146,9 @@ describe('the history', () => {
     expect(restoreSummary(restored, rows.length)).toBe('2개 복원, 1개 실패했습니다.');
     await history().getState().reload();
     expect(historyIds()).toEqual([b.id]);
-    await until(() => listed()?.includes(a.id) === true && listed()?.includes(c.id) === true, { what: 'the restored jobs on the queue' });
+    // Each restored job comes back as a new job of its name at the end of the queue, switched off.
+    const restoredNames = () => AsyncValue.valueOf(jobs().getState().jobs)?.filter((j) => !j.isActive).map((j) => j.name);
+    await until(() => restoredNames()?.join() === '가,다', { what: 'the restored jobs on the queue' });
   });
 
   test('removal hides the jobs from the history and leaves the queue alone', async () => {
