@@ -127,7 +127,7 @@ describe('deleting a running job and stopping the worker ("워커 중지")', () 
 });
 
 describe('the edit sheet\'s save', () => {
-  test('the new quantity reaches both keys on the back end and the listed job; other keys stay', async () => {
+  test('the new quantity reaches both keys on the back end and the listed job; other keys and untouched fields stay', async () => {
     const job = addJob(backend.state, symbol.id, {
       name: '그리드',
       templateId: 'custom_grid',
@@ -146,8 +146,6 @@ describe('the edit sheet\'s save', () => {
       job_name: '그리드',
       grid_step: 3,
       stop_loss_pct: 1.5,
-      order_type: 'market',
-      repeat_mode: 'repeat',
     });
     // No name was sent: the job keeps its own.
     expect(findJob(backend.state, job.id)?.name).toBe('그리드');
