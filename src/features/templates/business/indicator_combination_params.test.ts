@@ -266,6 +266,19 @@ describe('reading a stored map back', () => {
     expect(form.lists.buy_or[2].timeframeId).toBe('minute:3');
   });
 
+  test.each<[string, string, JobParams, string, JobParams]>([
+    ['an amount template on a foreign future starts from the default quantity', 'ForeignFutures', { repeat_count: 1, entry_amount_manwon: 50 }, '1', { quantity: 1, qty: 1 }],
+    ['an amount template on a foreign stock too', 'ForeignStock', { repeat_count: 1, entry_amount_manwon: 50 }, '1', { quantity: 1, qty: 1 }],
+    ['a quantity next to an amount is the one read abroad', 'ForeignFutures', { repeat_count: 1, entry_amount_manwon: 50, qty: 3 }, '3', { quantity: 3, qty: 3 }],
+    ['a domestic stock reads the amount', 'DomesticStock', { repeat_count: 1, entry_amount_manwon: 50 }, '50', { entry_amount_manwon: 50 }],
+  ])('%s', (_name, marketType, params, shown, saved) => {
+    const c = editor({ marketType, symbolCode: marketType === 'DomesticStock' ? '005930' : 'NQM26' });
+    c.loadJob({ id: '', templateParams: params });
+    expect(c.state.fields.quantity).toBe(shown);
+    const built = c.buildParams();
+    for (const key of ['entry_amount_manwon', 'quantity', 'qty']) expect(built[key]).toEqual(saved[key]);
+  });
+
   test('an OR without its AND count is dropped; an AND without type or comparison is replaced by a default one', () => {
     const c = editor();
     c.loadJob({ id: 'j1', templateParams: { num_buy_or: 2, buy_or1_timing_mode: 'realtime', buy_or2_num_and: 1, buy_or2_and1_type: 'rsi' } });

@@ -380,7 +380,10 @@ export function loadIndicatorJob(
   let e: IndicatorForm = form;
   if (has(params, 'repeat_count')) {
     f.repeatCount = paramValueText('repeat_count', params.repeat_count);
-    const qtyKey = (['entry_amount_manwon', 'quantity', 'qty'] as const).find((key) => has(params, key));
+    // An amount (10,000 won) is an order size only on a domestic stock: a
+    // template made there never fills a quantity of contracts or shares abroad.
+    const sizeKeys = isDomestic(ctx) ? (['entry_amount_manwon', 'quantity', 'qty'] as const) : (['quantity', 'qty'] as const);
+    const qtyKey = sizeKeys.find((key) => has(params, key));
     if (qtyKey !== undefined) f.quantity = paramValueText(qtyKey, params[qtyKey]);
     if (params.order_type === 'market' || params.order_type === 'limit') e = { ...e, orderType: params.order_type };
     if (has(params, 'limit_price')) e = { ...e, limitPrice: paramValueText('limit_price', params.limit_price) };
