@@ -209,6 +209,11 @@ describe('the checks', () => {
     ['the repeat count first, in every mode', () => check(initialIndicatorForm(), { repeatCount: '0' }, { mode: 'alert' }), '1 이상의 횟수를 입력하세요'],
     ['a stop loss of +3 passes', () => check(buyOnly(), { stopLossOn: true, stopLoss: '3' }), null],
     ['a blank stop loss', () => check(buyOnly(), { stopLossOn: true, stopLoss: '' }), '손절 값을 입력하세요'],
+    ...(['trade', 'alert'] as const).map((mode): [string, () => string | null, string | null] => [
+      `a stop loss and a trailing stop together (${mode})`,
+      () => check(buyOnly(), { stopLossOn: true, stopLoss: '-3', trailingOn: true, trailingStep: '2' }, { mode }),
+      '손절과 트레일링 스탑은 함께 사용할 수 없습니다 — 둘 중 하나를 끄세요',
+    ]),
     [
       'a daily bar judged when it completes',
       () => check(dayClose(buyOnly())),

@@ -19,6 +19,7 @@ import { paramValueText, type JobParams } from './job_params';
 import { RiskParamsBuilder } from './risk_params_builder';
 import {
   TemplateFormText,
+  validateExitsExclusive,
   validateRepeatCount,
   withStoredExits,
   type CommonFields,
@@ -308,6 +309,9 @@ export function validateIndicatorMap(params: JobParams, form: Pick<IndicatorForm
 export function validateIndicator(fields: CommonFields, form: IndicatorForm, ctx: EditorContext): string | null {
   const repeat = validateRepeatCount(fields);
   if (repeat !== null) return repeat;
+  // The exit keys are written in every mode, so both exits are refused in every mode.
+  const both = validateExitsExclusive(fields);
+  if (both !== null) return both;
   if (!ctx.isAlertMode) {
     const risk = validateIndicatorRisk(fields);
     if (risk !== null) return risk;
