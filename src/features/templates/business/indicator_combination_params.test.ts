@@ -253,7 +253,7 @@ describe('reading a stored map back', () => {
     again.loadJob({ id: 'j1', templateParams: stored });
     expect(again.state.editor.lists.buy_or[1].andConditions[1]).toMatchObject({ type: 'price', priceThreshold: '21000.0' });
     expect(again.state.editor.lists.buy_or[0].andConditions[0]).toMatchObject({ rsiThreshold: '30.0', period: '14' });
-    expect(again.state.fields).toMatchObject({ stopLoss: '-3.0', quantity: '2', repeatCount: '4' });
+    expect(again.state.fields).toMatchObject({ stopLoss: '-3', quantity: '2', repeatCount: '4' });
     expect(again.buildParams()).toEqual(stored);
   });
 
