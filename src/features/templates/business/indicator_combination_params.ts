@@ -424,6 +424,7 @@ export function loadIndicatorJob(
 
 export const indicatorCombinationDefinition: TemplateEditorDefinition<IndicatorForm> = {
   defaultJobName: (args) => args.templateLabel,
+  templateNameHint: '예: RSI+골든크로스 세팅',
   initialState: initialIndicatorForm,
   // The common rules do not apply to this editor: it answers for the whole map.
   validateStrategy: () => null,

@@ -123,6 +123,8 @@ export interface TemplateEditorDefinition<E> {
    * reload replace the common ones; saving stays the framework's.
    */
   readonly wholeMap?: WholeMapRules<E>;
+  /** The example in the template-name dialog, where the editor has its own. */
+  readonly templateNameHint?: string;
 }
 
 export interface WholeMapRules<E> {

@@ -51,7 +51,7 @@ export function useTemplateForm<E>(args: TemplateEditorArgs, definition: Templat
         },
         registeredSymbol: () => registeredSymbolIn(templates, args.cano, args.symbolCode),
         showMessage: (text) => templates.overlay.showSnackBar(text),
-        promptTemplateName: (initial) => promptTemplateName(templates.overlay, initial),
+        promptTemplateName: (initial) => promptTemplateName(templates.overlay, initial, definition.templateNameHint),
         validateForm: () => form.validate(),
         close: (value) => latest.current.result.close(value),
         isShown: () => shown.current,
