@@ -26,6 +26,7 @@ import {
   InkWell,
   MultiChips,
   SwipeToDelete,
+  type SwipeBand,
   TapTarget,
   useNearestNavigator,
   useOverlay,
@@ -43,6 +44,8 @@ import { WatchlistSeed } from '../widgets/watchlist_seed';
 import type { SymbolListArgs } from './symbol_route_args';
 
 const EMPTY: readonly SymbolEntity[] = [];
+/** Behind a swiped symbol: a strong red with a white icon. */
+const SYMBOL_BAND: SwipeBand = { color: withOpacity(AppColors.red, 0.9), iconColor: AppColors.white };
 
 export function SymbolListPage({ args }: { args: SymbolListArgs }) {
   const overlay = useOverlay();
@@ -195,7 +198,7 @@ export function SymbolListPage({ args }: { args: SymbolListArgs }) {
             />
           }
           renderRow={(s, _i, handle) => (
-            <SwipeToDelete key={s.id} onDelete={() => onDelete(s)} testID={`symbol-row-${s.symbolCode}-swipe`}>
+            <SwipeToDelete key={s.id} onDelete={() => onDelete(s)} band={SYMBOL_BAND} testID={`symbol-row-${s.symbolCode}-swipe`}>
               <SymbolCard symbol={s} isPaper={args.isPaper} onPress={handle.guardTap(() => openDetail(s))} />
             </SwipeToDelete>
           )}
