@@ -59,20 +59,26 @@ export function useAccountTerms(cano: string): AccountTerms {
   return useMemo(() => accountTermsOf(marketType, symbols), [marketType, symbols]);
 }
 
-/** Reloads one account's records; the account trade page's pull, and its reload occasions while shown. */
-export function useAccountTradeReloads(cano: string): () => void {
+/**
+ * Reloads one account's records (settling when they have all loaded); the
+ * account trade page's pull, and its reload occasions while shown.
+ */
+export function useAccountTradeReloads(cano: string): () => Promise<void> {
   const providers = useModule(tradeModule);
   const { live } = useModule(realtimeModule);
   const { appResumeTick } = useModule(appStateModule);
   const reload = useCallback(() => invalidateAccountTrade(providers, cano), [providers, cano]);
   useEffect(
-    () => watchAccountTradeReloads({ incomingSignal: live.incomingSignal, signalRReconnect: live.signalRReconnect, appResumeTick }, reload),
+    () =>
+      watchAccountTradeReloads({ incomingSignal: live.incomingSignal, signalRReconnect: live.signalRReconnect, appResumeTick }, () => {
+        reload().catch(() => undefined);
+      }),
     [live, appResumeTick, reload],
   );
   return reload;
 }
 
-/** Invalidations the trade screens offer their retry buttons and pulls. */
+/** Invalidations the trade screens offer their retry buttons and pulls; each settles when its load has ended. */
 export function useTradeReload() {
   const providers = useModule(tradeModule);
   return {

@@ -156,6 +156,17 @@ test('the account trade page reloads on order signals of any account, reconnects
   await until(loaded(...members), { what: 'settled loads' });
 });
 
+test('a pull on the account trade page settles only once the four records have loaded again', async () => {
+  const { trade } = await setUp();
+  const members: RemoteValue<unknown>[] = [trade.accountBalance.retain(MAIN), trade.accountOrders.retain(MAIN), trade.accountTradeSummary.retain(MAIN), trade.accountPositions.retain(MAIN)];
+  await until(loaded(...members), { what: 'the account records' });
+  addOrder(backend.state, userId, { ...place, side: 'buy', qty: 1, price: 70_000, status: 'accepted', orderedAt: at(1) });
+  backend.controls.delay('/api/positions', 150);
+  await invalidateAccountTrade(trade, MAIN);
+  expect(members.map((m) => m.getState().value.status)).toEqual(['data', 'data', 'data', 'data']);
+  expect(data(trade.accountOrders.peek(MAIN)!)).toHaveLength(1);
+});
+
 test('the job timeline: events in order with their labels, and a job change reloads events and cycles', async () => {
   const { c, trade } = await setUp();
   addOrder(backend.state, userId, { ...place, side: 'buy', qty: 2, price: 71_000, status: 'filled', orderedAt: at(5) });

@@ -24,8 +24,8 @@ type ListKey = 'positions' | 'orders';
 export interface TradesTabState {
   positions: AsyncValue<Rows>;
   orders: AsyncValue<Rows>;
-  /** Both lists again (pull-to-refresh). */
-  reload(): void;
+  /** Both lists again (pull-to-refresh); settles (never rejects) when both loads have ended. */
+  reload(): Promise<void>;
   /** The positions again (after a manual action). */
   reloadPositions(): void;
   /** The tab is shown: loads what is missing or stale and follows the reload events until the returned stop. */
@@ -66,10 +66,10 @@ export function createTradesTabNotifier({ dataSource, sources }: TradesTabDeps):
 
   const store = createStore<TradesTabState>()((set, get) => {
     /** One list's load: the shown rows stay while it runs and after it failed; only the newest answer counts. */
-    const loader = (key: ListKey, slot: LatestRequest, fetch: (signal: AbortSignal) => Promise<Rows>) => () => {
+    const loader = (key: ListKey, slot: LatestRequest, fetch: (signal: AbortSignal) => Promise<Rows>) => (): Promise<void> => {
       stale[key] = false;
       set({ [key]: AsyncValue.reloading(get()[key]) } as Pick<TradesTabState, ListKey>);
-      slot
+      return slot
         .run({
           fetch,
           onData: (rows) => set({ [key]: AsyncValue.data(rows) } as Pick<TradesTabState, ListKey>),
@@ -83,10 +83,12 @@ export function createTradesTabNotifier({ dataSource, sources }: TradesTabDeps):
       if (watchers > 0) loadPositions();
       else stale.positions = true;
     };
-    const invalidateAll = () => {
-      invalidatePositions();
-      if (watchers > 0) loadOrders();
-      else stale.orders = true;
+    const invalidateAll = (): Promise<void> => {
+      if (watchers === 0) {
+        stale = { positions: true, orders: true };
+        return Promise.resolve();
+      }
+      return Promise.all([loadPositions(), loadOrders()]).then(() => undefined);
     };
 
     return {
