@@ -6,11 +6,12 @@ import { AppNavigation } from '@/core/router/navigation';
 import { routeExtras } from '@/core/router/route_extras';
 import { routeResults } from '@/core/router/route_results';
 import { AsyncValue } from '@/core/state/async_value';
-import { accountModule, type AccountEntity } from '@/features/account';
+import { accountModule } from '@/features/account';
 import { strategyModule } from '@/features/strategy';
 import { SymbolModel, symbolModule } from '@/features/symbol';
 import { tradeModeModule } from '@/features/trade_mode';
 
+import { accountEntity } from '@test/account_fixture';
 import { routeTree, settle, signIn } from '@test/router_test_app';
 
 import { templateEditors } from '../../ui';
@@ -148,22 +149,7 @@ test('opened for a strategy capture: the save hands the map over and closes with
 });
 
 describe('a symbol that becomes known after the editor is drawn', () => {
-  const account: AccountEntity = {
-    id: 'acc-1',
-    userId: 'u1',
-    accountNumber: '5001',
-    accountName: '해외 계좌',
-    appKey: '',
-    appSecret: '',
-    isActive: true,
-    isPaper: false,
-    kind: 'real',
-    nxtEnabled: false,
-    usPremarketEnabled: false,
-    usAftermarketEnabled: false,
-    brokerCode: 'KIS',
-    marketType: 'ForeignStock',
-  };
+  const account = accountEntity({ accountNumber: '5001', accountName: '해외 계좌', marketType: 'ForeignStock' });
   /** Waits, drawing, until a list's own load (to nowhere) has failed. */
   const failed = async (status: () => string) => {
     await act(async () => {
