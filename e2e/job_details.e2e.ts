@@ -94,7 +94,8 @@ describe.each(['dark', 'light'] as const)('a job\'s details in the %s theme', (t
     await page.getByTestId('snack-bar').getByText('자동매매를 수정했습니다').waitFor(WAIT);
     await edit.waitFor({ state: 'detached', ...WAIT });
     await gridCard.getByText('롱 · 12주', { exact: false }).waitFor(WAIT);
-    expect(findJob(backend.state, grid.id)?.templateParams).toMatchObject({ qty: 12, quantity: 12, grid_step: 3, order_type: 'market', repeat_mode: 'repeat' });
+    // Only the changed size is written; the fields left alone write nothing.
+    expect(findJob(backend.state, grid.id)?.templateParams).toEqual({ entry_side: 'buy', qty: 12, quantity: 12, grid_step: 3 });
 
     // The second tab: the ended job, restored into the queue.
     await page.getByText('종료된 전략', { exact: true }).first().click();

@@ -25,3 +25,30 @@ export const AsyncValue = {
     return AsyncValue.loading(AsyncValue.valueOf(v));
   },
 };
+
+/** The part of a store's state that a wait reads: its asynchronous value. */
+interface Subscribable<S> {
+  getState(): S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
+/**
+ * The value of a store once its load has ended: the data, or the failure as a
+ * rejection. A store that holds data or an error already answers at once.
+ */
+export function settledValue<S, T>(store: Subscribable<S>, select: (state: S) => AsyncValue<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let stop: (() => void) | undefined;
+    let done = false;
+    const check = (state: S) => {
+      const v = select(state);
+      if (done || v.status === 'loading') return;
+      done = true;
+      stop?.();
+      if (v.status === 'data') resolve(v.value);
+      else reject(v.error);
+    };
+    stop = store.subscribe(check);
+    check(store.getState());
+  });
+}

@@ -79,4 +79,5 @@ export * from './entry_navigation';
 export * from './kit_live_state';
 export * from './use_form_save';
 export * from './use_mounted';
+export * from './use_pull_refresh';
 export * from './use_nearest_navigator';

@@ -3,7 +3,7 @@
 // pull-to-refresh that loads the first page again (its spinner shows until
 // that load ended), and a small spinner under the rows while a next page loads.
 
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -22,6 +22,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppSpace } from '@/core/theme/app_spacing';
 
 import { AppSpinner } from './app_spinner';
+import { usePullRefresh } from './use_pull_refresh';
 
 /** Within this distance of the end of the list the next page is fetched. */
 export const PAGED_LIST_LOAD_MORE_EXTENT = 300;
@@ -52,7 +53,7 @@ export function PagedList<I>({
   loadMoreExtent = PAGED_LIST_LOAD_MORE_EXTENT,
 }: PagedListProps<I>) {
   const isLoadingMore = useStore(store, (s) => s.isLoadingMore);
-  const [pulling, setPulling] = useState(false);
+  const pull = usePullRefresh(() => store.getState().load());
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -71,17 +72,6 @@ export function PagedList<I>({
     }
   };
 
-  const onRefresh = () => {
-    setPulling(true);
-    store
-      .getState()
-      .load()
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted.current) setPulling(false);
-      });
-  };
-
   return (
     <FlatList
       testID={testID}
@@ -90,7 +80,7 @@ export function PagedList<I>({
       contentContainerStyle={contentContainerStyle}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[AppColors.brand]} tintColor={AppColors.brand} />}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[AppColors.brand]} tintColor={AppColors.brand} />}
       renderItem={({ item, index }) => renderItem(item, index)}
       ListFooterComponent={
         isLoadingMore ? (

@@ -3,10 +3,11 @@
 // springs back when the owner says no.
 
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, PanResponder, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppRadius, AppSpace } from '@/core/theme/app_spacing';
+import { useAppTheme } from '@/core/theme/app_theme';
 
 import { AppIcon } from './app_icon';
 
@@ -20,6 +21,18 @@ export const CLOSE_SPACE_MS = 300;
 export const CLICK_AFTER_DRAG_MS = 250;
 
 type SwipePhase = 'idle' | 'asking' | 'leaving' | 'closing';
+
+/** What lies behind the row while it is swiped: each screen's own colours and words. */
+export interface SwipeBand {
+  /** The band's fill. */
+  readonly color: string;
+  /** The delete icon's colour, and the label's. */
+  readonly iconColor: string;
+  /** A word shown beside the icon. */
+  readonly label?: string;
+}
+
+const DEFAULT_BAND: SwipeBand = { color: withOpacity(AppColors.red, 0.12), iconColor: AppColors.red };
 
 // The drag itself runs on the JS thread, so its follow-up animations do too.
 /** Movement toward the start before the card follows the finger. */
@@ -77,11 +90,14 @@ export function SwipeToDelete({
   onDelete,
   children,
   testID,
+  band = DEFAULT_BAND,
 }: {
   onDelete: () => Promise<boolean>;
   children: ReactNode;
   testID?: string;
+  band?: SwipeBand;
 }) {
+  const theme = useAppTheme();
   const [offset] = useState(() => new Animated.Value(0));
   const [space] = useState(() => new Animated.Value(0));
   const size = useRef({ width: 0, height: 0 });
@@ -206,8 +222,13 @@ export function SwipeToDelete({
   return (
     <Animated.View testID={testID ? `${testID}-space` : undefined} style={closing ? { height: space, overflow: 'hidden' } : null}>
       <View ref={frameRef} onLayout={onLayout}>
-        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.deletePanel, { opacity: panelOpacity }]}>
-          <AppIcon icon="delete_outline" size={26} color={AppColors.red} />
+        <Animated.View
+          testID={testID ? `${testID}-band` : undefined}
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.deletePanel, { backgroundColor: band.color, opacity: panelOpacity }]}
+        >
+          <AppIcon icon="delete_outline" size={26} color={band.iconColor} />
+          {band.label ? <Text style={theme.text.small({ weight: '700', color: band.iconColor })}>{band.label}</Text> : null}
         </Animated.View>
         <Animated.View testID={testID} style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
           {children}
@@ -220,9 +241,10 @@ export function SwipeToDelete({
 const styles = StyleSheet.create({
   deletePanel: {
     borderRadius: AppRadius.lg,
-    backgroundColor: withOpacity(AppColors.red, 0.12),
-    alignItems: 'flex-end',
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: AppSpace.xs,
     paddingRight: AppSpace.xl,
   },
 });

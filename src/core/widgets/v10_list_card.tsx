@@ -11,7 +11,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 
 import { cardShadow } from './card_shadow';
 import { InkWell } from './ink_well';
-import { SwipeToDelete } from './swipe_to_delete';
+import { SwipeToDelete, type SwipeBand } from './swipe_to_delete';
 
 export interface V10ListCardProps {
   /** Text of the default avatar; with neither `avatar` nor `avatarText` there is no avatar. */
@@ -38,6 +38,8 @@ export interface V10ListCardProps {
   onDelete?: () => Promise<boolean>;
   /** Identity of the swipe; default "swipe_" + title. Lists with repeated titles pass their own. */
   dismissKey?: string;
+  /** What lies behind the row while it is swiped; the kit's red band by default. */
+  swipeBand?: SwipeBand;
   onPress?: () => void;
   testID?: string;
 }
@@ -47,7 +49,7 @@ export function V10ListCard(props: V10ListCardProps) {
   if (!props.onDelete) return body;
   const key = props.dismissKey ?? `swipe_${props.title}`;
   return (
-    <SwipeToDelete key={key} onDelete={props.onDelete} testID={props.testID ? `${props.testID}-swipe` : undefined}>
+    <SwipeToDelete key={key} onDelete={props.onDelete} band={props.swipeBand} testID={props.testID ? `${props.testID}-swipe` : undefined}>
       {body}
     </SwipeToDelete>
   );

@@ -143,6 +143,7 @@ test.each<[string, TemplateEditorDefinition<unknown>, TemplateId, object]>([
   const stored = first.buildParams();
   const again = form(definition, templateId, { ...futures });
   again.loadJob({ id: 'j1', templateParams: stored });
-  expect(again.state.fields).toMatchObject({ stopLoss: '-3.0', takeProfit: '5.0' });
+  // In ticks, as the fields held them: whole numbers without a fraction.
+  expect(again.state.fields).toMatchObject({ stopLoss: '-3', takeProfit: '5' });
   expect(again.buildParams()).toEqual(stored);
 });

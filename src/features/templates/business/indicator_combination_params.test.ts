@@ -209,6 +209,11 @@ describe('the checks', () => {
     ['the repeat count first, in every mode', () => check(initialIndicatorForm(), { repeatCount: '0' }, { mode: 'alert' }), '1 이상의 횟수를 입력하세요'],
     ['a stop loss of +3 passes', () => check(buyOnly(), { stopLossOn: true, stopLoss: '3' }), null],
     ['a blank stop loss', () => check(buyOnly(), { stopLossOn: true, stopLoss: '' }), '손절 값을 입력하세요'],
+    ...(['trade', 'alert'] as const).map((mode): [string, () => string | null, string | null] => [
+      `a stop loss and a trailing stop together (${mode})`,
+      () => check(buyOnly(), { stopLossOn: true, stopLoss: '-3', trailingOn: true, trailingStep: '2' }, { mode }),
+      '손절과 트레일링 스탑은 함께 사용할 수 없습니다 — 둘 중 하나를 끄세요',
+    ]),
     [
       'a daily bar judged when it completes',
       () => check(dayClose(buyOnly())),
@@ -248,7 +253,7 @@ describe('reading a stored map back', () => {
     again.loadJob({ id: 'j1', templateParams: stored });
     expect(again.state.editor.lists.buy_or[1].andConditions[1]).toMatchObject({ type: 'price', priceThreshold: '21000.0' });
     expect(again.state.editor.lists.buy_or[0].andConditions[0]).toMatchObject({ rsiThreshold: '30.0', period: '14' });
-    expect(again.state.fields).toMatchObject({ stopLoss: '-3.0', quantity: '2', repeatCount: '4' });
+    expect(again.state.fields).toMatchObject({ stopLoss: '-3', quantity: '2', repeatCount: '4' });
     expect(again.buildParams()).toEqual(stored);
   });
 
@@ -264,6 +269,19 @@ describe('reading a stored map back', () => {
     expect(form).toMatchObject({ orderType: 'market', buyOn: true, sellOn: false, immediate: true, hybrid: false });
     expect(form.lists.buy_or).toHaveLength(3);
     expect(form.lists.buy_or[2].timeframeId).toBe('minute:3');
+  });
+
+  test.each<[string, string, JobParams, string, JobParams]>([
+    ['an amount template on a foreign future starts from the default quantity', 'ForeignFutures', { repeat_count: 1, entry_amount_manwon: 50 }, '1', { quantity: 1, qty: 1 }],
+    ['an amount template on a foreign stock too', 'ForeignStock', { repeat_count: 1, entry_amount_manwon: 50 }, '1', { quantity: 1, qty: 1 }],
+    ['a quantity next to an amount is the one read abroad', 'ForeignFutures', { repeat_count: 1, entry_amount_manwon: 50, qty: 3 }, '3', { quantity: 3, qty: 3 }],
+    ['a domestic stock reads the amount', 'DomesticStock', { repeat_count: 1, entry_amount_manwon: 50 }, '50', { entry_amount_manwon: 50 }],
+  ])('%s', (_name, marketType, params, shown, saved) => {
+    const c = editor({ marketType, symbolCode: marketType === 'DomesticStock' ? '005930' : 'NQM26' });
+    c.loadJob({ id: '', templateParams: params });
+    expect(c.state.fields.quantity).toBe(shown);
+    const built = c.buildParams();
+    for (const key of ['entry_amount_manwon', 'quantity', 'qty']) expect(built[key]).toEqual(saved[key]);
   });
 
   test('an OR without its AND count is dropped; an AND without type or comparison is replaced by a default one', () => {

@@ -19,6 +19,7 @@ import { paramValueText, type JobParams } from './job_params';
 import { RiskParamsBuilder } from './risk_params_builder';
 import {
   TemplateFormText,
+  validateExitsExclusive,
   validateRepeatCount,
   withStoredExits,
   type CommonFields,
@@ -308,6 +309,9 @@ export function validateIndicatorMap(params: JobParams, form: Pick<IndicatorForm
 export function validateIndicator(fields: CommonFields, form: IndicatorForm, ctx: EditorContext): string | null {
   const repeat = validateRepeatCount(fields);
   if (repeat !== null) return repeat;
+  // The exit keys are written in every mode, so both exits are refused in every mode.
+  const both = validateExitsExclusive(fields);
+  if (both !== null) return both;
   if (!ctx.isAlertMode) {
     const risk = validateIndicatorRisk(fields);
     if (risk !== null) return risk;
@@ -380,7 +384,10 @@ export function loadIndicatorJob(
   let e: IndicatorForm = form;
   if (has(params, 'repeat_count')) {
     f.repeatCount = paramValueText('repeat_count', params.repeat_count);
-    const qtyKey = (['entry_amount_manwon', 'quantity', 'qty'] as const).find((key) => has(params, key));
+    // An amount (10,000 won) is an order size only on a domestic stock: a
+    // template made there never fills a quantity of contracts or shares abroad.
+    const sizeKeys = isDomestic(ctx) ? (['entry_amount_manwon', 'quantity', 'qty'] as const) : (['quantity', 'qty'] as const);
+    const qtyKey = sizeKeys.find((key) => has(params, key));
     if (qtyKey !== undefined) f.quantity = paramValueText(qtyKey, params[qtyKey]);
     if (params.order_type === 'market' || params.order_type === 'limit') e = { ...e, orderType: params.order_type };
     if (has(params, 'limit_price')) e = { ...e, limitPrice: paramValueText('limit_price', params.limit_price) };
@@ -417,6 +424,7 @@ export function loadIndicatorJob(
 
 export const indicatorCombinationDefinition: TemplateEditorDefinition<IndicatorForm> = {
   defaultJobName: (args) => args.templateLabel,
+  templateNameHint: '예: RSI+골든크로스 세팅',
   initialState: initialIndicatorForm,
   // The common rules do not apply to this editor: it answers for the whole map.
   validateStrategy: () => null,

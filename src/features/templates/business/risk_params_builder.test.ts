@@ -81,9 +81,17 @@ describe('reading the exit keys back', () => {
     ['a stored text stays as it is', { stop_loss_value: '-3.0', trailing_stop_step: 7, trailing_stop_count: 2.9 }, 'ForeignFutures', {
       stopLossValue: '-3.0',
       useTrailingStop: true,
-      trailingStopStep: '7.0',
+      trailingStopStep: '7',
       trailingStopCount: 2,
     }],
+    ['values in ticks are whole numbers, shown without a fraction', { stop_loss_value: -7, take_profit_value: 7, trailing_stop_step: 2 }, 'ForeignFutures', {
+      stopLossValue: '-7',
+      takeProfitValue: '7',
+      trailingStopStep: '2',
+      stopLossUnit: 'tick',
+    }],
+    ['a fraction stored in ticks is shown as stored', { stop_loss_value: -7.5 }, 'ForeignMiniFutures', { stopLossValue: '-7.5' }],
+    ['percent values keep their real form', { stop_loss_value: -7, trailing_stop_step: 2 }, 'DomesticStock', { stopLossValue: '-7.0', trailingStopStep: '2.0' }],
     ['break-even stands in for the trailing stop', { trailing_stop_mode: 'breakeven', breakeven_trigger_value: 5 }, 'DomesticStock', {
       useTrailingStop: true,
       trailingStopStep: '5',
@@ -99,16 +107,19 @@ describe('reading the exit keys back', () => {
     expect(RiskParamsBuilder.parse(params, market)).toMatchObject(view);
   });
 
-  test.each([UnitType.percent, UnitType.tick])('written in %s and read back, the values come back as the fields held them', (unit) => {
+  test.each([
+    [UnitType.percent, '-3.0', '4.5'],
+    [UnitType.tick, '-7', '12'],
+  ])('written in %s and read back, the values come back as the fields held them', (unit, stopLossText, takeProfitText) => {
     const params = built({
       useStopLoss: true,
-      stopLossText: '-3.0',
+      stopLossText,
       stopLossUnit: unit,
       useTakeProfit: true,
-      takeProfitText: '4.5',
+      takeProfitText,
       takeProfitUnit: unit,
     });
     const view = RiskParamsBuilder.parse(params, unit === UnitType.percent ? 'DomesticStock' : 'ForeignFutures');
-    expect(view).toMatchObject({ stopLossValue: '-3.0', takeProfitValue: '4.5', stopLossUnit: unit, useTrailingStop: false });
+    expect(view).toMatchObject({ stopLossValue: stopLossText, takeProfitValue: takeProfitText, stopLossUnit: unit, useTrailingStop: false });
   });
 });

@@ -6,6 +6,7 @@
 import { parseRealStrict } from '@/core/utils/parse';
 
 import { paramValueText, type JobParams } from './job_params';
+import { numText } from './number_text';
 import { UnitType } from './unit_type';
 
 export interface RiskParamsView {
@@ -75,20 +76,23 @@ export const RiskParamsBuilder = {
   /** What a stored map says about its exits; every unit is the market's (percent for DomesticStock, else tick). */
   parse(params: JobParams, marketType: string | null | undefined): RiskParamsView {
     const unit = marketType === 'DomesticStock' ? UnitType.percent : UnitType.tick;
+    // Ticks are whole numbers: a stored -7 (or -7.0) shows as "-7" in a field
+    // where no "." can be typed; percent values keep their real form ("-3.0").
+    const valueText = unit === UnitType.tick ? (_key: string, value: unknown) => numText(value) : paramValueText;
     const breakeven = params.trailing_stop_mode === 'breakeven';
     const hasStep = present(params, 'trailing_stop_step');
     let trailingStopStep = '';
-    if (hasStep) trailingStopStep = paramValueText('trailing_stop_step', params.trailing_stop_step);
+    if (hasStep) trailingStopStep = valueText('trailing_stop_step', params.trailing_stop_step);
     else if (breakeven && present(params, 'breakeven_trigger_value')) {
-      trailingStopStep = paramValueText('breakeven_trigger_value', params.breakeven_trigger_value);
+      trailingStopStep = valueText('breakeven_trigger_value', params.breakeven_trigger_value);
     }
     const count = params.trailing_stop_count;
     return {
       useStopLoss: present(params, 'stop_loss_value'),
-      stopLossValue: present(params, 'stop_loss_value') ? paramValueText('stop_loss_value', params.stop_loss_value) : '',
+      stopLossValue: present(params, 'stop_loss_value') ? valueText('stop_loss_value', params.stop_loss_value) : '',
       stopLossUnit: unit,
       useTakeProfit: present(params, 'take_profit_value'),
-      takeProfitValue: present(params, 'take_profit_value') ? paramValueText('take_profit_value', params.take_profit_value) : '',
+      takeProfitValue: present(params, 'take_profit_value') ? valueText('take_profit_value', params.take_profit_value) : '',
       takeProfitUnit: unit,
       useTrailingStop: hasStep || present(params, 'breakeven_trigger_value'),
       trailingStopStep,

@@ -119,6 +119,7 @@ describe('the checks, in their order', () => {
       '매도 일봉시가 대비 %을 입력하세요',
     ],
     ['alert mode skips the common checks', { mode: 'alert' }, { quantity: '', repeatCount: '0', stopLossOn: true }, { buyValue: '5' }, null],
+    ['a stop loss and a trailing stop together', {}, { stopLossOn: true, stopLoss: '-3', trailingOn: true, trailingStep: '2' }, { buyValue: '1' }, TemplateFormText.exitsExclusive],
   ])('%s', (_name, args, fields, editor, expected) => {
     const h = harness(args);
     h.set(fields, editor);
@@ -418,6 +419,23 @@ describe('saving', () => {
     expect(h.closed).toEqual([]);
     expect(h.messages).toEqual([]);
   });
+});
+
+test('a stored map with both a stop loss and a trailing stop is not saved with both; with one switched off it is', async () => {
+  const h = harness({ job: { id: 'j1', name: 'x', templateParams: { stop_loss_value: -3, trailing_stop_step: 2, buy_target_price: 71_500 } } });
+  h.form.ensureJobLoaded();
+  expect(h.form.state.fields).toMatchObject({ stopLossOn: true, trailingOn: true });
+  await h.form.save();
+  expect(h.messages).toEqual(['손절과 트레일링 스탑은 함께 사용할 수 없습니다 — 둘 중 하나를 끄세요']);
+  expect(h.calls).toEqual([]);
+  await h.form.saveAsMyTemplate();
+  expect(h.calls).toEqual([]);
+
+  h.form.setFields({ trailingOn: false });
+  await h.form.save();
+  const params = h.calls[0].args[3] as JobParams;
+  expect(params).toMatchObject({ use_stop_loss: true, stop_loss_value: -3, use_trailing_stop: false });
+  expect(params).not.toHaveProperty('trailing_stop_step');
 });
 
 describe('saving as my template', () => {

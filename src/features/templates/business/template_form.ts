@@ -123,6 +123,8 @@ export interface TemplateEditorDefinition<E> {
    * reload replace the common ones; saving stays the framework's.
    */
   readonly wholeMap?: WholeMapRules<E>;
+  /** The example in the template-name dialog, where the editor has its own. */
+  readonly templateNameHint?: string;
 }
 
 export interface WholeMapRules<E> {
@@ -179,6 +181,7 @@ export const TemplateFormText = {
   takeProfitSign: '익절 값은 양수여야 합니다',
   trailingStepMissing: '트레일링 동작 마디를 입력하세요',
   trailingCountMin: '동작 회차는 0 이상이어야 합니다 (0 = 무한)',
+  exitsExclusive: '손절과 트레일링 스탑은 함께 사용할 수 없습니다 — 둘 중 하나를 끄세요',
   fieldsInvalid: '입력값을 확인하세요 — 빨간색으로 표시된 필수 항목을 채워주세요',
   scanRefused: '전종목 검색은 지표 조합 전략만 만들 수 있습니다',
   templateSaved: '내 템플릿으로 저장했습니다',
@@ -219,7 +222,18 @@ export function validateRepeatCount(fields: CommonFields): string | null {
   return count !== undefined && count >= 1 ? null : TemplateFormText.repeatMin;
 }
 
+/**
+ * The exit settings never let both on, but a stored map may carry both a stop
+ * loss and a trailing stop (the back end or an older version wrote it); such
+ * a form is not saved until the user has switched one off.
+ */
+export function validateExitsExclusive(fields: CommonFields): string | null {
+  return fields.stopLossOn && fields.trailingOn ? TemplateFormText.exitsExclusive : null;
+}
+
 export function validateRiskValues(fields: CommonFields): string | null {
+  const both = validateExitsExclusive(fields);
+  if (both !== null) return both;
   if (fields.stopLossOn) {
     const v = realOf(fields.stopLoss);
     if (v === undefined) return TemplateFormText.stopLossMissing;

@@ -1,4 +1,5 @@
 import { AccountTradeSummary } from './account_trade_summary';
+import { accountTermsOf, type AccountTerms } from './contract_terms';
 import { parseAccountOrder, type AccountOrderEntity } from './entities/account_order_entity';
 
 let clock = 0;
@@ -64,6 +65,30 @@ describe('realized profit and loss, last in first out', () => {
       expect(Object.keys(got)).toEqual(Object.keys(expected));
       for (const [ccy, v] of Object.entries(expected)) expect(got[ccy]).toBeCloseTo(v, 9);
     });
+  });
+});
+
+describe('currency by market and futures by point value', () => {
+  const kospi200 = { symbolCode: '101W9000', marketType: 'DomesticFutures', tickSize: 0.05, tickValue: 12_500 };
+  const nasdaq = { symbolCode: 'NQM26', marketType: 'ForeignFutures', tickSize: 0.25, tickValue: 5 };
+  const fut = (code: string) => [order('buy', 1, 350, { symbolCode: code }), order('sell', 1, 352.5, { symbolCode: code })];
+  test.each<[string, () => AccountOrderEntity[], AccountTerms, Record<string, number>, string[]]>([
+    ['a domestic future: 2.5 points × 250,000 won', () => fut('101W9000'), accountTermsOf('DomesticFutures', [kospi200]), { KRW: 625_000 }, []],
+    ['a foreign future: 50.5 points × 20 dollars', () => [order('buy', 2, 20_000, { symbolCode: 'NQM26' }), order('sell', 2, 20_050.5, { symbolCode: 'NQM26' })], accountTermsOf('ForeignFutures', [nasdaq]), { USD: 2_020 }, []],
+    ['a future whose point value is unknown books no sum', () => fut('101W9000'), accountTermsOf('DomesticFutures', []), {}, ['KRW']],
+    ['a stock of a foreign account with a six-digit code is in dollars', () => fut('123456'), accountTermsOf('ForeignStock', []), { USD: 2.5 }, []],
+  ])('%s', (_name, orders, terms, expected, unpriced) => {
+    const s = AccountTradeSummary.fromData(orders(), [], terms);
+    expect(Object.fromEntries(s.realizedByCcy)).toEqual(expected);
+    expect([...s.unpricedCcys]).toEqual(unpriced);
+  });
+
+  test('position amounts follow the row\'s market, else the account\'s', () => {
+    const rows = [
+      { symbolCode: '101W9000', qty: 1, buyPrice: 350 },
+      { symbolCode: 'AAPL', qty: 1, buyPrice: 100, marketType: 'ForeignStock' },
+    ];
+    expect([...AccountTradeSummary.fromData([], rows, accountTermsOf('DomesticFutures', [])).buyAmountByCcy]).toEqual([['KRW', 350], ['USD', 100]]);
   });
 });
 

@@ -6,16 +6,21 @@
 // the other way round for a short entry). Orders placed outside any job are
 // matched per symbol, never across symbols, so a sale of one share can never
 // close a purchase of another (their currencies may differ too).
+//
+// The currency of a record follows its market (the row's, its symbol's or its
+// account's), and a futures price difference is booked as money through the
+// contract's point value; a future whose point value is unknown is not booked
+// as a sum at all (its currency is marked unpriced instead).
 
 import { readNum, readText, type JsonMap } from '@/core/utils/json_fields';
-import { parseIntStrict } from '@/core/utils/parse';
 
+import { currencyOfCode, NO_TERMS, recordTermsOf, type AccountTerms, type SummaryCurrency } from './contract_terms';
 import type { AccountOrderEntity } from './entities/account_order_entity';
 
 /** A position row of "/api/positions", kept as the back end sent it. */
 export type PositionRow = JsonMap;
 
-export type SummaryCurrency = 'KRW' | 'USD';
+export type { SummaryCurrency } from './contract_terms';
 
 export interface AccountTradeSummary {
   readonly orderCount: number;
@@ -29,6 +34,8 @@ export interface AccountTradeSummary {
   readonly buyAmount: number;
   /** Realized profit and loss per currency; only currencies with a match have an entry. */
   readonly realizedByCcy: ReadonlyMap<SummaryCurrency, number>;
+  /** Currencies with a realized futures match whose point value is unknown: their sum cannot be told. */
+  readonly unpricedCcys: ReadonlySet<SummaryCurrency>;
   readonly buyAmountByCcy: ReadonlyMap<SummaryCurrency, number>;
   /** The first symbol code met per currency: screens format that currency's amounts with it. */
   readonly sampleCodeByCcy: ReadonlyMap<SummaryCurrency, string>;
@@ -45,11 +52,6 @@ interface Lot {
   readonly price: number;
   readonly qty: number;
   readonly side: string;
-}
-
-/** "KRW" for a six-character whole number (a domestic code such as 005930), else "USD". */
-function ccyOf(code: string | null | undefined): SummaryCurrency {
-  return code != null && code.length === 6 && parseIntStrict(code) !== undefined ? 'KRW' : 'USD';
 }
 
 function add<K>(map: Map<K, number>, key: K, amount: number): void {
@@ -78,6 +80,7 @@ function groupForMatching(filled: readonly AccountOrderEntity[]): AccountOrderEn
   return [...groups.values()];
 }
 
+/** Matches one group's fills; `onMatch` gets each match's price difference × quantity. */
 function matchGroup(
   orders: readonly AccountOrderEntity[],
   onMatch: (profit: number) => void,
@@ -112,13 +115,15 @@ function positionNumber(row: PositionRow, key: string): number {
 }
 
 export const AccountTradeSummary = {
-  ccyOf,
+  /** The currency a code's shape suggests, used only where no market is known. */
+  ccyOf: currencyOfCode,
 
   /**
    * Throws a `JsonFieldError` when a position row carries a "qty" or
    * "buyPrice" that is not a number or a "symbolCode" that is not text.
+   * `terms` gives the account's market and its symbols' point values.
    */
-  fromData(orders: readonly AccountOrderEntity[], rows: readonly PositionRow[]): AccountTradeSummary {
+  fromData(orders: readonly AccountOrderEntity[], rows: readonly PositionRow[], terms: AccountTerms = NO_TERMS): AccountTradeSummary {
     let filledOrderCount = 0;
     let orderQtySum = 0;
     let filledQtySum = 0;
@@ -136,7 +141,7 @@ export const AccountTradeSummary = {
       const qty = positionNumber(row, 'qty');
       const product = qty * positionNumber(row, 'buyPrice');
       const code = readText(row, 'symbolCode');
-      const ccy = ccyOf(code);
+      const ccy = recordTermsOf(terms, code, row).currency;
       add(buyAmountByCcy, ccy, product);
       if (!sampleCodeByCcy.has(ccy)) sampleCodeByCcy.set(ccy, code ?? '');
       holdingQty += qty;
@@ -146,11 +151,15 @@ export const AccountTradeSummary = {
     // Only fully filled orders count: a partial fill may still change.
     const filled = orders.filter((o) => o.status === 'filled').sort(byTimeOldestFirst);
     const realizedByCcy = new Map<SummaryCurrency, number>();
+    const unpricedCcys = new Set<SummaryCurrency>();
     for (const group of groupForMatching(filled)) {
       const code = group[0].symbolCode;
-      const ccy = ccyOf(code);
+      const { currency: ccy, pointValue } = recordTermsOf(terms, code);
       if (!sampleCodeByCcy.has(ccy)) sampleCodeByCcy.set(ccy, code ?? '');
-      matchGroup(group, (profit) => add(realizedByCcy, ccy, profit));
+      matchGroup(group, (points) => {
+        if (pointValue === null) unpricedCcys.add(ccy);
+        else add(realizedByCcy, ccy, points * pointValue);
+      });
     }
 
     return {
@@ -162,6 +171,7 @@ export const AccountTradeSummary = {
       holdingQty,
       buyAmount,
       realizedByCcy,
+      unpricedCcys,
       buyAmountByCcy,
       sampleCodeByCcy,
     };

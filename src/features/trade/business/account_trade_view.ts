@@ -171,12 +171,18 @@ export interface SummaryCardView {
 export function summaryCardView(summary: AccountTradeSummary, rows: readonly PositionRow[]): SummaryCardView {
   const first = rows[0];
   const unit = first === undefined ? qtyUnit() : qtyUnit(typeof first.marketType === 'string' ? first.marketType : null, textLikeValue(first.symbolCode) ?? '');
-  const realizedEntries = summary.realizedByCcy.size > 0 ? [...summary.realizedByCcy] : [['KRW', 0] as const];
-  const realized = realizedEntries.map(([ccy, value]) => ({
-    label: `${ccy === 'USD' ? '해외계좌' : '국내주식'} 실현손익`,
-    text: `${value > 0 ? '+' : ''}${formatPrice(value, { marketType: ccy === 'USD' ? 'ForeignStock' : 'DomesticStock' })}`,
-    tone: pnlTone(value),
-  }));
+  const currencies = [...summary.realizedByCcy.keys(), ...[...summary.unpricedCcys].filter((c) => !summary.realizedByCcy.has(c))];
+  const realized = (currencies.length > 0 ? currencies : (['KRW'] as const)).map((ccy) => {
+    const label = `${ccy === 'USD' ? '해외계좌' : '국내주식'} 실현손익`;
+    // A sum that misses a future of unknown point value would be a wrong figure: none is shown.
+    if (summary.unpricedCcys.has(ccy)) return { label, text: '-', tone: pnlTone(0) };
+    const value = summary.realizedByCcy.get(ccy) ?? 0;
+    return {
+      label,
+      text: `${value > 0 ? '+' : ''}${formatPrice(value, { marketType: ccy === 'USD' ? 'ForeignStock' : 'DomesticStock' })}`,
+      tone: pnlTone(value),
+    };
+  });
   const buyAmount =
     summary.buyAmountByCcy.size > 0
       ? [...summary.buyAmountByCcy].map(([ccy, amount]) => formatPrice(amount, { symbolCode: summary.sampleCodeByCcy.get(ccy) })).join(' / ')

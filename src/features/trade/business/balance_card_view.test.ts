@@ -1,6 +1,7 @@
 import { AccountTradeSummary } from './account_trade_summary';
 import { groupByJob, holdingsOf, orderTileView, summaryCardView } from './account_trade_view';
 import { balanceCardView, type PriceLookup } from './balance_card_view';
+import { accountTermsOf } from './contract_terms';
 import { accountTotalView, currencyName, currencySymbol, featuredTotal, signedRate, totalRate } from './balance_totals_view';
 import { parseAccountBalance } from './entities/account_balance_entity';
 import { parseAccountOrder } from './entities/account_order_entity';
@@ -45,12 +46,12 @@ describe('balance card', () => {
     ],
     [
       'a foreign account snapshot is in dollars, never won',
-      { balance: usdBalance, rows: [], priceOf: prices({}), accountMarketType: 'ForeignStock' },
+      { balance: usdBalance, rows: [], priceOf: prices({}), terms: accountTermsOf('ForeignStock', []) },
       { live: false, pnlLine: '평가손익  +$310.25', pnlTone: 'profit', figures: ['$5,000.00', '$4,500.50', '$12,000.00'] },
     ],
     [
       'a foreign futures account with an unpriced position: its snapshot in dollars',
-      { balance: usdBalance, rows: [long('ESZ6', 1, 5_000)], priceOf: prices({}), accountMarketType: 'ForeignFutures' },
+      { balance: usdBalance, rows: [long('ESZ6', 1, 5_000)], priceOf: prices({}), terms: accountTermsOf('ForeignFutures', []) },
       { live: false, pnlLine: '평가손익  +$310.25', figures: ['$5,000.00', '$4,500.50', '$12,000.00'] },
     ],
     [
@@ -60,7 +61,7 @@ describe('balance card', () => {
     ],
     [
       'a domestic account snapshot stays in won',
-      { balance, rows: [], priceOf: prices({}), accountMarketType: 'DomesticStock' },
+      { balance, rows: [], priceOf: prices({}), terms: accountTermsOf('DomesticStock', []) },
       { live: false, pnlLine: '평가손익  -25,000원', figures: ['1,000,000원', '900,000원', '1,500,000원'] },
     ],
     [
@@ -81,6 +82,50 @@ describe('balance card', () => {
     expect(view).toMatchObject(rest);
     if (figures) expect(view.figures.map((f) => f.text)).toEqual(figures);
     expect(view.figures.map((f) => f.label)).toEqual(['예수금', '주문가능금액', '총평가금액']);
+  });
+
+  describe('futures are valued through the point value, in the account\'s currency', () => {
+    const nasdaq = { symbolCode: 'NQM26', marketType: 'ForeignFutures', tickSize: 0.25, tickValue: 5 };
+    const kospi200 = { symbolCode: '101W9000', marketType: 'DomesticFutures', tickSize: 0.05, tickValue: 12_500 };
+    const wonBalance = parseAccountBalance({ deposit: 10_000_000, orderableCash: 9_000_000, totalEval: 10_500_000, evalPnl: 500_000 });
+    test.each<[string, Parameters<typeof balanceCardView>[0], Record<string, unknown>]>([
+      [
+        'long 1 at 25,000, now 25,100, 20 dollars a point',
+        { balance: usdBalance, rows: [{ ...long('NQM26', 1, 25_000), marketType: 'ForeignFutures' }], priceOf: prices({ NQM26: { price: 25_100 } }), terms: accountTermsOf('ForeignFutures', [nasdaq]) },
+        { live: true, pnlLine: '평가손익  +$2,000.00', figures: ['$5,000.00', '$4,500.50', '$12,000.00'] },
+      ],
+      [
+        'a position\'s own multiplier',
+        { balance: usdBalance, rows: [{ ...long('ESZ6', 2, 6_000, 'short'), multiplier: 50 }], priceOf: prices({ ESZ6: { price: 5_990 } }), terms: accountTermsOf('ForeignFutures', []) },
+        { live: true, pnlLine: '평가손익  +$1,000.00' },
+      ],
+      [
+        'no point value known: the snapshot, never points as money',
+        { balance: usdBalance, rows: [{ ...long('NQM26', 1, 25_000), marketType: 'ForeignFutures' }], priceOf: prices({ NQM26: { price: 25_100 } }), terms: accountTermsOf('ForeignFutures', []) },
+        { live: false, pnlLine: '평가손익  +$310.25' },
+      ],
+      [
+        'a domestic future in won, live',
+        { balance: wonBalance, rows: [long('101W9000', 1, 350)], priceOf: prices({ '101W9000': { price: 352.5 } }), terms: accountTermsOf('DomesticFutures', [kospi200]) },
+        { live: true, pnlLine: '평가손익  +625,000원', figures: ['10,000,000원', '9,000,000원', '10,500,000원'] },
+      ],
+      [
+        'a domestic futures account\'s snapshot stays in won',
+        { balance: wonBalance, rows: [long('101W9000', 1, 350)], priceOf: prices({}), terms: accountTermsOf('DomesticFutures', [kospi200]) },
+        { live: false, pnlLine: '평가손익  +500,000원', figures: ['10,000,000원', '9,000,000원', '10,500,000원'] },
+      ],
+      [
+        'without the account\'s market, the row\'s market decides the snapshot\'s currency',
+        { balance: wonBalance, rows: [{ ...long('101W9000', 1, 350), marketType: 'DomesticFutures' }], priceOf: prices({}) },
+        { live: false, pnlLine: '평가손익  +500,000원', figures: ['10,000,000원', '9,000,000원', '10,500,000원'] },
+      ],
+    ])('%s', (_name, input, expected) => {
+      const view = balanceCardView(input);
+      if (view.kind !== 'shown') throw new Error('the card shows nothing');
+      const { figures, ...rest } = expected;
+      expect(view).toMatchObject(rest);
+      if (figures) expect(view.figures.map((f) => f.text)).toEqual(figures);
+    });
   });
 
   test('no balance and nothing valued live: the empty card', () => {
@@ -161,6 +206,21 @@ describe('account trade page', () => {
       ['매입금액', '140,000원 / 190.50'],
     ]);
   });
+});
+
+test('summary of a futures account: won for a domestic future booked with its point value; an unknown point value shows no sum', () => {
+  const order = (json: Record<string, unknown>) => parseAccountOrder({ status: 'filled', ...json });
+  const kospi200 = { symbolCode: '101W9000', marketType: 'DomesticFutures', tickSize: 0.05, tickValue: 12_500 };
+  const orders = [
+    order({ jobId: 'f', side: 'buy', filledQty: 1, avgFillPrice: 350, symbolCode: '101W9000', orderedAt: '2026-03-02T09:00:00Z' }),
+    order({ jobId: 'f', side: 'sell', filledQty: 1, avgFillPrice: 352.5, symbolCode: '101W9000', orderedAt: '2026-03-02T09:01:00Z' }),
+  ];
+  expect(summaryCardView(AccountTradeSummary.fromData(orders, [], accountTermsOf('DomesticFutures', [kospi200])), []).realized).toEqual([
+    { label: '국내주식 실현손익', text: '+625,000원', tone: 'profit' },
+  ]);
+  expect(summaryCardView(AccountTradeSummary.fromData(orders, [], accountTermsOf('DomesticFutures', [])), []).realized).toEqual([
+    { label: '국내주식 실현손익', text: '-', tone: 'flat' },
+  ]);
 });
 
 describe('balance totals', () => {

@@ -6,7 +6,8 @@ import { numberOf } from '@/core/utils/parse';
 import { formatPrice } from '@/core/utils/price_format';
 import { textLikeValue, type JsonMap } from '@/core/utils/json_fields';
 
-import { AccountTradeSummary, type PositionRow, type SummaryCurrency } from './account_trade_summary';
+import type { PositionRow } from './account_trade_summary';
+import { currencyOfMarket, NO_TERMS, recordTermsOf, type AccountTerms, type SummaryCurrency } from './contract_terms';
 import type { AccountBalanceEntity } from './entities/account_balance_entity';
 import { formatTradeTime } from './job_event_vocabulary';
 import { pnlTone, type PnlTone } from './job_cycle_view';
@@ -44,7 +45,12 @@ function rowNumber(row: PositionRow, key: string): number {
   return numberOf(v) ?? Number.NaN;
 }
 
-export function evaluateLive(rows: readonly PositionRow[], priceOf: PriceLookup): LiveEvaluation {
+/**
+ * Profit = price difference × quantity × point value: a futures position
+ * whose point value is not known cannot be valued, so it sends the card to
+ * the snapshot rather than showing points as money.
+ */
+export function evaluateLive(rows: readonly PositionRow[], priceOf: PriceLookup, terms: AccountTerms = NO_TERMS): LiveEvaluation {
   const byCurrency = new Map<SummaryCurrency, number>();
   const codeByCurrency = new Map<SummaryCurrency, string>();
   const lookedUp: string[] = [];
@@ -65,25 +71,24 @@ export function evaluateLive(rows: readonly PositionRow[], priceOf: PriceLookup)
       missing = true;
       continue;
     }
-    const ccy = AccountTradeSummary.ccyOf(code);
+    const { currency: ccy, pointValue } = recordTermsOf(terms, code, row);
     const side = (typeof row.side === 'string' ? row.side : '').toLowerCase();
     if (side !== 'long' && side !== 'short') {
       missing = true;
       valued = true;
       continue;
     }
-    const profit = side === 'long' ? (price - buyPrice) * qty : (buyPrice - price) * qty;
+    if (pointValue === null) {
+      missing = true;
+      valued = true;
+      continue;
+    }
+    const profit = (side === 'long' ? (price - buyPrice) * qty : (buyPrice - price) * qty) * pointValue;
     byCurrency.set(ccy, (byCurrency.get(ccy) ?? 0) + profit);
     if (!codeByCurrency.has(ccy)) codeByCurrency.set(ccy, code);
     valued = true;
   }
   return { byCurrency, codeByCurrency, valued, missing, live: valued && !missing, lookedUp };
-}
-
-/** The currency of an account's own money: foreign markets hold dollars, the others won. */
-export function accountCurrencyOf(marketType: string | null | undefined): SummaryCurrency | null {
-  if (marketType == null || marketType === '') return null;
-  return marketType.startsWith('Foreign') ? 'USD' : 'KRW';
 }
 
 export type BalanceCardView =
@@ -106,18 +111,21 @@ interface Entry {
 
 /**
  * The card's texts. The snapshot is in the account's own currency: a foreign
- * account's stored dollars are never shown as won. Without the account's
- * market the first position's code decides, and without any position the
- * domestic style is used.
+ * account's stored dollars are never shown as won, a domestic futures
+ * account's won never as dollars. Without the account's market the first
+ * position's decides (its market, else its code), and without any position
+ * the domestic style is used.
  */
 export function balanceCardView(input: {
   balance: AccountBalanceEntity | null;
   rows: readonly PositionRow[];
   priceOf: PriceLookup;
-  accountMarketType?: string | null;
+  /** The account's market and its symbols; without them codes decide. */
+  terms?: AccountTerms;
 }): BalanceCardView {
   const { balance, rows } = input;
-  const live = evaluateLive(rows, input.priceOf);
+  const terms = input.terms ?? NO_TERMS;
+  const live = evaluateLive(rows, input.priceOf, terms);
   if (balance === null && !live.live) return { kind: 'empty' };
 
   let entries: Entry[];
@@ -126,7 +134,8 @@ export function balanceCardView(input: {
     entries = order.map((ccy) => ({ value: live.byCurrency.get(ccy)!, currency: ccy, symbolCode: live.codeByCurrency.get(ccy) ?? null }));
   } else {
     const firstCode = rows.length > 0 ? (textLikeValue(rows[0].symbolCode) ?? null) : null;
-    const currency = accountCurrencyOf(input.accountMarketType) ?? (firstCode !== null && firstCode !== '' ? AccountTradeSummary.ccyOf(firstCode) : null);
+    const currency =
+      currencyOfMarket(terms.accountMarketType) ?? (firstCode !== null && firstCode !== '' ? recordTermsOf(terms, firstCode, rows[0]).currency : null);
     entries = [{ value: balance?.evalPnl ?? 0, currency, symbolCode: firstCode }];
   }
 

@@ -18,25 +18,10 @@ import {
   PENDING_LOOKUP_FAILED_TEXT,
   type DeleteCheck,
 } from './account_delete_check';
+import { accountEntity } from '@test/account_fixture';
 import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
 
-const account = (over: Partial<AccountEntity> = {}): AccountEntity => ({
-  id: 'acc-1',
-  userId: '1',
-  accountNumber: '50123456-01',
-  accountName: '메인',
-  appKey: '',
-  appSecret: '',
-  isActive: true,
-  isPaper: false,
-  kind: 'real',
-  nxtEnabled: false,
-  usPremarketEnabled: false,
-  usAftermarketEnabled: false,
-  brokerCode: 'KIS',
-  marketType: 'DomesticStock',
-  ...over,
-});
+const account = accountEntity;
 
 const buy = (i: number) => ({ side: 'buy', symbolName: `종목${i}`, unfilledQty: 1, price: 1000, symbolCode: '005930' });
 

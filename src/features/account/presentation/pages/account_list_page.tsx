@@ -32,6 +32,7 @@ import {
   TapTarget,
   useMounted,
   useOverlay,
+  usePullRefresh,
   V10AppBar,
   V10ListCard,
   V10NotifBell,
@@ -91,6 +92,7 @@ export function AccountListPage({ navigation = entryNavigation }: { navigation?:
       .catch(() => undefined);
   };
   const reloadTotals = useTradeReload().balanceTotals;
+  const pull = usePullRefresh(() => Promise.all([notifier.getState().load(), reloadTotals()]));
 
   const deleteFlow = async (account: AccountEntity) => {
     const isShown = () => mounted.current === true;
@@ -145,13 +147,7 @@ export function AccountListPage({ navigation = entryNavigation }: { navigation?:
       <ScrollView
         contentContainerStyle={styles.scroll}
         refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => {
-              reload();
-              reloadTotals();
-            }}
-          />
+          <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
         }
       >
         <BalanceTotalsCard onPress={() => navigation.push(RoutePaths.balanceTotals)} />

@@ -1,9 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
 import { ContainerProvider } from '@/core/di/container_context';
 import { AsyncValue } from '@/core/state/async_value';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { OverlayHost } from '@/core/widgets';
 
 import { WorkerOverviewItem } from '../../business/entities/worker_overview_item';
@@ -71,4 +73,16 @@ test('a running and a stopped worker: state words, the job line and the holding'
 test('a failed load: the error view with its retry', async () => {
   await show();
   expect(screen.getByText('다시 시도')).toBeTruthy();
+});
+
+test('a worker that may be swiped away has the red band saying "종목 삭제"; a running one has none', async () => {
+  await show([
+    item({ symbolId: 's1', symbolName: '삼성전자', isEnabled: false, jobs: [] }),
+    item({ symbolId: 's2', symbolName: 'NAVER', symbolCode: '035420', isEnabled: true, jobs: [] }),
+  ]);
+  const band = screen.getByTestId('home-worker-s1-swipe-band');
+  expect(StyleSheet.flatten(band.props.style).backgroundColor).toBe(withOpacity(AppColors.red, 0.15));
+  expect(within(band).getByText('종목 삭제')).toBeTruthy();
+  expect(StyleSheet.flatten(within(band).getByText('종목 삭제').props.style).color).toBe(AppColors.red);
+  expect(screen.queryByTestId('home-worker-s2-swipe-band')).toBeNull();
 });

@@ -3,7 +3,7 @@
 // long-press reorder and the swipe deletion of idle symbols. What reloads it
 // lives in the dashboard's hooks; this page only shows and asks.
 
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { useCallback, useContext, useMemo } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import {
   MultiChips,
   TapTarget,
   useKitLiveState,
+  usePullRefresh,
   V10AppBar,
   V10NotifBell,
 } from '@/core/widgets';
@@ -101,7 +102,7 @@ function WorkerBody({
   const screen = useScreenScope();
   const host = useModuleHost();
   const home = useHomeModule();
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullRefresh(reload);
   const selected = useKitLiveState().useChipFilter(HOME_FILTER_ID).selected;
   const visible = visibleWorkers(workers, selected);
   // Live return of what the jobs hold needs the prices of those codes.
@@ -170,15 +171,10 @@ function WorkerBody({
         ListHeaderComponent={header}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
+            refreshing={pull.refreshing}
             colors={[AppColors.brand]}
             tintColor={AppColors.brand}
-            onRefresh={() => {
-              setRefreshing(true);
-              reload()
-                .catch(() => undefined)
-                .finally(() => setRefreshing(false));
-            }}
+            onRefresh={pull.onRefresh}
           />
         }
         onReorder={onReorder}

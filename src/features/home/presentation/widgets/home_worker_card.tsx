@@ -71,6 +71,8 @@ function CardBody({ item, onPress, onToggle, onDelete, suffix }: CardBodyProps &
       }
       borderColor={running ? withOpacity(AppColors.green, 0.5) : undefined}
       onDelete={onDelete}
+      // Behind a worker swiped away: the symbol itself goes, and the band says so.
+      swipeBand={{ color: withOpacity(theme.colorScheme.error, 0.15), iconColor: theme.colorScheme.error, label: '종목 삭제' }}
       dismissKey={`swipe_${item.symbolId}`}
       onPress={onPress}
     />

@@ -3,7 +3,7 @@
 // drag, deleted by a swipe after a confirmation; links to the search and to
 // each symbol's page.
 
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -26,6 +26,8 @@ import {
   InkWell,
   MultiChips,
   SwipeToDelete,
+  type SwipeBand,
+  usePullRefresh,
   TapTarget,
   useNearestNavigator,
   useOverlay,
@@ -43,6 +45,8 @@ import { WatchlistSeed } from '../widgets/watchlist_seed';
 import type { SymbolListArgs } from './symbol_route_args';
 
 const EMPTY: readonly SymbolEntity[] = [];
+/** Behind a swiped symbol: a strong red with a white icon. */
+const SYMBOL_BAND: SwipeBand = { color: withOpacity(AppColors.red, 0.9), iconColor: AppColors.white };
 
 export function SymbolListPage({ args }: { args: SymbolListArgs }) {
   const overlay = useOverlay();
@@ -56,7 +60,6 @@ export function SymbolListPage({ args }: { args: SymbolListArgs }) {
   const selected = useStore(useChipFilterNotifier(SYMBOL_LIST_FILTER_ID), (s) => s.selected);
   const mounted = useRef(true);
   const screen = useScreenScope();
-  const [pulling, setPulling] = useState(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -66,6 +69,7 @@ export function SymbolListPage({ args }: { args: SymbolListArgs }) {
 
   const notifier = () => symbolsProvider.get(args.accountId).getState();
   const load = () => notifier().load().catch(() => undefined);
+  const pull = usePullRefresh(load);
 
   const openSearch = () => {
     AppNavigation.pushAndWait(RoutePaths.symbolSearch, { accountId: args.accountId, marketType: args.marketType ?? null })
@@ -182,20 +186,10 @@ export function SymbolListPage({ args }: { args: SymbolListArgs }) {
           onReorder={onReorder}
           ListHeaderComponent={chips}
           refreshControl={
-            <RefreshControl
-              refreshing={pulling}
-              onRefresh={() => {
-                setPulling(true);
-                void load().finally(() => {
-                  if (mounted.current) setPulling(false);
-                });
-              }}
-              colors={[AppColors.brand]}
-              tintColor={AppColors.brand}
-            />
+            <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[AppColors.brand]} tintColor={AppColors.brand} />
           }
           renderRow={(s, _i, handle) => (
-            <SwipeToDelete key={s.id} onDelete={() => onDelete(s)} testID={`symbol-row-${s.symbolCode}-swipe`}>
+            <SwipeToDelete key={s.id} onDelete={() => onDelete(s)} band={SYMBOL_BAND} testID={`symbol-row-${s.symbolCode}-swipe`}>
               <SymbolCard symbol={s} isPaper={args.isPaper} onPress={handle.guardTap(() => openDetail(s))} />
             </SwipeToDelete>
           )}

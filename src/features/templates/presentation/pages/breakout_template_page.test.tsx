@@ -5,9 +5,13 @@ import { createTestContainer } from '@/composition/test_container';
 import { AppNavigation } from '@/core/router/navigation';
 import { routeExtras } from '@/core/router/route_extras';
 import { routeResults } from '@/core/router/route_results';
+import { AsyncValue } from '@/core/state/async_value';
+import { accountModule } from '@/features/account';
 import { strategyModule } from '@/features/strategy';
+import { SymbolModel, symbolModule } from '@/features/symbol';
 import { tradeModeModule } from '@/features/trade_mode';
 
+import { accountEntity } from '@test/account_fixture';
 import { routeTree, settle, signIn } from '@test/router_test_app';
 
 import { templateEditors } from '../../ui';
@@ -142,4 +146,57 @@ test('opened for a strategy capture: the save hands the map over and closes with
   await tap(screen.getByRole('button', { name: '생성' }));
   await expect(result).resolves.toBe(true);
   expect(strategyCapture.getState().take()).toMatchObject({ jobName: '돌파전략', params: { buy_target_price: 72000, entry_amount_manwon: 10 } });
+});
+
+describe('a symbol that becomes known after the editor is drawn', () => {
+  const account = accountEntity({ accountNumber: '5001', accountName: '해외 계좌', marketType: 'ForeignStock' });
+  /** Waits, drawing, until a list's own load (to nowhere) has failed. */
+  const failed = async (status: () => string) => {
+    await act(async () => {
+      while (status() === 'loading') await new Promise((r) => setTimeout(r, 5));
+    });
+  };
+  /** The account list and then its symbols arriving, as they do after slow answers. */
+  const listsArrive = async () => {
+    const { accounts } = c.use(accountModule);
+    await failed(() => accounts.getState().accounts.status);
+    await act(async () => accounts.setState({ accounts: AsyncValue.data([account]) }));
+    const symbols = c.use(symbolModule).symbolsProvider.get(account.id);
+    await failed(() => symbols.getState().symbols.status);
+    await act(async () =>
+      symbols.setState({
+        symbols: AsyncValue.data([SymbolModel.fromJson({ id: 's1', accountId: account.id, symbolCode: 'AAPL', symbolName: '애플', marketType: 'ForeignStock' })]),
+      }),
+    );
+    await settle();
+  };
+
+  test('the order size and the exit unit follow it at once, and the save hands over what is shown', async () => {
+    const { strategyCapture } = c.use(strategyModule);
+    const captureId = strategyCapture.getState().begin('AAPL', '애플', 'breakout', '돌파');
+    await open({ captureId, symbolCode: 'AAPL', marketType: 'ForeignStock' });
+    // Before the lists answer, the code alone does not tell a stock.
+    expect(screen.getByText('주문 수량')).toBeTruthy();
+
+    await listsArrive();
+    expect(screen.getByText('주문 금액')).toBeTruthy();
+    expect(screen.queryByText('주문 수량')).toBeNull();
+    await tap(switchOf('손절'));
+    expect(screen.getByDisplayValue('-3.0')).toBeTruthy();
+    expect(screen.queryByText('Tick')).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('매수 가격'), '190');
+    await settle();
+    await tap(screen.getByRole('button', { name: '생성' }));
+    const { params } = strategyCapture.getState().take()!;
+    expect(params).toMatchObject({ entry_amount_manwon: 10, stop_loss_unit: 'percent', stop_loss_value: -3 });
+    expect(params).not.toHaveProperty('quantity');
+  });
+
+  test('a futures stop loss stored in ticks reads back whole, beside "Tick"', async () => {
+    await open({ symbolCode: 'NQM26', marketType: 'ForeignFutures', job: { id: 'j1', name: '나스닥', templateParams: { stop_loss_value: -7, buy_target_price: 21_000 } } });
+    expect(screen.getByDisplayValue('-7')).toBeTruthy();
+    expect(screen.queryByDisplayValue('-7.0')).toBeNull();
+    expect(screen.getAllByText('Tick').length).toBeGreaterThan(0);
+  });
 });

@@ -36,7 +36,7 @@ const positive = (n: number | undefined): n is number => n !== undefined && n > 
 export function BreakoutTemplatePage(args: TemplateEditorArgs) {
   const symbol = useRegisteredSymbol(args.cano, args.symbolCode);
   const livePrice = useLivePrice(args.symbolCode);
-  const form = useTemplateForm(args, breakoutDefinition, symbol);
+  const form = useTemplateForm(args, breakoutDefinition);
   const basePrice = positive(livePrice) ? livePrice : positive(symbol?.basePrice) ? symbol.basePrice : undefined;
   const tickSpec = symbol ? TickSpec.of(symbol, symbol.marketType === 'DomesticStock' ? livePrice : undefined) : undefined;
   return (

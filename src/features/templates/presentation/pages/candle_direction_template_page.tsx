@@ -8,7 +8,6 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import type { TemplateEditorArgs } from '@/features/templates/presentation/pages/template_editor_route_args';
 
 import { candleDirectionDefinition, type CandleDirectionForm } from '../../business/direction_editor_params';
-import { useRegisteredSymbol } from '../providers/registered_symbol_hooks';
 import { useTemplates } from '../providers/templates_hooks';
 import { useTemplateForm, type TemplateForm } from '../providers/use_template_form';
 import { CandleSelectorWidget } from '../widgets/candle_selector';
@@ -20,8 +19,7 @@ import { OrderQtyRow, RiskCards, TemplateFormScreen } from '../widgets/template_
 import { LabeledStepperRow } from '../widgets/tick_stepper';
 
 export function CandleDirectionTemplatePage(args: TemplateEditorArgs) {
-  const symbol = useRegisteredSymbol(args.cano, args.symbolCode);
-  const form = useTemplateForm(args, candleDirectionDefinition, symbol);
+  const form = useTemplateForm(args, candleDirectionDefinition);
   const tickSpec = useEditorTickSpec(args);
   return (
     <TemplateFormScreen

@@ -7,7 +7,6 @@ import { View } from 'react-native';
 import type { TemplateEditorArgs } from '@/features/templates/presentation/pages/template_editor_route_args';
 
 import { firstFillDefinition, type FirstFillForm } from '../../business/direction_editor_params';
-import { useRegisteredSymbol } from '../providers/registered_symbol_hooks';
 import { useTemplateForm, type TemplateForm } from '../providers/use_template_form';
 import { CandleSelectorWidget } from '../widgets/candle_selector';
 import { DirectionCard, EntryTopFields, OrderTypeSection, RepeatRow, useEditorTickSpec } from '../widgets/direction_editor_parts';
@@ -15,8 +14,7 @@ import { DirectionOptions } from '../widgets/direction_selectors';
 import { OrderQtyRow, RiskCards, TemplateFormScreen } from '../widgets/template_form_screen';
 
 export function FirstFillBreakoutTemplatePage(args: TemplateEditorArgs) {
-  const symbol = useRegisteredSymbol(args.cano, args.symbolCode);
-  const form = useTemplateForm(args, firstFillDefinition, symbol);
+  const form = useTemplateForm(args, firstFillDefinition);
   const tickSpec = useEditorTickSpec(args);
   return (
     <TemplateFormScreen

@@ -10,7 +10,6 @@ import type { TemplateEditorArgs } from '@/features/templates/presentation/pages
 
 import { gapInPercent, gapTradingDefinition, type GapTradingForm } from '../../business/direction_editor_params';
 import type { TickSpec } from '../../business/tick_spec';
-import { useRegisteredSymbol } from '../providers/registered_symbol_hooks';
 import { useTemplates } from '../providers/templates_hooks';
 import { useTemplateForm, type TemplateForm } from '../providers/use_template_form';
 import { DirectionCard, EntryTopFields, OrderTypeSection, RepeatRow, useEditorTickSpec } from '../widgets/direction_editor_parts';
@@ -21,8 +20,7 @@ import { OrderQtyRow, RiskCards, TemplateFormScreen } from '../widgets/template_
 import { LabeledStepperRow } from '../widgets/tick_stepper';
 
 export function GapTradingTemplatePage(args: TemplateEditorArgs) {
-  const symbol = useRegisteredSymbol(args.cano, args.symbolCode);
-  const form = useTemplateForm(args, gapTradingDefinition, symbol);
+  const form = useTemplateForm(args, gapTradingDefinition);
   const tickSpec = useEditorTickSpec(args);
   return (
     <TemplateFormScreen

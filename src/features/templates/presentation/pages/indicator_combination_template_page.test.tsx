@@ -108,3 +108,12 @@ test('read only: every OR and AND condition expanded, no footer', async () => {
   expect(screen.queryByRole('button', { name: '생성' })).toBeNull();
   expect(screen.queryByRole('button', { name: '수정' })).toBeNull();
 });
+
+test('"템플릿 저장" names the template with this editor\'s own example', async () => {
+  await open({});
+  await tap(screen.getByRole('switch', { name: '매수' }));
+  await tap(screen.getAllByText('템플릿 저장')[0]);
+  expect(screen.getByText('내 템플릿으로 저장')).toBeTruthy();
+  expect(screen.getByPlaceholderText('예: RSI+골든크로스 세팅')).toBeTruthy();
+  expect(screen.queryByPlaceholderText('예: 삼성 갭매수 세팅')).toBeNull();
+});

@@ -42,7 +42,6 @@ import {
   type OrListKey,
   type Side,
 } from '../../business/indicator_combination_params';
-import { useRegisteredSymbol } from '../providers/registered_symbol_hooks';
 import { useTemplates } from '../providers/templates_hooks';
 import { useTemplateForm, type TemplateForm } from '../providers/use_template_form';
 import { PRESET_MINUTES } from '../widgets/candle_selector';
@@ -61,8 +60,7 @@ const HELP =
 
 export function IndicatorCombinationTemplatePage(args: TemplateEditorArgs) {
   const { overlay } = useTemplates();
-  const symbol = useRegisteredSymbol(args.cano, args.symbolCode);
-  const form = useTemplateForm(args, indicatorCombinationDefinition, symbol);
+  const form = useTemplateForm(args, indicatorCombinationDefinition);
   const tickSpec = useEditorTickSpec(args);
   const showHelp = () => {
     overlay

@@ -10,7 +10,6 @@ import type { TemplateEditorArgs } from '@/features/templates/presentation/pages
 
 import { trailingEntryDefinition, type TrailingEntryForm } from '../../business/direction_editor_params';
 import { UnitType } from '../../business/unit_type';
-import { useRegisteredSymbol } from '../providers/registered_symbol_hooks';
 import { useTemplateForm, type TemplateForm } from '../providers/use_template_form';
 import { CandleSelectorWidget } from '../widgets/candle_selector';
 import { DirectionCard, OrderTypeSection, RepeatRow } from '../widgets/direction_editor_parts';
@@ -21,8 +20,7 @@ import { UnitSelector } from '../widgets/unit_selector';
 const STEP_SUFFIX: Readonly<Record<UnitType, string>> = { tick: '틱', point: 'pt', percent: '%' };
 
 export function TrailingEntryTemplatePage(args: TemplateEditorArgs) {
-  const symbol = useRegisteredSymbol(args.cano, args.symbolCode);
-  const form = useTemplateForm(args, trailingEntryDefinition, symbol);
+  const form = useTemplateForm(args, trailingEntryDefinition);
   // The default top fields and the exit section without tick rules.
   return <TemplateFormScreen form={form} strategyFields={<TrailingFields form={form} />} />;
 }

@@ -11,12 +11,12 @@ import { type FormController, useFormController } from '@/core/widgets';
 
 import {
   TemplateFormController,
-  type RegisteredSymbolInfo,
   type TemplateEditorArgs,
   type TemplateEditorDefinition,
   type TemplateFormState,
 } from '../../business/template_form';
 import { promptTemplateName } from '../widgets/template_name_dialog';
+import { registeredSymbolIn, useRegisteredSymbol } from './registered_symbol_hooks';
 import { useTemplates } from './templates_hooks';
 
 export interface TemplateForm<E> {
@@ -29,19 +29,17 @@ export interface TemplateForm<E> {
   close: RouteResultHandle['close'];
 }
 
-export function useTemplateForm<E>(
-  args: TemplateEditorArgs,
-  definition: TemplateEditorDefinition<E>,
-  registeredSymbol: RegisteredSymbolInfo | null,
-): TemplateForm<E> {
+export function useTemplateForm<E>(args: TemplateEditorArgs, definition: TemplateEditorDefinition<E>): TemplateForm<E> {
   const templates = useTemplates();
   const form = useFormController();
   const result = useRouteResult();
-  const latest = useRef({ result, registeredSymbol });
+  const latest = useRef({ result });
   const shown = useRef(true);
   useEffect(() => {
-    latest.current = { result, registeredSymbol };
+    latest.current = { result };
   });
+  // Draws the form again when the symbol becomes known; the form itself reads it from the lists.
+  useRegisteredSymbol(args.cano, args.symbolCode);
 
   const [controller] = useState(
     () =>
@@ -51,9 +49,9 @@ export function useTemplateForm<E>(
           isOpen: (id) => templates.strategyCapture.getState().isOpen(id),
           capture: (id, params, jobName) => templates.strategyCapture.getState().capture(id, params, jobName),
         },
-        registeredSymbol: () => latest.current.registeredSymbol,
+        registeredSymbol: () => registeredSymbolIn(templates, args.cano, args.symbolCode),
         showMessage: (text) => templates.overlay.showSnackBar(text),
-        promptTemplateName: (initial) => promptTemplateName(templates.overlay, initial),
+        promptTemplateName: (initial) => promptTemplateName(templates.overlay, initial, definition.templateNameHint),
         validateForm: () => form.validate(),
         close: (value) => latest.current.result.close(value),
         isShown: () => shown.current,

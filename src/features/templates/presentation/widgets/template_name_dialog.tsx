@@ -12,12 +12,12 @@ export const TemplateNameText = {
 } as const;
 
 /** Answers the field's text on "저장" (unchanged), null when cancelled or dismissed. */
-export async function promptTemplateName(overlay: OverlayController, initial: string): Promise<string | null> {
-  const name = await overlay.showDialog<string>((dialog) => <TemplateNameDialog dialog={dialog} initial={initial} />);
+export async function promptTemplateName(overlay: OverlayController, initial: string, hint: string | undefined = TemplateNameText.hint): Promise<string | null> {
+  const name = await overlay.showDialog<string>((dialog) => <TemplateNameDialog dialog={dialog} initial={initial} hint={hint} />);
   return name ?? null;
 }
 
-function TemplateNameDialog({ dialog, initial }: { dialog: OverlayHandle<string>; initial: string }) {
+function TemplateNameDialog({ dialog, initial, hint }: { dialog: OverlayHandle<string>; initial: string; hint: string }) {
   const theme = useAppTheme();
   const [text, setText] = useState(initial);
   return (
@@ -26,7 +26,7 @@ function TemplateNameDialog({ dialog, initial }: { dialog: OverlayHandle<string>
       content={
         <V10Field label={TemplateNameText.label}>
           <V10DecoratedInput
-            decoration={v10InputDecoration(theme, { hintText: TemplateNameText.hint })}
+            decoration={v10InputDecoration(theme, { hintText: hint })}
             accessibilityLabel={TemplateNameText.label}
             value={text}
             onChangeText={setText}

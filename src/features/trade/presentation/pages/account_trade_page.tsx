@@ -23,6 +23,7 @@ import {
   symbolAvatarText,
   TerminalCard,
   useNearestNavigator,
+  usePullRefresh,
   V10AppBar,
   V10ListCard,
 } from '@/core/widgets';
@@ -63,6 +64,7 @@ export function AccountTradePage({ cano, accountName, navigation = entryNavigati
   const summary = useAccountTradeSummary(cano);
   const positions = useAccountPositions(cano);
   const reloadAll = useAccountTradeReloads(cano);
+  const pull = usePullRefresh(reloadAll);
   const reloadOrders = useTradeReload().orders;
   const loadedRows = AsyncValue.valueOf(positions);
   const rows: readonly PositionRow[] = loadedRows ?? [];
@@ -140,7 +142,7 @@ export function AccountTradePage({ cano, accountName, navigation = entryNavigati
         </View>
         <ScrollView
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={reloadAll} colors={[AppColors.brand]} tintColor={AppColors.brand} />}
+          refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[AppColors.brand]} tintColor={AppColors.brand} />}
         >
           {shownBalance}
           {content}

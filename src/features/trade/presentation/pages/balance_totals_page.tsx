@@ -17,8 +17,10 @@ import {
   SymbolAvatar,
   TerminalCard,
   useNearestNavigator,
+  usePullRefresh,
   V10AppBar,
   V10ListCard,
+  type PullRefresh,
 } from '@/core/widgets';
 
 import {
@@ -41,17 +43,18 @@ export function BalanceTotalsPage() {
   const navigator = useNearestNavigator();
   const totals = useBalanceTotals();
   const reload = useTradeReload().balanceTotals;
+  const pull = usePullRefresh(reload);
   const value = totals.status === 'data' ? totals.value : totals.previous;
 
   let body;
   if (value !== undefined) {
     body =
       value.totals.length === 0 ? (
-        <ScrollView contentContainerStyle={styles.grow} refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[AppColors.brand]} tintColor={AppColors.brand} />}>
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[AppColors.brand]} tintColor={AppColors.brand} />}>
           <AppEmptyState icon="account_balance_wallet_outlined" title="아직 잔고 기록이 없어요" message="장이 열리고 잔고를 한 번 조회하면 여기에 쌓입니다" />
         </ScrollView>
       ) : (
-        <TotalsContent value={value} onRefresh={reload} />
+        <TotalsContent value={value} pull={pull} />
       );
   } else if (totals.status === 'error') {
     body = <LoadFailedView title="총자산을 불러오지 못했습니다" message={errorMessage(totals.error)} onRetry={reload} />;
@@ -67,12 +70,12 @@ export function BalanceTotalsPage() {
   );
 }
 
-function TotalsContent({ value, onRefresh }: { value: BalanceTotalsEntity; onRefresh: () => void }) {
+function TotalsContent({ value, pull }: { value: BalanceTotalsEntity; pull: PullRefresh }) {
   const featured = featuredTotal(value.totals)!;
   return (
     <ScrollView
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.brand]} tintColor={AppColors.brand} />}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[AppColors.brand]} tintColor={AppColors.brand} />}
     >
       <SummaryCard total={featured} />
       <AppSectionLabel text="통화별" verticalPadding={12} />

@@ -11,7 +11,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AsyncValue } from '@/core/state/async_value';
-import { AppEmptyState, AppSkeletonList, TerminalCard, useNearestNavigator, V10AppBar } from '@/core/widgets';
+import { AppEmptyState, AppSkeletonList, TerminalCard, useNearestNavigator, usePullRefresh, V10AppBar } from '@/core/widgets';
 
 import type { JobCycleEntity } from '../../business/entities/job_cycle_entity';
 import type { JobEventEntity } from '../../business/entities/job_event_entity';
@@ -37,11 +37,8 @@ export function JobTimelinePage({ jobId, title, symbolCode, marketType }: JobTim
   const timeline = useJobTimeline(jobId);
   const reload = useTradeReload();
   const events = AsyncValue.valueOf(timeline);
-  const onPull = () => {
-    reload.jobTimeline(jobId);
-    reload.jobCycles(jobId);
-  };
-  const refresh = <RefreshControl refreshing={false} onRefresh={onPull} colors={[AppColors.brand]} tintColor={AppColors.brand} />;
+  const pull = usePullRefresh(() => Promise.all([reload.jobTimeline(jobId), reload.jobCycles(jobId)]));
+  const refresh = <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[AppColors.brand]} tintColor={AppColors.brand} />;
 
   let body;
   if (events !== undefined) {

@@ -14,12 +14,18 @@ export interface AccountTradeReloadSources {
   appResumeTick: StoreApi<{ tick: number }>;
 }
 
-/** Loads the four records of one account again, the balance first. */
-export function invalidateAccountTrade(providers: Pick<TradeProviders, 'accountBalance' | 'accountOrders' | 'accountTradeSummary' | 'accountPositions'>, cano: string): void {
-  providers.accountBalance.invalidate(cano);
-  providers.accountOrders.invalidate(cano);
-  providers.accountTradeSummary.invalidate(cano);
-  providers.accountPositions.invalidate(cano);
+/** Loads the four records of one account again, the balance first; settles when all four loads have ended. */
+export function invalidateAccountTrade(
+  providers: Pick<TradeProviders, 'accountBalance' | 'accountOrders' | 'accountTradeSummary' | 'accountPositions'>,
+  cano: string,
+): Promise<void> {
+  const loads = [
+    providers.accountBalance.invalidate(cano),
+    providers.accountOrders.invalidate(cano),
+    providers.accountTradeSummary.invalidate(cano),
+    providers.accountPositions.invalidate(cano),
+  ];
+  return Promise.all(loads).then(() => undefined);
 }
 
 /** Calls `reload` on each of those occasions until the returned function is called. */

@@ -14,8 +14,8 @@ import { createRemoteValue as createCoreRemoteValue } from '@/core/state/remote_
 
 export interface RemoteValueState<T> {
   readonly value: AsyncValue<T>;
-  /** Loads again now, keeping the shown value; a load in flight is superseded. */
-  reload(): void;
+  /** Loads again now, keeping the shown value; a load in flight is superseded. Settles (never rejects) when the load has ended. */
+  reload(): Promise<void>;
   /** The value of the load in flight, else the current one; rejects with a failure. */
   future(): Promise<T>;
   /** Stops the load in flight and the retry timer (the member is let go). */
@@ -30,7 +30,7 @@ export function createRemoteValue<T>(fetch: (signal: AbortSignal) => Promise<T>)
   const store = createStore<RemoteValueState<T>>()(() => ({
     value: remote.current(),
     reload() {
-      remote.load().catch(() => undefined);
+      return remote.load().catch(() => undefined);
     },
     async future() {
       if (remote.current().status === 'loading') await remote.settled();
@@ -80,13 +80,16 @@ export class RemoteFamily<K, T> {
     }
   }
 
-  /** Loads the key again if it is watched; an unwatched key loads when next watched anyway. */
-  invalidate(key: K): void {
-    this.members.peek(key)?.getState().reload();
+  /**
+   * Loads the key again if it is watched (an unwatched key loads when next
+   * watched anyway); settles when that load has ended.
+   */
+  invalidate(key: K): Promise<void> {
+    return this.members.peek(key)?.getState().reload() ?? Promise.resolve();
   }
 
-  invalidateAll(): void {
-    for (const key of this.members.keys()) this.invalidate(key);
+  invalidateAll(): Promise<void> {
+    return Promise.all(this.members.keys().map((key) => this.invalidate(key))).then(() => undefined);
   }
 
   /** Drops every member (the session ended). */
@@ -107,6 +110,6 @@ export class RemoteSingle<T> {
   release = (): void => this.family.release('value');
   peek = (): RemoteValue<T> | undefined => this.family.peek('value');
   read = (): Promise<T> => this.family.read('value');
-  invalidate = (): void => this.family.invalidate('value');
+  invalidate = (): Promise<void> => this.family.invalidate('value');
   reset = (): void => this.family.reset();
 }

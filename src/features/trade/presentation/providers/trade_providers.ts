@@ -9,6 +9,7 @@ import type { TradeMode } from '@/features/trade_mode';
 import { paperFlagOf } from '@/features/trade_mode';
 
 import { AccountTradeSummary, type PositionRow } from '../../business/account_trade_summary';
+import { NO_TERMS, type AccountTerms } from '../../business/contract_terms';
 import type { AccountBalanceEntity } from '../../business/entities/account_balance_entity';
 import type { AccountOrderEntity } from '../../business/entities/account_order_entity';
 import type { BalanceTotalsEntity } from '../../business/entities/balance_totals_entity';
@@ -22,6 +23,11 @@ export interface TradeProviderDeps {
   dataSource: TradeRemoteDataSource;
   /** The current trade mode, none until chosen. */
   currentMode: () => TradeMode | null;
+  /**
+   * The account's market and its symbols' point values, which the realized
+   * result is booked with; a failure fails the summary. Without it codes decide.
+   */
+  accountTerms?: (cano: string) => Promise<AccountTerms>;
 }
 
 export interface TradeProviders {
@@ -38,7 +44,7 @@ export interface TradeProviders {
   jobHistoryOverview: RemoteSingle<readonly JsonMap[]>;
 }
 
-export function createTradeProviders({ dataSource, currentMode }: TradeProviderDeps): TradeProviders {
+export function createTradeProviders({ dataSource, currentMode, accountTerms }: TradeProviderDeps): TradeProviders {
   /** The rows of one account among the positions of the trade mode; a row without "cano" belongs to none. */
   const positionsOf = async (cano: string, signal: AbortSignal): Promise<PositionRow[]> => {
     const rows = await dataSource.getPositions(currentMode(), signal);
@@ -65,8 +71,8 @@ export function createTradeProviders({ dataSource, currentMode }: TradeProviderD
         awaitingOrders = false;
         used = orders.getState().value;
       }
-      const rows = await positionsOf(cano, signal);
-      return AccountTradeSummary.fromData(list, rows);
+      const [rows, terms] = await Promise.all([positionsOf(cano, signal), accountTerms?.(cano) ?? NO_TERMS]);
+      return AccountTradeSummary.fromData(list, rows, terms);
     });
     const stop = orders.subscribe(({ value }, previous) => {
       // A load waiting for the orders takes this value itself.

@@ -1,15 +1,17 @@
 // What the trade screens watch besides the trade records: live prices of the
 // positions, the account's market, and the page's reload occasions.
 
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { useModule } from '@/core/di/use_module';
 import { appStateModule } from '@/core/providers/module';
 import { accountModule } from '@/features/account';
 import { realtimeModule } from '@/features/realtime';
+import { useAccountSymbolList } from '@/features/symbol';
 
 import type { PriceLookup } from '../../business/balance_card_view';
+import { accountTermsOf, type AccountTerms } from '../../business/contract_terms';
 import { tradeModule } from '../../module';
 import { invalidateAccountTrade, watchAccountTradeReloads } from './account_trade_reloads';
 
@@ -41,29 +43,42 @@ export function usePeekPrices(): PriceLookup {
   return useCallback((code: string) => live.priceTick.peek(code)?.getState().value ?? live.priceSeed.getState().value.get(code) ?? null, [live]);
 }
 
-/** The market of the broker account with this number; null while unknown. */
-export function useAccountMarketType(cano: string): string | null {
+/**
+ * The market of the broker account with this number and its registered
+ * symbols (their point values); each unknown while its list is not there.
+ * Watching the symbols keeps them loaded while the screen shows.
+ */
+export function useAccountTerms(cano: string): AccountTerms {
   const { accounts } = useModule(accountModule);
   useEffect(() => {
     accounts.getState().ensureLoaded();
   }, [accounts]);
-  return useStore(accounts, (s) => (s.accounts.status === 'data' ? (s.accounts.value.find((a) => a.accountNumber === cano)?.marketType ?? null) : null));
+  const account = useStore(accounts, (s) => (s.accounts.status === 'data' ? s.accounts.value.find((a) => a.accountNumber === cano) : undefined));
+  const symbols = useAccountSymbolList(account?.id);
+  const marketType = account?.marketType ?? null;
+  return useMemo(() => accountTermsOf(marketType, symbols), [marketType, symbols]);
 }
 
-/** Reloads one account's records; the account trade page's pull, and its reload occasions while shown. */
-export function useAccountTradeReloads(cano: string): () => void {
+/**
+ * Reloads one account's records (settling when they have all loaded); the
+ * account trade page's pull, and its reload occasions while shown.
+ */
+export function useAccountTradeReloads(cano: string): () => Promise<void> {
   const providers = useModule(tradeModule);
   const { live } = useModule(realtimeModule);
   const { appResumeTick } = useModule(appStateModule);
   const reload = useCallback(() => invalidateAccountTrade(providers, cano), [providers, cano]);
   useEffect(
-    () => watchAccountTradeReloads({ incomingSignal: live.incomingSignal, signalRReconnect: live.signalRReconnect, appResumeTick }, reload),
+    () =>
+      watchAccountTradeReloads({ incomingSignal: live.incomingSignal, signalRReconnect: live.signalRReconnect, appResumeTick }, () => {
+        reload().catch(() => undefined);
+      }),
     [live, appResumeTick, reload],
   );
   return reload;
 }
 
-/** Invalidations the trade screens offer their retry buttons and pulls. */
+/** Invalidations the trade screens offer their retry buttons and pulls; each settles when its load has ended. */
 export function useTradeReload() {
   const providers = useModule(tradeModule);
   return {

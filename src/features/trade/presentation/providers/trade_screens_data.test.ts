@@ -13,9 +13,11 @@ import { createLocalBackend, type LocalBackend } from '../../../../../local-back
 import { accountsOf, addAccount } from '../../../../../local-backend/routes/accounts';
 import { setPositions } from '../../../../../local-backend/routes/positions';
 import { addOrder, clearTrades, setBalance } from '../../../../../local-backend/routes/trades';
+import { addAccountSymbol, clearTrading } from '../../../../../local-backend/routes/trading_model';
 
 import { groupByJob, holdingsOf, summaryCardView } from '../../business/account_trade_view';
 import { balanceCardView } from '../../business/balance_card_view';
+import { accountTermsOf } from '../../business/contract_terms';
 import { accountTotalView, featuredTotal } from '../../business/balance_totals_view';
 import { eventLabel, sortTimelineEvents } from '../../business/job_event_vocabulary';
 import { tradeModule } from '../../module';
@@ -42,6 +44,7 @@ afterEach(() => {
   backend.controls.reset();
   accountsOf(backend.state, userId).length = 0;
   clearTrades(backend.state, userId);
+  clearTrading(backend.state, userId);
   setPositions(backend.state, userId, []);
 });
 
@@ -80,9 +83,9 @@ test('the account trade page: groups, summary, holdings and the live balance of 
 
   // Without a price the snapshot (stored at the last fill, in Korea time); with the seeded price the live evaluation: (181,000 − 180,000) × 3.
   const priceOf = (code: string) => c.use(realtimeModule).live.priceSeed.getState().value.get(code) ?? null;
-  expect(balanceCardView({ balance: data(balance), rows, priceOf, accountMarketType: 'DomesticStock' })).toMatchObject({ live: false, pnlLine: '평가손익  0원', snapshotAt: '03/02 13:00' });
+  expect(balanceCardView({ balance: data(balance), rows, priceOf, terms: accountTermsOf('DomesticStock', []) })).toMatchObject({ live: false, pnlLine: '평가손익  0원', snapshotAt: '03/02 13:00' });
   c.use(realtimeModule).live.priceSeed.getState().seedAll(new Map([['000660', { symbolCode: '000660', price: 181_000 }]]));
-  expect(balanceCardView({ balance: data(balance), rows, priceOf, accountMarketType: 'DomesticStock' })).toMatchObject({ live: true, pnlLine: '평가손익  +3,000원' });
+  expect(balanceCardView({ balance: data(balance), rows, priceOf, terms: accountTermsOf('DomesticStock', []) })).toMatchObject({ live: true, pnlLine: '평가손익  +3,000원' });
 });
 
 test('a foreign account\'s stored balance reaches the card in dollars', async () => {
@@ -91,8 +94,28 @@ test('a foreign account\'s stored balance reaches the card in dollars', async ()
   const balance = trade.accountBalance.retain(FOREIGN);
   await until(() => loaded(balance)() && c.use(accountModule).accounts.getState().accounts.status === 'data', { what: 'the balance and the accounts' });
   const account = AsyncValue.valueOf(c.use(accountModule).accounts.getState().accounts)!.find((a) => a.accountNumber === FOREIGN)!;
-  const view = balanceCardView({ balance: data(balance), rows: [], priceOf: () => null, accountMarketType: account.marketType });
+  const view = balanceCardView({ balance: data(balance), rows: [], priceOf: () => null, terms: accountTermsOf(account.marketType, []) });
   expect(view).toMatchObject({ pnlLine: '평가손익  +$200.00', figures: [{ text: '$5,000.00' }, { text: '$5,000.00' }, { text: '$1,200.00' }] });
+});
+
+test('a domestic futures account: the summary books its fills in won with the contract\'s point value', async () => {
+  const { trade } = await setUp();
+  const FUT = '60234567-01';
+  const account = addAccount(backend.state, userId, { accountNumber: FUT, marketType: 'DomesticFutures' });
+  addAccountSymbol(backend.state, userId, account.id, { symbolCode: '101W9000', symbolName: '코스피200 선물', marketType: 'DomesticFutures', tickSize: 0.05, tickValue: 12_500 });
+  const fill = { jobId: 'j-fut', cano: FUT, symbolCode: '101W9000', symbolName: '코스피200 선물', qty: 1, status: 'filled' as const };
+  addOrder(backend.state, userId, { ...fill, side: 'buy', price: 350, orderedAt: at(3) });
+  addOrder(backend.state, userId, { ...fill, side: 'sell', price: 352.5, orderedAt: at(2) });
+  const summary = trade.accountTradeSummary.retain(FUT);
+  await until(loaded(summary), { what: 'the summary' });
+  expect(summaryCardView(data(summary), []).realized).toEqual([{ label: '국내주식 실현손익', text: '+625,000원', tone: 'profit' }]);
+
+  // Without the symbols the point value is unknown: the summary fails (and is retried) rather than book points as money.
+  backend.controls.failNext(`/api/accounts/${account.id}/symbols`, 1, { status: 404 });
+  trade.accountTradeSummary.reset();
+  const again = trade.accountTradeSummary.retain(FUT);
+  await until(() => again.getState().value.status !== 'loading', { what: 'the failed summary' });
+  expect(again.getState().value.status).toBe('error');
 });
 
 test('the account trade page reloads on order signals of any account, reconnects and the resume tick', async () => {
@@ -131,6 +154,17 @@ test('the account trade page reloads on order signals of any account, reconnects
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(calls()[0]).toBe(afterSignal[0] + 2);
   await until(loaded(...members), { what: 'settled loads' });
+});
+
+test('a pull on the account trade page settles only once the four records have loaded again', async () => {
+  const { trade } = await setUp();
+  const members: RemoteValue<unknown>[] = [trade.accountBalance.retain(MAIN), trade.accountOrders.retain(MAIN), trade.accountTradeSummary.retain(MAIN), trade.accountPositions.retain(MAIN)];
+  await until(loaded(...members), { what: 'the account records' });
+  addOrder(backend.state, userId, { ...place, side: 'buy', qty: 1, price: 70_000, status: 'accepted', orderedAt: at(1) });
+  backend.controls.delay('/api/positions', 150);
+  await invalidateAccountTrade(trade, MAIN);
+  expect(members.map((m) => m.getState().value.status)).toEqual(['data', 'data', 'data', 'data']);
+  expect(data(trade.accountOrders.peek(MAIN)!)).toHaveLength(1);
 });
 
 test('the job timeline: events in order with their labels, and a job change reloads events and cycles', async () => {

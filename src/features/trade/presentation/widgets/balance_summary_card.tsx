@@ -13,7 +13,7 @@ import { TerminalCard } from '@/core/widgets';
 import { balanceCardView, evaluateLive } from '../../business/balance_card_view';
 import type { AccountBalanceEntity } from '../../business/entities/account_balance_entity';
 import { useAccountPositions } from '../providers/trade_hooks';
-import { useAccountMarketType, usePeekPrices, useWatchedPrices } from '../providers/trade_screen_hooks';
+import { useAccountTerms, usePeekPrices, useWatchedPrices } from '../providers/trade_screen_hooks';
 
 import { LabelValue, toneColor } from './trade_parts';
 
@@ -25,11 +25,11 @@ export interface BalanceSummaryCardProps {
 export function BalanceSummaryCard({ balance, cano }: BalanceSummaryCardProps) {
   const theme = useAppTheme();
   const rows = AsyncValue.valueOf(useAccountPositions(cano)) ?? [];
-  const marketType = useAccountMarketType(cano);
+  const terms = useAccountTerms(cano);
   // Only the codes the evaluation reaches stay watched.
-  const watched = evaluateLive(rows, usePeekPrices()).lookedUp;
+  const watched = evaluateLive(rows, usePeekPrices(), terms).lookedUp;
   const priceOf = useWatchedPrices(watched);
-  const view = balanceCardView({ balance, rows, priceOf, accountMarketType: marketType });
+  const view = balanceCardView({ balance, rows, priceOf, terms });
 
   return (
     <TerminalCard testID="balance-summary-card" padding={16} radius={16} selected={false} margin={{ bottom: 12 }}>

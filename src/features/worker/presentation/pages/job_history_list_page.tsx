@@ -29,6 +29,7 @@ import {
   TapTarget,
   useMounted,
   useOverlay,
+  usePullRefresh,
   type OverlayHandle,
 } from '@/core/widgets';
 
@@ -77,6 +78,7 @@ export function JobHistoryListPage({ symbolId, symbolCode, marketType }: JobHist
   const reload = () => {
     jobHistoryProvider.get(symbolId).getState().reload().catch(() => undefined);
   };
+  const pull = usePullRefresh(() => jobHistoryProvider.get(symbolId).getState().reload());
 
   const ask = (title: string, text: string, button: (d: OverlayHandle<boolean>) => ReactNode) =>
     overlay
@@ -216,7 +218,7 @@ export function JobHistoryListPage({ symbolId, symbolCode, marketType }: JobHist
       </View>
       <ScrollView
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
       >
         {body}
       </ScrollView>

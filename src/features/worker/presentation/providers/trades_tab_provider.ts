@@ -26,8 +26,8 @@ type ListKey = 'positions' | 'orders';
 export interface TradesTabState {
   positions: AsyncValue<Rows>;
   orders: AsyncValue<Rows>;
-  /** Both lists again (pull-to-refresh). */
-  reload(): void;
+  /** Both lists again (pull-to-refresh); settles (never rejects) when both loads have ended. */
+  reload(): Promise<void>;
   /** The positions again (after a manual action). */
   reloadPositions(): void;
   /** The tab is shown: loads what is missing or stale and follows the reload events until the returned stop. */
@@ -74,24 +74,24 @@ export function createTradesTabNotifier({ dataSource, serverState, sources }: Tr
     positions: list('positions', (signal) => dataSource.getPositions(mode(), signal)),
     orders: list('orders', (signal) => dataSource.getOrders(mode(), signal)),
   };
-  const load = (key: ListKey) => {
+  const load = (key: ListKey): Promise<void> => {
     stale[key] = false;
-    lists[key].load().catch(() => undefined);
+    return lists[key].load();
   };
-  const invalidate = (key: ListKey) => {
-    if (watchers > 0) load(key);
-    else stale[key] = true;
+  const invalidate = (key: ListKey): Promise<void> => {
+    if (watchers > 0) return load(key);
+    stale[key] = true;
+    return Promise.resolve();
   };
-  const invalidateAll = () => {
-    invalidate('positions');
-    invalidate('orders');
-  };
+  const invalidateAll = (): Promise<void> => Promise.all([invalidate('positions'), invalidate('orders')]).then(() => undefined);
 
   const store = createStore<TradesTabState>()(() => ({
     positions: lists.positions.current(),
     orders: lists.orders.current(),
     reload: invalidateAll,
-    reloadPositions: () => invalidate('positions'),
+    reloadPositions: () => {
+      invalidate('positions').catch(() => undefined);
+    },
 
     watch() {
       watchers += 1;
@@ -102,7 +102,7 @@ export function createTradesTabNotifier({ dataSource, serverState, sources }: Tr
       const stops = [
         sources.incomingSignal.subscribe((next, previous) => {
           if (next.value === previous.value) return;
-          if (next.value[0]?.type === 'ORDER') debouncer.run(invalidateAll);
+          if (next.value[0]?.type === 'ORDER') debouncer.run(() => void invalidateAll());
         }),
         sources.signalRReconnect.subscribe((next, previous) => {
           if (next.value !== previous.value) invalidateAll();
@@ -124,13 +124,13 @@ export function createTradesTabNotifier({ dataSource, serverState, sources }: Tr
 
     async liquidate(positionId) {
       const answer = await dataSource.liquidatePosition(positionId);
-      if (!OrderActionAnswer.isRejected(answer)) invalidate('positions');
+      if (!OrderActionAnswer.isRejected(answer)) invalidate('positions').catch(() => undefined);
       return answer;
     },
 
     async deletePosition(positionId) {
       const answer = await dataSource.deletePosition(positionId);
-      invalidate('positions');
+      invalidate('positions').catch(() => undefined);
       return answer;
     },
 

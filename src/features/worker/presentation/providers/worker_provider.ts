@@ -35,8 +35,12 @@ export interface WorkerState {
   load(): Promise<void>;
   /** Rethrows only the 409 "pnl_limit" refusal; any other failure becomes the error state. */
   start(): Promise<void>;
-  /** Rethrows only the 409 "position_held" refusal; any other failure becomes the error state. */
-  stop(): Promise<void>;
+  /**
+   * Rethrows only the 409 "position_held" refusal; any other failure becomes
+   * the error state. Answers whether the stop took: false after a failure and
+   * when dropped because another start or stop of the symbol runs.
+   */
+  stop(): Promise<boolean>;
   resetPnl(): Promise<void>;
   /** Sends the given settings only; with none given it does nothing. */
   updateSettings(settings: WorkerSettings): Promise<void>;
@@ -101,18 +105,20 @@ export function createWorkerNotifier(deps: WorkerNotifierDeps): WorkerNotifier {
     const refreshAll = () => Promise.all([get().load(), deps.refreshOthers(symbolId)]).then(() => undefined);
 
     /** Start and stop: one at a time per symbol; a second call while one runs is dropped. */
-    const command = async (send: () => Promise<void>, letThrough: (error: unknown) => boolean) => {
-      if (deps.busy.getState().value) return;
+    const command = async (send: () => Promise<void>, letThrough: (error: unknown) => boolean): Promise<boolean> => {
+      if (deps.busy.getState().value) return false;
       deps.busy.getState().set(true);
       try {
         await send();
         await refreshAll();
+        return true;
       } catch (error) {
         if (letThrough(error)) throw error;
         if (!disposed) {
           failure = { error, updates: list.store.getState().updates };
           set({ workers: shown(list.store.getState()) });
         }
+        return false;
       } finally {
         deps.busy.getState().set(false);
       }
@@ -123,7 +129,9 @@ export function createWorkerNotifier(deps: WorkerNotifierDeps): WorkerNotifier {
 
       load: () => list.load(),
 
-      start: () => command(() => dataSource.startWorker(symbolId), isPnlLimitBlocked),
+      start: async () => {
+        await command(() => dataSource.startWorker(symbolId), isPnlLimitBlocked);
+      },
 
       stop: () => command(() => dataSource.stopWorker(symbolId), (error) => asPositionHeld(error) !== undefined),
 

@@ -122,7 +122,7 @@ describe('workerProvider', () => {
     expect(workers().getState().workers.status).toBe('data');
 
     backend.controls.failNext(`${workersPath()}/stop`, 1, { status: 409, body: { code: 'position_held', jobs: [{ name: '돌파', qty: 2 }] } });
-    await expect(workers().getState().stop()).resolves.toBeUndefined();
+    await expect(workers().getState().stop()).resolves.toBe(false);
     const state = workers().getState().workers;
     expect(state.status).toBe('error');
     expect(state.status === 'error' && state.error).toBeInstanceOf(RequestFailure);

@@ -39,7 +39,7 @@ import { handlePositionHeld, showPositionHeldDialog, useScreenScope } from '../.
 import {
   activationFacts,
   anyWorkerRunning,
-  CLOSE_DONE_TEXT,
+  closeDoneReport,
   currentPriceOf,
   directionText,
   dirIsShort,
@@ -55,6 +55,7 @@ import {
   repeatText,
   statusChipOf,
   waitingLine,
+  workerStopFailure,
   type QueueAnswer,
 } from './job_card_rules';
 import { closeKeepReport } from './job_detail_rules';
@@ -135,9 +136,12 @@ export function JobCard(props: JobCardProps) {
           if (screen.isShown()) overlay.showSnackBar(report.text, { durationMs: 1000, backgroundColor: AppColors.red });
           return;
         }
-        if (answer === 'stop') await workerProvider.get(symbolId).getState().stop();
+        // The stop tells whether it took; a failure is read from the worker state it left.
+        const worker = workerProvider.get(symbolId);
+        const stopFailure = answer === 'stop' ? workerStopFailure(await worker.getState().stop(), worker.getState().workers) : null;
         await reloadJobs();
-        if (screen.isShown()) overlay.showSnackBar(CLOSE_DONE_TEXT[answer], 1000);
+        const done = closeDoneReport(answer, stopFailure);
+        if (screen.isShown()) overlay.showSnackBar(done.text, done.failed ? { durationMs: 1000, backgroundColor: AppColors.red } : 1000);
       } catch (error) {
         if (screen.isShown()) overlay.showSnackBar(errorMessage(error), 1000);
       }

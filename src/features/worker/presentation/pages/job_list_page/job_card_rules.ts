@@ -3,6 +3,8 @@
 // repeat counter, the entry size, the live evaluation profit and loss, and
 // the facts of its confirmation and queue questions.
 
+import { errorMessage } from '@/core/network/api_exception';
+import type { AsyncValue } from '@/core/state/async_value';
 import { numberOf } from '@/core/utils/parse';
 import { formatFixed, formatPrice, formatQty } from '@/core/utils/price_format';
 
@@ -213,3 +215,19 @@ export const CLOSE_DONE_TEXT: Readonly<Record<QueueAnswer, string>> = {
   ok: '삭제했습니다. 대기열의 다음 전략을 시작합니다.',
   stop: '삭제했습니다. 워커를 중지했고 대기열은 그대로 둡니다.',
 };
+
+/**
+ * What the user is told of a worker stop that ran after a close or a delete:
+ * nothing when it took; otherwise its failure (the error the worker state
+ * holds since) to be shown on red, for the worker still runs.
+ */
+export function workerStopFailure(took: boolean, workers: AsyncValue<readonly WorkerEntity[]>): string | null {
+  if (took) return null;
+  return `워커 중지 실패: ${errorMessage(workers.status === 'error' ? workers.error : undefined)}`;
+}
+
+/** The close flow's closing text after the queue question, and whether it reports a failure. */
+export function closeDoneReport(answer: QueueAnswer, stopFailure: string | null): { text: string; failed: boolean } {
+  if (answer === 'stop' && stopFailure !== null) return { text: `삭제했습니다. ${stopFailure}`, failed: true };
+  return { text: CLOSE_DONE_TEXT[answer], failed: false };
+}

@@ -10,6 +10,7 @@ import {
   clearTrading,
   findJob,
   holdPosition,
+  workerOf,
   type SymbolRecord,
 } from '@backend/routes/trading_model';
 import { signedInWithSymbol, type SignedInContainer } from '@test/signed_in_container';
@@ -17,6 +18,7 @@ import { until } from '@test/until';
 
 import { workerModule } from '../../../module';
 import { hideDone, restoreRows, restoreSummary } from '../job_history_rules';
+import { closeDoneReport, workerStopFailure } from './job_card_rules';
 import { CANCEL_ORDER_LABEL, closeKeepReport, jobOrdersViewOf, LIQUIDATE_LABEL, orderAnswerReport } from './job_detail_rules';
 import { editSaveOf, initialEditForm } from './job_edit_rules';
 
@@ -98,8 +100,34 @@ describe('order actions', () => {
   });
 });
 
+describe('deleting a running job and stopping the worker ("워커 중지")', () => {
+  test.each<[string, number | null, { text: string; failed: boolean }, string]>([
+    ['the stop takes: the success text', null, { text: '삭제했습니다. 워커를 중지했고 대기열은 그대로 둡니다.', failed: false }, 'Stopped'],
+    ['the stop answers 500: the failure on red, never the success text', 500, { text: '삭제했습니다. 워커 중지 실패: 서버 오류가 발생했습니다', failed: true }, 'Running'],
+  ])('%s', async (_name, stopStatus, report, after) => {
+    const running = addJob(backend.state, symbol.id, { name: '돌파', status: 'monitoring' });
+    addJob(backend.state, symbol.id, { name: '다음', status: 'waiting' });
+    workerOf(backend.state, symbol.id)!.status = 'Running';
+    const workers = worker().workerProvider.get(symbol.id);
+    await until(() => workers.getState().workers.status === 'data', { what: 'the workers' });
+    if (stopStatus !== null) backend.controls.failNext(`/api/symbols/${symbol.id}/workers/stop`, 1, { status: stopStatus });
+
+    expect(closeKeepReport(await source().closeKeepJob(symbol.id, running.id, { advance: false })).failed).toBe(false);
+    const took = await workers.getState().stop();
+    expect(closeDoneReport('stop', workerStopFailure(took, workers.getState().workers))).toEqual(report);
+    expect(workerOf(backend.state, symbol.id)?.status).toBe(after);
+  });
+
+  test('a stop dropped because another one runs does not count as taken', async () => {
+    const workers = worker().workerProvider.get(symbol.id);
+    worker().workerBusyProvider.get(symbol.id).getState().set(true);
+    expect(await workers.getState().stop()).toBe(false);
+    expect(workerStopFailure(false, workers.getState().workers)).toBe('워커 중지 실패: 오류가 발생했습니다. 잠시 후 다시 시도해주세요');
+  });
+});
+
 describe('the edit sheet\'s save', () => {
-  test('the new quantity reaches both keys on the back end and the listed job; other keys stay', async () => {
+  test('the new quantity reaches both keys on the back end and the listed job; other keys and untouched fields stay', async () => {
     const job = addJob(backend.state, symbol.id, {
       name: '그리드',
       templateId: 'custom_grid',
@@ -118,8 +146,6 @@ describe('the edit sheet\'s save', () => {
       job_name: '그리드',
       grid_step: 3,
       stop_loss_pct: 1.5,
-      order_type: 'market',
-      repeat_mode: 'repeat',
     });
     // No name was sent: the job keeps its own.
     expect(findJob(backend.state, job.id)?.name).toBe('그리드');

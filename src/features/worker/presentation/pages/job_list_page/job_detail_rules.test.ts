@@ -14,7 +14,7 @@ import {
   orderAnswerReport,
   orderRowOf,
 } from './job_detail_rules';
-import { editSaveOf, initialEditForm, initStr, LIMIT_PRICE_REQUIRED, type JobEditForm } from './job_edit_rules';
+import { editSaveOf, initialEditForm, LIMIT_PRICE_REQUIRED, type JobEditForm } from './job_edit_rules';
 
 const job = (over: Partial<JobEntity> = {}): JobEntity => ({
   id: 'job-1',
@@ -154,8 +154,9 @@ describe('the edit sheet', () => {
     [{}, 3, '3'],
     [{}, undefined, ''],
     [{ qty: '7' }, undefined, '7'],
+    [{ quantity: 5 }, 3, '5'],
+    [{ qty: 4, quantity: 5 }, undefined, '4'],
   ])('quantity of %j with top-level qty %s shows %j', (params, qty, text) => {
-    expect(initStr(params, 'qty', qty)).toBe(text);
     expect(initialEditForm(job({ templateParams: params, ...(qty === undefined ? {} : { qty }) })).qty).toBe(text);
   });
 
@@ -187,8 +188,8 @@ describe('the edit sheet', () => {
     ['a negative take profit removes it', { takeProfitPct: '-1' }, { take_profit_pct: undefined }],
     ['a text that is no number removes its key', { stopLossPct: '2%' }, { stop_loss_pct: undefined }],
     ['a limit order carries its price', { orderType: 'limit', limitPrice: ' 70500 ' }, { order_type: 'limit', limit_price: 70500 }],
-    ['market drops the limit price even when the field holds one', { orderType: 'market', limitPrice: '70500' }, { order_type: 'market', limit_price: undefined }],
     ['once', { repeatMode: 'once' }, { repeat_mode: 'once' }],
+    ['an untouched form writes nothing of its own', {}, { qty: 5, quantity: 5, stop_loss_pct: 2, take_profit_pct: 4, order_type: undefined, repeat_mode: undefined }],
   ] as const)('%s', (_case, over, expected) => {
     const { params } = saved(over);
     for (const [key, value] of Object.entries(expected)) {
@@ -212,6 +213,20 @@ describe('the edit sheet', () => {
 
   test('a job without parameters starts from an empty map', () => {
     const plan = editSaveOf(job(), { ...initialEditForm(job()), qty: '3' });
-    expect(plan).toEqual({ ok: true, params: { qty: 3, quantity: 3, order_type: 'market', repeat_mode: 'repeat' } });
+    expect(plan).toEqual({ ok: true, params: { qty: 3 } });
+  });
+
+  test.each<[string, Record<string, unknown>, Partial<JobEditForm>, Record<string, unknown>]>([
+    ['a size under "quantity" stays when only the name changes', { quantity: 5, job_name: 'x' }, { name: '새 이름' }, { quantity: 5, job_name: 'x' }],
+    ['a changed size under "quantity" goes to both keys', { quantity: 5 }, { qty: '8' }, { quantity: 8, qty: 8 }],
+    ['a changed size without "quantity" goes to "qty" alone', { qty: 5 }, { qty: '8' }, { qty: 8 }],
+    ['a stored text is left as it is', { qty: '5', stop_loss_pct: '2' }, { takeProfitPct: '3' }, { qty: '5', stop_loss_pct: '2', take_profit_pct: 3 }],
+    ['market after limit drops the price even when the field holds one', { order_type: 'limit', limit_price: 70_000 }, { orderType: 'market' }, { order_type: 'market' }],
+    ['an untouched limit order keeps its price as stored', { order_type: 'limit', limit_price: '70000' }, { name: 'n' }, { order_type: 'limit', limit_price: '70000' }],
+  ])('%s', (_name, params, over, expected) => {
+    const j = job({ templateParams: params });
+    const plan = editSaveOf(j, { ...initialEditForm(j), ...over });
+    if (!plan.ok) throw new Error(plan.message);
+    expect(plan.params).toEqual(expected);
   });
 });

@@ -40,7 +40,7 @@ import type { OrderActionAnswer } from '../../../data/datasources/worker_remote_
 import { useWorkerModule, useWorkers } from '../../providers/worker_hooks';
 import { strategyTemplateIcon } from '../../widgets/job_template_rules';
 import { handlePositionHeld, type ScreenScope } from '../../widgets/worker_dialogs';
-import { dirIsShort, nextWaitingJob, positionOf, type QueueAnswer } from './job_card_rules';
+import { dirIsShort, nextWaitingJob, positionOf, workerStopFailure, type QueueAnswer } from './job_card_rules';
 import {
   CANCEL_ORDER_LABEL,
   cancelOrderQuestion,
@@ -216,8 +216,11 @@ export function JobDetailSheet({ job, symbolId, symbolCode, cano, marketType, as
       try {
         await jobs().delete(job.id, { advance });
         if (stop) {
-          await workerProvider.get(symbolId).getState().stop();
+          const worker = workerProvider.get(symbolId);
+          const stopFailure = workerStopFailure(await worker.getState().stop(), worker.getState().workers);
           await reloadJobs();
+          // The job is gone; the worker, still running, is worth a word.
+          if (stopFailure !== null && mounted.current) redSnack(overlay, stopFailure);
         }
       } catch (error) {
         if (!mounted.current) return;

@@ -1,5 +1,6 @@
 // The job edit sheet's form: its first values from a job, and the parameter
-// map a save sends. Every key the sheet does not edit goes back unchanged.
+// map a save sends. Only the keys of the fields the user changed are written;
+// every other key, and every key of an untouched field, goes back unchanged.
 
 import { parseRealStrict } from '@/core/utils/parse';
 
@@ -32,7 +33,8 @@ export function initialEditForm(job: JobEntity): JobEditForm {
   const p = job.templateParams ?? {};
   return {
     name: job.name ?? '',
-    qty: initStr(p, 'qty', job.qty),
+    // The size the job trades by, whichever of its two keys holds it.
+    qty: initStr(p, 'qty', p.quantity ?? job.qty),
     stopLossPct: initStr(p, 'stop_loss_pct'),
     takeProfitPct: initStr(p, 'take_profit_pct'),
     orderType: p.order_type === 'limit' ? 'limit' : 'market',
@@ -54,12 +56,16 @@ export type EditSave =
 
 /**
  * The update a save sends, or the refusal of a limit order without a usable
- * price. The quantity goes to both "qty" and "quantity": the card reads
- * "quantity" first, so writing "qty" alone would leave it showing the old size.
+ * price. A field left as it was filled writes nothing, so a map whose size is
+ * under "quantity" keeps it when only the name changes. A changed quantity
+ * goes to "qty" and, where the map holds one, to "quantity" too: the card
+ * reads "quantity" first and would go on showing the old size.
  */
 export function editSaveOf(job: JobEntity, form: JobEditForm): EditSave {
   if (form.orderType === 'limit' && positive(form.limitPrice) === undefined) return { ok: false, message: LIMIT_PRICE_REQUIRED };
+  const initial = initialEditForm(job);
   const params: Record<string, unknown> = { ...(job.templateParams ?? {}) };
+  const changed = (field: 'qty' | 'stopLossPct' | 'takeProfitPct' | 'limitPrice') => form[field].trim() !== initial[field].trim();
   const putNum = (keys: readonly string[], text: string) => {
     const n = positive(text);
     for (const key of keys) {
@@ -67,13 +73,17 @@ export function editSaveOf(job: JobEntity, form: JobEditForm): EditSave {
       else params[key] = n;
     }
   };
-  putNum(['qty', 'quantity'], form.qty);
-  putNum(['stop_loss_pct'], form.stopLossPct);
-  putNum(['take_profit_pct'], form.takeProfitPct);
-  params.order_type = form.orderType;
-  if (form.orderType === 'limit') putNum(['limit_price'], form.limitPrice);
-  else delete params.limit_price;
-  params.repeat_mode = form.repeatMode;
+  if (changed('qty')) putNum(params.quantity !== undefined && params.quantity !== null ? ['qty', 'quantity'] : ['qty'], form.qty);
+  if (changed('stopLossPct')) putNum(['stop_loss_pct'], form.stopLossPct);
+  if (changed('takeProfitPct')) putNum(['take_profit_pct'], form.takeProfitPct);
+  const orderTypeChanged = form.orderType !== initial.orderType;
+  if (orderTypeChanged) params.order_type = form.orderType;
+  if (form.orderType === 'limit') {
+    if (orderTypeChanged || changed('limitPrice')) putNum(['limit_price'], form.limitPrice);
+  } else if (orderTypeChanged) {
+    delete params.limit_price;
+  }
+  if (form.repeatMode !== initial.repeatMode) params.repeat_mode = form.repeatMode;
   const name = form.name.trim();
   return { ok: true, ...(name === '' ? {} : { name }), params };
 }

@@ -33,6 +33,7 @@ import {
   popDialogTrue,
   SwipeToDelete,
   TapTarget,
+  usePullRefresh,
   type OverlayController,
   type OverlayHandle,
 } from '@/core/widgets';
@@ -89,6 +90,7 @@ export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType
   const [dragging, setDragging] = useState(false);
 
   const jobs = () => jobProvider.get(symbolId).getState();
+  const pull = usePullRefresh(() => jobs().load());
   const workers = () => workerProvider.get(symbolId).getState();
 
   useEffect(
@@ -298,16 +300,7 @@ export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType
         scrollEnabled={!dragging}
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl
-            refreshing={false}
-            colors={[AppColors.brand]}
-            tintColor={AppColors.brand}
-            onRefresh={() => {
-              jobs()
-                .load()
-                .catch(() => undefined);
-            }}
-          />
+          <RefreshControl refreshing={pull.refreshing} colors={[AppColors.brand]} tintColor={AppColors.brand} onRefresh={pull.onRefresh} />
         }
       >
         {headerBuilder(selecting ? null : () => setSelecting(true), addJob, slot)}

@@ -124,3 +124,16 @@ test('closing the choice or the confirmation does nothing', async () => {
   await press('취소');
   expect(calls.liquidate).not.toHaveBeenCalled();
 });
+
+test('a pull shows the refresh indicator until both lists have loaded again', async () => {
+  const calls = fakeData('real');
+  await show();
+  let answer!: (rows: typeof POSITIONS) => void;
+  calls.positions.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  const control = () => screen.getByTestId('trading-page').props.refreshControl;
+  expect(control().props.refreshing).toBe(false);
+  await act(async () => control().props.onRefresh());
+  expect(control().props.refreshing).toBe(true);
+  await act(async () => answer(POSITIONS));
+  expect(control().props.refreshing).toBe(false);
+});

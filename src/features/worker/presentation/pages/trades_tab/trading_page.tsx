@@ -15,7 +15,7 @@ import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 import type { JsonMap } from '@/core/utils/json_fields';
 import { formatQty } from '@/core/utils/price_format';
-import { AppEmptyState, AppSearchBar, MultiChips, useMounted, useOverlay } from '@/core/widgets';
+import { AppEmptyState, AppSearchBar, MultiChips, useMounted, useOverlay, usePullRefresh } from '@/core/widgets';
 import { WatchlistSeed } from '@/features/symbol/ui';
 
 import { matchesQuery, groupOf, positionCodes, positionView, showsGroup, TRADE_FILTER_OPTIONS } from '../../../business/trades_tab_view';
@@ -50,6 +50,7 @@ function TradesList() {
   const overlay = useOverlay();
   const mounted = useMounted();
   const tradesTab = useTradesTab();
+  const pull = usePullRefresh(() => tradesTab.getState().reload());
   const positions = useStore(tradesTab, (s) => s.positions);
   const orders = useStore(tradesTab, (s) => s.orders);
   const selected = useTradeFilter();
@@ -98,7 +99,7 @@ function TradesList() {
         style={styles.fill}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => tradesTab.getState().reload()} colors={[AppColors.brand]} tintColor={AppColors.brand} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[AppColors.brand]} tintColor={AppColors.brand} />}
       >
         <AppSearchBar testID="trades-search" value={query} hintText="종목명·코드·전략 검색" onChangeText={setQuery} autoFocus={false} />
         <MultiChips filterId={ChipFilterIds.tradeFilter} options={TRADE_FILTER_OPTIONS} />
