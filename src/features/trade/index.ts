@@ -1,6 +1,7 @@
 export { tradeModule } from './module';
 export { AccountTradeSummary, type PositionRow, type SummaryCurrency } from './business/account_trade_summary';
 export { cleanRejectMessage } from './business/clean_reject_message';
+export { NO_TERMS, recordTermsOf, type RecordTerms } from './business/contract_terms';
 export type { AccountBalanceEntity } from './business/entities/account_balance_entity';
 export type { AccountOrderEntity } from './business/entities/account_order_entity';
 export type { AccountTotalRowEntity, BalanceTotalsEntity, CurrencyTotalEntity } from './business/entities/balance_totals_entity';

@@ -40,6 +40,17 @@ describe('live valuation of a position', () => {
   });
 });
 
+test.each([
+  ['a foreign future with its multiplier', { marketType: 'ForeignFutures', multiplier: 2 }, 200],
+  ['a domestic future with its multiplier', { marketType: 'DomesticFutures', multiplier: 250_000 }, 25_000_000],
+  ['a future without a point value', { marketType: 'ForeignFutures' }, null],
+  ['a stock', { marketType: 'DomesticStock' }, 100],
+])('%s: a price difference becomes money only with the point value', (_, terms, amount) => {
+  const v = valuationOf({ side: 'long', buyPrice: 25_000, qty: 1, symbolCode: 'MNQZ26', ...terms }, { price: 25_100 });
+  expect(v.amount).toBe(amount);
+  expect(v.rate).toBeCloseTo(0.4);
+});
+
 describe('order groups and the chips', () => {
   test.each([
     [{ filledQty: 2, status: 'pending' }, 'filled'],

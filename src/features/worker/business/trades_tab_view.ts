@@ -5,6 +5,7 @@
 
 import { dateTimeOf } from '@/core/utils/iso_time';
 import { asJsonMap, JsonFieldError, numLikeValue, numValue, textLikeValue, textValue, type JsonMap } from '@/core/utils/json_fields';
+import { NO_TERMS, recordTermsOf } from '@/features/trade';
 
 /** The chips of "trade_filter", in the order shown. */
 export const TRADE_FILTER_OPTIONS = [
@@ -140,7 +141,11 @@ export interface Valuation {
 
 const finiteOrNull = (n: number): number | null => (Number.isFinite(n) ? n : null);
 
-/** Profit of the position at the tick's price; nothing without a live price or a known side. */
+/**
+ * Profit of the position at the tick's price; nothing without a live price or
+ * a known side. A futures price difference is money only times the contract's
+ * point value (the row's `multiplier`): without one the amount is no figure.
+ */
 export function valuationOf(row: JsonMap, tick: JsonMap | null | undefined): Valuation {
   const p = positionView(row);
   const side = text(row, 'side').toLowerCase();
@@ -149,7 +154,12 @@ export function valuationOf(row: JsonMap, tick: JsonMap | null | undefined): Val
   const price = live ? tp : p.buyPrice;
   const sign = p.isShort ? -1 : 1;
   const valued = live && (side === 'long' || side === 'short');
-  const amount = valued ? (price - p.buyPrice) * p.qty * sign : 0;
+  const { pointValue } = recordTermsOf(NO_TERMS, p.symbolCode, { marketType: row.marketType, multiplier: row.multiplier });
+  if (valued && pointValue === null) {
+    const rate = p.buyPrice > 0 ? ((price - p.buyPrice) / p.buyPrice) * 100 * sign : 0;
+    return { price, live, amount: null, rate: finiteOrNull(rate) };
+  }
+  const amount = valued ? (price - p.buyPrice) * p.qty * sign * (pointValue ?? 1) : 0;
   const rate = valued && p.buyPrice > 0 ? ((price - p.buyPrice) / p.buyPrice) * 100 * sign : 0;
   return { price, live, amount: finiteOrNull(amount), rate: finiteOrNull(rate) };
 }
