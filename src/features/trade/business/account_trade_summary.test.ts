@@ -88,7 +88,13 @@ describe('currency by market and futures by point value', () => {
       { symbolCode: '101W9000', qty: 1, buyPrice: 350 },
       { symbolCode: 'AAPL', qty: 1, buyPrice: 100, marketType: 'ForeignStock' },
     ];
-    expect([...AccountTradeSummary.fromData([], rows, accountTermsOf('DomesticFutures', [])).buyAmountByCcy]).toEqual([['KRW', 350], ['USD', 100]]);
+    const unknownPoint = AccountTradeSummary.fromData([], rows, accountTermsOf('DomesticFutures', []));
+    expect([...unknownPoint.buyAmountByCcy]).toEqual([['KRW', 350], ['USD', 100]]);
+    // The future's purchase sum is no money figure without its point value.
+    expect([...unknownPoint.unpricedBuyCcys]).toEqual(['KRW']);
+    const priced = AccountTradeSummary.fromData([], rows, accountTermsOf('DomesticFutures', [{ symbolCode: '101W9000', tickSize: 0.05, tickValue: 12_500 }]));
+    expect([...priced.buyAmountByCcy]).toEqual([['KRW', 350 * 250_000], ['USD', 100]]);
+    expect(priced.unpricedBuyCcys.size).toBe(0);
   });
 });
 

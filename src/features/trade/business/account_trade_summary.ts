@@ -37,6 +37,8 @@ export interface AccountTradeSummary {
   /** Currencies with a realized futures match whose point value is unknown: their sum cannot be told. */
   readonly unpricedCcys: ReadonlySet<SummaryCurrency>;
   readonly buyAmountByCcy: ReadonlyMap<SummaryCurrency, number>;
+  /** Currencies whose purchase sum misses a future of unknown point value: no figure is shown for them. */
+  readonly unpricedBuyCcys: ReadonlySet<SummaryCurrency>;
   /** The first symbol code met per currency: screens format that currency's amounts with it. */
   readonly sampleCodeByCcy: ReadonlyMap<SummaryCurrency, string>;
 }
@@ -134,14 +136,17 @@ export const AccountTradeSummary = {
     }
 
     const buyAmountByCcy = new Map<SummaryCurrency, number>();
+    const unpricedBuyCcys = new Set<SummaryCurrency>();
     const sampleCodeByCcy = new Map<SummaryCurrency, string>();
     let holdingQty = 0;
     let buyAmount = 0;
     for (const row of rows) {
       const qty = positionNumber(row, 'qty');
-      const product = qty * positionNumber(row, 'buyPrice');
       const code = readText(row, 'symbolCode');
-      const ccy = recordTermsOf(terms, code, row).currency;
+      const { currency: ccy, pointValue } = recordTermsOf(terms, code, row);
+      // A futures price times its quantity is points, not money.
+      const product = qty * positionNumber(row, 'buyPrice') * (pointValue ?? 1);
+      if (pointValue === null) unpricedBuyCcys.add(ccy);
       add(buyAmountByCcy, ccy, product);
       if (!sampleCodeByCcy.has(ccy)) sampleCodeByCcy.set(ccy, code ?? '');
       holdingQty += qty;
@@ -173,6 +178,7 @@ export const AccountTradeSummary = {
       realizedByCcy,
       unpricedCcys,
       buyAmountByCcy,
+      unpricedBuyCcys,
       sampleCodeByCcy,
     };
   },

@@ -185,7 +185,9 @@ export function summaryCardView(summary: AccountTradeSummary, rows: readonly Pos
   });
   const buyAmount =
     summary.buyAmountByCcy.size > 0
-      ? [...summary.buyAmountByCcy].map(([ccy, amount]) => formatPrice(amount, { symbolCode: summary.sampleCodeByCcy.get(ccy) })).join(' / ')
+      ? [...summary.buyAmountByCcy]
+          .map(([ccy, amount]) => (summary.unpricedBuyCcys.has(ccy) ? '-' : formatPrice(amount, { symbolCode: summary.sampleCodeByCcy.get(ccy) })))
+          .join(' / ')
       : formatPrice(summary.buyAmount);
   return {
     realized,
