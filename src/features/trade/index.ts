@@ -7,7 +7,7 @@ export type { AccountTotalRowEntity, BalanceTotalsEntity, CurrencyTotalEntity } 
 export type { JobCycleEntity } from './business/entities/job_cycle_entity';
 export type { JobEventEntity } from './business/entities/job_event_entity';
 export type { TradeRemoteDataSource } from './data/datasources/trade_remote_data_source';
-export type { TradeProviders } from './presentation/providers/trade_providers';
+export { TRADE_SINGLE, type TradeProviders, type TradeSingle } from './presentation/providers/trade_providers';
 export {
   useAccountBalance,
   useAccountOrders,

@@ -5,13 +5,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { useModule } from '@/core/di/use_module';
-import { appStateModule } from '@/core/providers/module';
 import { accountModule } from '@/features/account';
 import { realtimeModule } from '@/features/realtime';
 
 import type { PriceLookup } from '../../business/balance_card_view';
 import { tradeModule } from '../../module';
-import { invalidateAccountTrade, watchAccountTradeReloads } from './account_trade_reloads';
+import { watchAccountTradeReloads } from './account_trade_reloads';
 
 /**
  * The live price state (tick, else seed) of symbols; the given codes are
@@ -50,26 +49,17 @@ export function useAccountMarketType(cano: string): string | null {
   return useStore(accounts, (s) => (s.accounts.status === 'data' ? (s.accounts.value.find((a) => a.accountNumber === cano)?.marketType ?? null) : null));
 }
 
-/** Reloads one account's records; the account trade page's pull, and its reload occasions while shown. */
+/** Reloads one account's records; the account trade page's pull, and its order signals while shown. */
 export function useAccountTradeReloads(cano: string): () => void {
-  const providers = useModule(tradeModule);
+  const { reload: reloads } = useModule(tradeModule);
   const { live } = useModule(realtimeModule);
-  const { appResumeTick } = useModule(appStateModule);
-  const reload = useCallback(() => invalidateAccountTrade(providers, cano), [providers, cano]);
-  useEffect(
-    () => watchAccountTradeReloads({ incomingSignal: live.incomingSignal, signalRReconnect: live.signalRReconnect, appResumeTick }, reload),
-    [live, appResumeTick, reload],
-  );
+  const reload = useCallback(() => reloads.account(cano), [reloads, cano]);
+  useEffect(() => watchAccountTradeReloads({ incomingSignal: live.incomingSignal }, reload), [live, reload]);
   return reload;
 }
 
 /** Invalidations the trade screens offer their retry buttons and pulls. */
 export function useTradeReload() {
-  const providers = useModule(tradeModule);
-  return {
-    orders: (cano: string) => providers.accountOrders.invalidate(cano),
-    balanceTotals: () => providers.balanceTotals.invalidate(),
-    jobTimeline: (jobId: string) => providers.jobTimeline.invalidate(jobId),
-    jobCycles: (jobId: string) => providers.jobCycles.invalidate(jobId),
-  };
+  const { reload } = useModule(tradeModule);
+  return reload;
 }
