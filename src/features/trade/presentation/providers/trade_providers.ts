@@ -14,7 +14,6 @@
 import { createFamily, type Family } from '@/core/state/family';
 import { createQueryValue, type QueryValue, type QueryValueOptions } from '@/core/state/query_value';
 import type { ServerState } from '@/core/state/server_state';
-import { AsyncValue } from '@/core/state/async_value';
 import type { JsonMap } from '@/core/utils/json_fields';
 import type { TradeMode } from '@/features/trade_mode';
 import { paperFlagOf } from '@/features/trade_mode';
@@ -148,16 +147,14 @@ export function createTradeProviders({ serverState, dataSource, currentMode }: T
   };
 }
 
-/** The members of a family, each once. */
-function membersOf<K, T>(family: TradeFamily<K, T>): QueryValue<T>[] {
-  return family.keys().flatMap((key) => family.peek(key) ?? []);
-}
+type AnyFamily = Family<unknown, QueryValue<unknown>>;
 
 /** The trade mode changed: the records that follow it show the new mode's value (none of the old). */
 export function followTradeMode(providers: TradeProviders): void {
   // The summaries hold their orders; those do not follow the mode.
-  for (const f of [providers.accountPositions, providers.accountTradeSummary, providers.balanceTotals, providers.realizedSummary, providers.homeTrades]) {
-    for (const member of membersOf<unknown, unknown>(f as TradeFamily<unknown, unknown>)) member.rekey();
+  const following = [providers.accountPositions, providers.accountTradeSummary, providers.balanceTotals, providers.realizedSummary, providers.homeTrades];
+  for (const family of following as AnyFamily[]) {
+    for (const key of family.keys()) family.peek(key)?.rekey();
   }
 }
 
@@ -175,12 +172,7 @@ export function resetTradeProviders(providers: TradeProviders): void {
     providers.realizedSummary,
     providers.homeTrades,
     providers.jobHistoryOverview,
-  ] as Family<unknown, QueryValue<unknown>>[]) {
+  ] as AnyFamily[]) {
     f.reset();
   }
-}
-
-/** The value of a watched member, else loading (what a screen shows of a key nobody watches yet). */
-export function memberValue<K, T>(family: TradeFamily<K, T>, key: K): AsyncValue<T> {
-  return family.peek(key)?.current() ?? AsyncValue.loading();
 }
