@@ -33,8 +33,9 @@ export const homeModule = defineModule('home', (ctx) => {
     serverState: ctx.use(serverStateModule).serverState,
     dataSource: homeDataSource,
     currentMode: () => tradeMode.getState().mode,
-    // Only a signed-in change of mode reloads: the mode a sign-out clears
-    // would be fetched without the session's tokens.
+    // Only a signed-in change of mode moves the overviews to the new mode's
+    // key: the mode a sign-out clears would be fetched without the session's
+    // tokens (and the session's end drops them anyway).
     watchTradeMode: (listener) =>
       tradeMode.subscribe((next, previous) => {
         if (next.mode !== previous.mode && ctx.app.session.isLive()) listener();
