@@ -130,9 +130,19 @@ describe('trade screens and the history tab', () => {
     await tabOf(page, 'account-trade-page', '체결').click();
     await page.getByText('주문가능금액을 초과했습니다 (분류=잔고) (APBK0013)', { exact: false }).waitFor(WAIT);
     expect(await page.getByTestId('order-tile').count()).toBe(4);
+    // Its first reloads fail: the orders shown stay, with the line that says they are not current.
     addOrder(backend.state, userId, { jobId: JOB, cano: MAIN, symbolCode: '005930', symbolName: '삼성전자', side: 'buy', qty: 1, price: 70_500, status: 'accepted', orderedAt: new Date().toISOString() });
+    backend.controls.failNext(`/api/accounts/${MAIN}/orders`, 3, { status: 422, body: { message: '주문 조회가 잠시 막혔습니다' } });
     pushSignal(backend.hub, userId, signalPayload({ type: 'ORDER', cano: '99999999' }));
+    const failedLine = page.getByTestId('reload-failed-line');
+    await failedLine.waitFor(WAIT);
+    expect(await failedLine.innerText()).toContain('주문내역을 불러오지 못했습니다');
+    expect(await failedLine.innerText()).toContain('주문 조회가 잠시 막혔습니다');
+    expect(await page.getByTestId('order-tile').count()).toBe(4);
+    await screenshot(page, 'account-trade-reload-failed-dark');
+    // The automatic reload brings the new order and the line goes.
     await page.getByTestId('order-tile').nth(4).waitFor(WAIT);
+    await failedLine.waitFor({ state: 'detached', ...WAIT });
 
     // The summary: the realized result of the closed cycle and the holding.
     await tabOf(page, 'account-trade-page', '잔고').click();

@@ -15,7 +15,7 @@ import { appStateModule } from '@/core/providers/module';
 import { OfflineCache } from '@/core/utils/offline_cache';
 import { OverlayController } from '@/core/widgets/overlay/overlay_controller';
 import { accountModule } from '@/features/account';
-import { authModule } from '@/features/auth';
+import { authModule, isSessionLive } from '@/features/auth';
 import { homeModule } from '@/features/home';
 import { metaModule } from '@/features/meta';
 import { notificationModule } from '@/features/notification';
@@ -66,6 +66,9 @@ export function createContainer(platform: Platform, settings: AppSettings, overr
     overlay,
     offlineCache: new OfflineCache(preferences),
     events,
+    // The session belongs to the auth feature; the modules it builds on (the
+    // accounts, the trade mode) read it here rather than import it.
+    session: { isLive: () => host.has(authModule) && isSessionLive(host.use(authModule).auth.getState()) },
   };
   const host = new ModuleHost(app, (name) => debugLog('', `[APP] session clean-up "${name}" failed`), overrides);
   host.onDispose(() => overlay.dispose());

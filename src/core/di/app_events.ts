@@ -17,6 +17,8 @@ export interface AppEventMap {
   workersChanged: { readonly symbolId: string };
   /** A job changed (status, edit, deletion): what is shown of that job (timeline, cycles) is stale. */
   jobChanged: { readonly jobId: string };
+  /** The dashboard refreshed: the trade records it shows besides its overviews are stale. */
+  dashboardRefreshed: void;
 }
 
 export type AppEventName = keyof AppEventMap;

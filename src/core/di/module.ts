@@ -14,6 +14,16 @@ import type { OverlayController } from '@/core/widgets/overlay/overlay_controlle
 
 import type { AppEvents } from './app_events';
 
+/**
+ * Whether a session can be worked for now: a user is signed in and the session
+ * is not being taken down. The session's owner answers it through the
+ * composition root, so a store that must not load for a session on its way out
+ * (a trade mode cleared by the sign-out) asks here, not the session's feature.
+ */
+export interface SessionStatus {
+  isLive(): boolean;
+}
+
 /** What every module may take: settings, platform ports and the shared clients. */
 export interface AppServices {
   readonly settings: AppSettings;
@@ -26,6 +36,7 @@ export interface AppServices {
   readonly overlay: OverlayController;
   readonly offlineCache: OfflineCache;
   readonly events: AppEvents;
+  readonly session: SessionStatus;
 }
 
 export type SessionEndReset = () => void | Promise<void>;

@@ -1,7 +1,7 @@
 // The broker accounts of the current trade mode.
 
 import { defineModule } from '@/core/di/module';
-import { authModule, isSessionLive } from '@/features/auth';
+import { serverStateModule } from '@/core/state/module';
 import { tradeModeModule } from '@/features/trade_mode';
 
 import type { AccountEntity } from './business/entities/account_entity';
@@ -11,16 +11,16 @@ import { createAccountNotifier } from './presentation/providers/accounts_provide
 
 export const accountModule = defineModule('account', (ctx) => {
   const { tradeMode } = ctx.use(tradeModeModule);
-  const { auth } = ctx.use(authModule);
   const accountDataSource = new AccountRemoteDataSource(ctx.app.http.dio);
   const accounts = createAccountNotifier({
+    serverState: ctx.use(serverStateModule).serverState,
     dataSource: accountDataSource,
     currentMode: () => tradeMode.getState().mode,
     // Only a signed-in change of mode reloads: the mode that a sign-out or an
     // account deletion clears would be fetched without the session's tokens.
     watchTradeMode: (listener) =>
       tradeMode.subscribe((next, previous) => {
-        if (next.mode !== previous.mode && isSessionLive(auth.getState())) listener();
+        if (next.mode !== previous.mode && ctx.app.session.isLive()) listener();
       }),
     cache: ctx.app.offlineCache,
   });

@@ -4,8 +4,7 @@
 
 import { defineModule } from '@/core/di/module';
 import { createFamily, type Family } from '@/core/state/family';
-import { authModule, isSessionLive } from '@/features/auth';
-import { tradeModule } from '@/features/trade';
+import { serverStateModule } from '@/core/state/module';
 import { tradeModeModule } from '@/features/trade_mode';
 
 import type { OverviewSymbol } from './business/entities/worker_overview_item';
@@ -26,18 +25,18 @@ import {
 
 export const homeModule = defineModule('home', (ctx) => {
   const { tradeMode } = ctx.use(tradeModeModule);
-  const { auth } = ctx.use(authModule);
-  const trade = ctx.use(tradeModule);
   const { events } = ctx.app;
   const homeDataSource = new HomeRemoteDataSource(ctx.app.http.dio);
   const overviewDeps: OverviewDeps = {
+    serverState: ctx.use(serverStateModule).serverState,
     dataSource: homeDataSource,
     currentMode: () => tradeMode.getState().mode,
-    // Only a signed-in change of mode reloads: the mode a sign-out clears
-    // would be fetched without the session's tokens.
+    // Only a signed-in change of mode moves the overviews to the new mode's
+    // key: the mode a sign-out clears would be fetched without the session's
+    // tokens (and the session's end drops them anyway).
     watchTradeMode: (listener) =>
       tradeMode.subscribe((next, previous) => {
-        if (next.mode !== previous.mode && isSessionLive(auth.getState())) listener();
+        if (next.mode !== previous.mode && ctx.app.session.isLive()) listener();
       }),
   };
 
@@ -77,9 +76,7 @@ export const homeModule = defineModule('home', (ctx) => {
       ?.getState()
       .refresh()
       .catch(() => undefined);
-    trade.realizedSummary.invalidate();
-    trade.jobHistoryOverview.invalidate();
-    trade.homeTrades.invalidate();
+    ctx.app.events.emit('dashboardRefreshed');
   };
 
   return {
@@ -94,7 +91,7 @@ export const homeModule = defineModule('home', (ctx) => {
     reloadWorkersOverview: (): Promise<void> => workersOverviewProvider.peek(OVERVIEW)?.getState().load() ?? Promise.resolve(),
     /** A fresh list of the trade mode's symbols; the shown overview takes it too. */
     refreshSymbolsOverview: (): Promise<readonly OverviewSymbol[]> =>
-      symbolsOverviewProvider.peek(OVERVIEW)?.getState().refresh() ?? fetchOverviewSymbols(overviewDeps),
+      symbolsOverviewProvider.peek(OVERVIEW)?.getState().refresh() ?? fetchOverviewSymbols(overviewDeps, overviewDeps.currentMode()),
   } as const;
 });
 

@@ -1,14 +1,13 @@
 export { tradeModule } from './module';
 export { AccountTradeSummary, type PositionRow, type SummaryCurrency } from './business/account_trade_summary';
 export { cleanRejectMessage } from './business/clean_reject_message';
-export { NO_TERMS, recordTermsOf, type RecordTerms } from './business/contract_terms';
 export type { AccountBalanceEntity } from './business/entities/account_balance_entity';
 export type { AccountOrderEntity } from './business/entities/account_order_entity';
 export type { AccountTotalRowEntity, BalanceTotalsEntity, CurrencyTotalEntity } from './business/entities/balance_totals_entity';
 export type { JobCycleEntity } from './business/entities/job_cycle_entity';
 export type { JobEventEntity } from './business/entities/job_event_entity';
 export type { TradeRemoteDataSource } from './data/datasources/trade_remote_data_source';
-export type { TradeProviders } from './presentation/providers/trade_providers';
+export { TRADE_SINGLE, type TradeProviders, type TradeSingle } from './presentation/providers/trade_providers';
 export {
   useAccountBalance,
   useAccountOrders,

@@ -1,5 +1,5 @@
 import { AccountTradeSummary } from './account_trade_summary';
-import { accountTermsOf, type AccountTerms } from './contract_terms';
+import { accountTermsOf, type AccountTerms } from '@/core/utils/contract_terms';
 import { parseAccountOrder, type AccountOrderEntity } from './entities/account_order_entity';
 
 let clock = 0;

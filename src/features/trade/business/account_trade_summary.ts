@@ -14,13 +14,13 @@
 
 import { readNum, readText, type JsonMap } from '@/core/utils/json_fields';
 
-import { currencyOfCode, NO_TERMS, recordTermsOf, type AccountTerms, type SummaryCurrency } from './contract_terms';
+import { currencyOfCode, NO_TERMS, recordTermsOf, type AccountTerms, type SummaryCurrency } from '@/core/utils/contract_terms';
 import type { AccountOrderEntity } from './entities/account_order_entity';
 
 /** A position row of "/api/positions", kept as the back end sent it. */
 export type PositionRow = JsonMap;
 
-export type { SummaryCurrency } from './contract_terms';
+export type { SummaryCurrency } from '@/core/utils/contract_terms';
 
 export interface AccountTradeSummary {
   readonly orderCount: number;

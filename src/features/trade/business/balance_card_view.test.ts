@@ -1,7 +1,7 @@
 import { AccountTradeSummary } from './account_trade_summary';
 import { groupByJob, holdingsOf, orderTileView, summaryCardView } from './account_trade_view';
 import { balanceCardView, type PriceLookup } from './balance_card_view';
-import { accountTermsOf } from './contract_terms';
+import { accountTermsOf } from '@/core/utils/contract_terms';
 import { accountTotalView, currencyName, currencySymbol, featuredTotal, signedRate, totalRate } from './balance_totals_view';
 import { parseAccountBalance } from './entities/account_balance_entity';
 import { parseAccountOrder } from './entities/account_order_entity';

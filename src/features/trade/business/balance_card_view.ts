@@ -7,7 +7,7 @@ import { formatPrice } from '@/core/utils/price_format';
 import { textLikeValue, type JsonMap } from '@/core/utils/json_fields';
 
 import type { PositionRow } from './account_trade_summary';
-import { currencyOfMarket, NO_TERMS, recordTermsOf, type AccountTerms, type SummaryCurrency } from './contract_terms';
+import { currencyOfMarket, NO_TERMS, recordTermsOf, type AccountTerms, type SummaryCurrency } from '@/core/utils/contract_terms';
 import type { AccountBalanceEntity } from './entities/account_balance_entity';
 import { formatTradeTime } from './job_event_vocabulary';
 import { pnlTone, type PnlTone } from './job_cycle_view';

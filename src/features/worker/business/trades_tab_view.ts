@@ -3,9 +3,9 @@
 // live valuation of a position. Rows stay the back end's JSON maps; these
 // functions read them the one way the tab does.
 
+import { NO_TERMS, recordTermsOf } from '@/core/utils/contract_terms';
 import { dateTimeOf } from '@/core/utils/iso_time';
 import { asJsonMap, JsonFieldError, numLikeValue, numValue, textLikeValue, textValue, type JsonMap } from '@/core/utils/json_fields';
-import { NO_TERMS, recordTermsOf } from '@/features/trade';
 
 /** The chips of "trade_filter", in the order shown. */
 export const TRADE_FILTER_OPTIONS = [

@@ -1,5 +1,6 @@
 import type { Container } from '@/composition/container';
 import { RequestFailure } from '@/core/network/request_failure';
+import { serverStateModule } from '@/core/state/module';
 import { OfflineCache } from '@/core/utils/offline_cache';
 import { tradeModeModule, type TradeMode, type TradeModeNotifier } from '@/features/trade_mode';
 import { accountsOf, addAccount, setPendingOrders } from '@backend/routes/accounts';
@@ -44,6 +45,7 @@ async function setUp(mode: TradeMode | null = null) {
   if (mode) await tradeMode.getState().select(mode);
   const cache = new OfflineCache(c.app.preferences);
   const notifier: AccountNotifier = createAccountNotifier({
+    serverState: c.use(serverStateModule).serverState,
     dataSource: new AccountRemoteDataSource(c.app.http.dio),
     currentMode: () => tradeMode.getState().mode,
     watchTradeMode: (listener) =>

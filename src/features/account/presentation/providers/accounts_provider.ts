@@ -5,9 +5,11 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { isTransportFailure } from '@/core/network/request_failure';
 import { AsyncValue } from '@/core/state/async_value';
-import { createRemoteValue } from '@/core/state/remote_value';
+import { createQueryValue } from '@/core/state/query_value';
+import type { ServerState } from '@/core/state/server_state';
 
 import type { AccountEntity } from '../../business/entities/account_entity';
+import { accountKeys } from '../../data/account_keys';
 import type { AccountRemoteDataSource, CreateAccountBody } from '../../data/datasources/account_remote_data_source';
 import { AccountModel } from '../../data/models/account_model';
 
@@ -22,6 +24,7 @@ export interface AccountsCache {
 }
 
 export interface AccountNotifierDeps {
+  serverState: ServerState;
   dataSource: AccountRemoteDataSource;
   /** The current trade mode's name ("real", "paper", "alert"), or null when none is chosen. */
   currentMode: () => string | null;
@@ -35,7 +38,7 @@ export interface AccountState {
   /** Starts the first load on first use; later calls do nothing. */
   ensureLoaded(): void;
   load(): Promise<void>;
-  /** Re-runs the build (the sign-in page calls it so the next reader loads afresh). */
+  /** Marks the list stale (the sign-in page calls it so the next reader loads afresh). */
   invalidate(): void;
   create(body: CreateAccountBody): Promise<AccountEntity>;
   delete(id: string): Promise<void>;
@@ -73,35 +76,49 @@ export function createAccountNotifier(deps: AccountNotifierDeps): AccountNotifie
     }
   };
 
-  // Every load passes through the loading view (no previous list), and the
-  // list is filtered by the trade mode current when its answer arrives.
-  const remote = createRemoteValue<readonly AccountEntity[]>({
-    keepPrevious: false,
-    async load(signal) {
-      let answer: AccountEntity[];
-      try {
-        answer = await deps.dataSource.getAccounts({ signal });
-      } catch (error) {
-        if (isTransportFailure(error)) {
-          const cached = await readCachedAccounts();
-          if (cached != null && cached.length > 0) return applyMode(cached, deps.currentMode());
-        }
-        throw error;
-      }
-      // The offline copy of a superseded or ended load is not written.
-      if (!signal.aborted) {
+  const makeValue = () =>
+    createQueryValue<readonly AccountEntity[]>(deps.serverState, {
+      key: () => accountKeys.accounts(deps.currentMode()),
+      // The list is filtered by the mode of its key: the mode of the load.
+      async fetch(signal, key) {
+        const mode = key[1] as string | null;
+        let answer: AccountEntity[];
         try {
-          await cacheAccounts(answer);
-        } catch {
-          // The list is shown; only its offline copy is not refreshed.
+          answer = await deps.dataSource.getAccounts({ signal });
+        } catch (error) {
+          if (isTransportFailure(error)) {
+            const cached = await readCachedAccounts();
+            if (cached != null && cached.length > 0) return applyMode(cached, mode);
+          }
+          throw error;
         }
-      }
-      return applyMode(answer, deps.currentMode());
-    },
-  });
+        // The offline copy of an abandoned load (the session ended) is not written.
+        if (!signal.aborted) {
+          try {
+            await cacheAccounts(answer);
+          } catch {
+            // The list is shown; only its offline copy is not refreshed.
+          }
+        }
+        return applyMode(answer, mode);
+      },
+    });
 
-  const store = createStore<AccountState>()((set, get) => ({
-    accounts: remote.current(),
+  // Every load passes through the loading view: a reload or a failure keeps
+  // no previous list (a mode's list is never shown while it is not current).
+  const mirror = (value: AsyncValue<readonly AccountEntity[]>): AsyncValue<readonly AccountEntity[]> =>
+    value.status === 'data' ? value : value.status === 'error' ? AsyncValue.error(value.error) : AsyncValue.loading();
+
+  let remote = makeValue();
+  let stopMirror: () => void = () => undefined;
+  const follow = () => {
+    stopMirror();
+    stopMirror = remote.store.subscribe((s) => store.setState({ accounts: mirror(s.value) }));
+    store.setState({ accounts: mirror(remote.current()) });
+  };
+
+  const store = createStore<AccountState>()(() => ({
+    accounts: AsyncValue.loading(),
 
     ensureLoaded: () => remote.ensureLoaded(),
 
@@ -111,28 +128,29 @@ export function createAccountNotifier(deps: AccountNotifierDeps): AccountNotifie
 
     async create(body) {
       const created = await deps.dataSource.createAccount(body);
-      const s = get().accounts;
-      if (s.status === 'data') remote.set([...s.value, created]);
+      remote.set((list) => [...list, created]);
       return created;
     },
 
     async delete(id) {
       await deps.dataSource.deleteAccount(id);
-      const s = get().accounts;
-      if (s.status === 'data') remote.set(s.value.filter((a) => a.id !== id));
+      remote.set((list) => list.filter((a) => a.id !== id));
     },
 
     ensureAlertAccount: () => deps.dataSource.ensureAlertAccount(),
 
     async reset() {
-      remote.reset();
+      // The list and a load still running go; the next reader loads afresh.
+      remote.dispose();
+      remote = makeValue();
+      follow();
       await deps.cache.remove(ACCOUNTS_CACHE_KEY);
     },
   }));
-  remote.store.subscribe((s) => store.setState({ accounts: s.value }));
+  follow();
 
-  // A new trade mode runs the build again: a fresh load filtered by it.
-  deps.watchTradeMode(() => remote.invalidate());
+  // A new trade mode is a new key: the list of that mode, loaded afresh.
+  deps.watchTradeMode(() => remote.rekey());
 
   return store;
 }

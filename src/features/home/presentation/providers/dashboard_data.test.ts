@@ -2,7 +2,7 @@
 import { errorMessage } from '@/core/network/api_exception';
 import { appStateModule } from '@/core/providers/module';
 import { AsyncValue } from '@/core/state/async_value';
-import { tradeModule } from '@/features/trade';
+import { tradeModule, TRADE_SINGLE } from '@/features/trade';
 import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
 import { until } from '@test/until';
 
@@ -44,10 +44,11 @@ async function setUp() {
   return { overview, codes, items };
 }
 
-test('a new order shows at once and is stored: the next load brings it back', async () => {
+test('a new order shows before the back end answers and is stored: the next load brings it back', async () => {
   const { overview, codes, items } = await setUp();
+  backend.controls.delay(REORDER, 100, { method: 'PATCH' });
   const done = overview.getState().reorder([...items()].reverse());
-  expect(codes()).toEqual(['035420', '000660', '005930']);
+  await until(() => codes()?.join() === '035420,000660,005930', { what: 'the new order shown' });
   await done;
   await overview.getState().load();
   expect(codes()).toEqual(['035420', '000660', '005930']);
@@ -59,23 +60,25 @@ test('a new order shows at once and is stored: the next load brings it back', as
 test('a refused order puts the shown list back and passes the refusal on', async () => {
   const { overview, codes, items } = await setUp();
   backend.controls.failNext(REORDER, 1, { status: 400, body: { message: '워커 목록이 맞지 않습니다' } });
+  backend.controls.delay(REORDER, 100, { method: 'PATCH' });
   const done = overview.getState().reorder([items()[1], items()[0], items()[2]]);
-  expect(codes()).toEqual(['000660', '005930', '035420']);
+  await until(() => codes()?.join() === '000660,005930,035420', { what: 'the new order shown' });
   const refusal = await done.then(() => undefined, (e: unknown) => e);
   expect(errorMessage(refusal)).toBe('워커 목록이 맞지 않습니다');
   expect(codes()).toEqual(['005930', '000660', '035420']);
 });
 
-test('a load sent before the move never brings the old order back', async () => {
+test('a load running when the move starts is stopped (it could only bring the old order back); one load after the move makes it good', async () => {
   const { overview, codes, items } = await setUp();
-  // The slow answer carries the order as it was when the load was sent.
-  const before: unknown = (await container.app.http.dio.get('/api/workers/overview')).data;
-  backend.controls.delay('/api/workers/overview', 200);
-  backend.controls.failNext('/api/workers/overview', 1, { status: 200, body: before }, { method: 'GET' });
+  const gets = () => backend.controls.calls('/api/workers/overview', 'GET');
+  const before = gets();
+  backend.controls.delay('/api/workers/overview', 200, { method: 'GET' });
   const slowLoad = overview.getState().load();
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await until(() => gets() === before + 1, { what: 'the slow load sent' });
   await overview.getState().reorder([...items()].reverse());
   await slowLoad;
+  expect(codes()).toEqual(['035420', '000660', '005930']);
+  await until(() => gets() === before + 2 && overview.getState().workers.status === 'data', { what: 'the load after the move' });
   await new Promise((resolve) => setTimeout(resolve, 250));
   expect(codes()).toEqual(['035420', '000660', '005930']);
 });
@@ -96,8 +99,8 @@ test('the home refresh and resume ticks refresh the shown dashboard, throttled t
   const { appResumeTick } = container.use(appStateModule);
   const overview = home.workersOverviewProvider.retain(OVERVIEW);
   const symbols = home.symbolsOverviewProvider.retain(OVERVIEW);
-  const trades = trade.homeTrades.retain();
-  await until(() => overview.getState().workers.status === 'data' && symbols.getState().symbols.status === 'data' && trades.getState().value.status === 'data', { what: 'the dashboard' });
+  const trades = trade.homeTrades.retain(TRADE_SINGLE);
+  await until(() => overview.getState().workers.status === 'data' && symbols.getState().symbols.status === 'data' && trades.current().status === 'data', { what: 'the dashboard' });
   const calls = () => ['/api/workers/overview', '/api/symbols/overview', '/api/trades', '/api/jobs/history/overview'].map((p) => backend.controls.calls(p));
   expect(calls()).toEqual([1, 1, 1, 0]);
 

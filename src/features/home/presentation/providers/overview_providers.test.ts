@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { AsyncValue } from '@/core/state/async_value';
 import type { TradeMode } from '@/features/trade_mode';
+import { realtimeModule } from '@/features/realtime';
 import { tradeModeModule } from '@/features/trade_mode';
 import { workerModule } from '@/features/worker';
 import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
@@ -9,6 +10,7 @@ import { until } from '@test/until';
 import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
 import { addAccount } from '../../../../../local-backend/routes/accounts';
 import { addAccountSymbol, clearTrading, tradingOf } from '../../../../../local-backend/routes/trading_model';
+import { watchDashboardLive } from '../../business/dashboard_reloads';
 import { homeModule } from '../../module';
 import { OVERVIEW } from './workers_overview_provider';
 
@@ -104,7 +106,7 @@ describe('workersOverviewProvider', () => {
     expect(backend.controls.calls(overviewPath)).toBe(calls);
   });
 
-  test('only the newest request is applied: a slow first answer is dropped', async () => {
+  test('a slow answer never lands over a newer one: a load asked for meanwhile waits for it and loads once more', async () => {
     const { real } = await setUp('real');
     home().workersOverviewProvider.retain(OVERVIEW);
     await loaded();
@@ -119,6 +121,31 @@ describe('workersOverviewProvider', () => {
     await slow;
     await new Promise((resolve) => setTimeout(resolve, 450));
     expect(workerCodes()).toEqual(['005930', '035420']);
+  });
+
+  test('a busy stream of job status and data-change events (every 200 ms, answers taking 300 ms) never keeps the dashboard from updating', async () => {
+    const { real } = await setUp('real');
+    home().workersOverviewProvider.retain(OVERVIEW);
+    await loaded();
+    const { live } = container.use(realtimeModule);
+    const stop = watchDashboardLive({
+      live,
+      reload: () => {
+        home().reloadWorkersOverview().catch(() => undefined);
+      },
+    });
+    backend.controls.delay(overviewPath, 300);
+    addAccountSymbol(backend.state, userId, real.accountId, { symbolCode: '035420', symbolName: 'NAVER' });
+    let updatedAt: number | undefined;
+    for (let i = 0; i < 12 && updatedAt === undefined; i += 1) {
+      if (i % 2 === 0) live.jobStatusChanged.setState({ value: { jobId: `j${i}`, status: 'running' } });
+      else live.dataChanged.setState({ value: { entity: 'job', id: `j${i}` } });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      if (workerCodes()?.includes('035420')) updatedAt = i;
+    }
+    stop();
+    expect(updatedAt).toBeDefined();
+    await loaded();
   });
 });
 

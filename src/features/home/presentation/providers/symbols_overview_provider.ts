@@ -1,14 +1,17 @@
 // Every account symbol of the trade mode, across all broker accounts
-// (`symbolsOverviewProvider`). It fetches when first shown, again when the
-// trade mode changes and on every `refresh`, which resolves with the fresh
-// list (the symbol search opens a symbol it has just added from it).
+// (`symbolsOverviewProvider`), held under the mode's key. It fetches when first
+// shown, again when the trade mode changes and on every `refresh`, which
+// resolves with the fresh list (the symbol search opens a symbol it has just
+// added from it). A failed load is loaded again on its own.
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { AsyncValue } from '@/core/state/async_value';
-import { LatestRequest } from '@/core/state/latest_request';
+import { createQueryValue } from '@/core/state/query_value';
+import type { TradeMode } from '@/features/trade_mode';
 
 import type { OverviewSymbol } from '../../business/entities/worker_overview_item';
+import { homeKeys, modeOfHomeKey } from '../../data/home_keys';
 import { ofTradeMode, type OverviewDeps } from './workers_overview_provider';
 
 export interface SymbolsOverviewState {
@@ -21,71 +24,40 @@ export interface SymbolsOverviewState {
 export type SymbolsOverviewNotifier = StoreApi<SymbolsOverviewState>;
 
 /** One fetch of the trade mode's symbols, without any state. */
-export async function fetchOverviewSymbols(deps: OverviewDeps, signal?: AbortSignal): Promise<OverviewSymbol[]> {
+export async function fetchOverviewSymbols(deps: Pick<OverviewDeps, 'dataSource'>, mode: TradeMode | null, signal?: AbortSignal): Promise<OverviewSymbol[]> {
   const list = await deps.dataSource.getSymbolsOverview({ signal });
-  return ofTradeMode(list, deps.currentMode());
+  return ofTradeMode(list, mode);
 }
 
 export function createSymbolsOverviewNotifier(deps: OverviewDeps): SymbolsOverviewNotifier {
-  const latest = new LatestRequest();
+  const overview = createQueryValue<readonly OverviewSymbol[]>(deps.serverState, {
+    key: () => homeKeys.symbolsOverview(deps.currentMode()),
+    fetch: (signal, key) => fetchOverviewSymbols(deps, modeOfHomeKey(key), signal),
+    eager: true,
+    autoReload: true,
+  });
   let disposed = false;
-  let newest: Promise<readonly OverviewSymbol[]> | undefined;
 
-  const store = createStore<SymbolsOverviewState>()((set, get) => ({
-    symbols: AsyncValue.loading(),
+  const store = createStore<SymbolsOverviewState>()(() => ({
+    symbols: overview.current(),
 
-    refresh() {
-      if (disposed) return fetchOverviewSymbols(deps);
-      set({ symbols: AsyncValue.reloading(get().symbols) });
-      const attempt = new Promise<readonly OverviewSymbol[]>((resolve, reject) => {
-        let settled = false;
-        latest
-          .run({
-            fetch: (signal) => fetchOverviewSymbols(deps, signal),
-            onData: (list) => {
-              settled = true;
-              set({ symbols: AsyncValue.data(list) });
-              resolve(list);
-            },
-            onError: (error) => {
-              settled = true;
-              set({ symbols: AsyncValue.error(error, AsyncValue.valueOf(get().symbols)) });
-              reject(error);
-            },
-          })
-          // Superseded: the caller gets what the newest request brings. Dropped
-          // (the member went meanwhile): it still gets a fresh list, fetched alone.
-          .then(() => {
-            if (settled) return;
-            if (newest !== undefined && newest !== attempt) newest.then(resolve, reject);
-            else fetchOverviewSymbols(deps).then(resolve, reject);
-          })
-          .catch(() => undefined);
-      });
-      newest = attempt;
-      return attempt;
+    async refresh() {
+      if (disposed) return fetchOverviewSymbols(deps, deps.currentMode());
+      await overview.load();
+      return overview.read();
     },
 
     dispose() {
       disposed = true;
-      latest.cancel();
+      stopMirror();
       stopMode();
+      overview.dispose();
     },
   }));
 
-  const reload = () => {
-    store
-      .getState()
-      .refresh()
-      .catch(() => undefined);
-  };
+  const stopMirror = overview.store.subscribe((s) => store.setState({ symbols: s.value }));
   const stopMode = deps.watchTradeMode(() => {
-    if (disposed) return;
-    store.setState({ symbols: AsyncValue.loading() });
-    reload();
+    if (!disposed) overview.rekey();
   });
-  Promise.resolve()
-    .then(reload)
-    .catch(() => undefined);
   return store;
 }

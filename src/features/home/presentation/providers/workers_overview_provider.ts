@@ -1,25 +1,30 @@
 // The dashboard's list of every worker of the trade mode
-// (`workersOverviewProvider`). It loads when the dashboard first shows it,
-// again from scratch when the trade mode changes, and whenever a symbol's
+// (`workersOverviewProvider`), held in the session's query client under the
+// mode's key. It loads when the dashboard first shows it, from scratch (the
+// loading view) when the trade mode changes, and again whenever a symbol's
 // workers change (a start, a stop, a settings change); it is dropped when the
-// dashboard goes, and answers that arrive after that are dropped too. A load
-// keeps the shown list until its answer arrives, and only the newest
-// request's answer is applied.
+// dashboard goes. A load keeps the shown list (or error) until its answer
+// arrives, and a trigger during a load waits for it and loads once more, so
+// a busy stream of hub events never keeps the list from updating.
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { AsyncValue } from '@/core/state/async_value';
-import { LatestRequest } from '@/core/state/latest_request';
+import { changeOptimistically } from '@/core/state/optimistic_change';
+import { createQueryValue } from '@/core/state/query_value';
+import type { ServerState } from '@/core/state/server_state';
 import { matchesTradeModeKind, type TradeMode } from '@/features/trade_mode';
 
 import type { WorkerOverviewItem } from '../../business/entities/worker_overview_item';
 import type { HomeRemoteDataSource } from '../../data/datasources/home_remote_data_source';
+import { homeKeys, modeOfHomeKey } from '../../data/home_keys';
 
 /** The one key of the dashboard's single-member families. */
 export const OVERVIEW = 'overview';
 export type OverviewKey = typeof OVERVIEW;
 
 export interface OverviewDeps {
+  serverState: ServerState;
   dataSource: HomeRemoteDataSource;
   currentMode: () => TradeMode | null;
   /** Calls back on every change of the trade mode while signed in; returns the way to stop. */
@@ -37,7 +42,8 @@ export interface WorkersOverviewState {
   load(): Promise<void>;
   /**
    * Shows the new order at once and stores it; when the back end refuses it,
-   * the list shown before comes back and the refusal reaches the caller.
+   * the list shown before comes back (unless newer data came meanwhile) and
+   * the refusal reaches the caller.
    */
   reorder(items: readonly WorkerOverviewItem[]): Promise<void>;
   dispose(): void;
@@ -51,57 +57,43 @@ export function ofTradeMode<T extends { kind: string }>(items: readonly T[], mod
 }
 
 export function createWorkersOverviewNotifier(deps: WorkersOverviewDeps): WorkersOverviewNotifier {
-  const latest = new LatestRequest();
+  const overview = createQueryValue<readonly WorkerOverviewItem[]>(deps.serverState, {
+    key: () => homeKeys.workersOverview(deps.currentMode()),
+    fetch: async (signal, key) => ofTradeMode(await deps.dataSource.getWorkersOverview({ signal }), modeOfHomeKey(key)),
+    eager: true,
+    // A reload keeps the list (or the error) shown until its answer arrives.
+    reloading: 'data',
+  });
   let disposed = false;
 
-  const store = createStore<WorkersOverviewState>()((set, get) => ({
-    workers: AsyncValue.loading(),
+  const store = createStore<WorkersOverviewState>()(() => ({
+    workers: overview.current(),
 
-    load() {
-      if (disposed) return Promise.resolve();
-      return latest.run({
-        fetch: (signal) => deps.dataSource.getWorkersOverview({ signal }),
-        onData: (items) => set({ workers: AsyncValue.data(ofTradeMode(items, deps.currentMode())) }),
-        onError: (error) => set({ workers: AsyncValue.error(error, AsyncValue.valueOf(get().workers)) }),
-      });
-    },
+    load: () => overview.load(),
 
     async reorder(items) {
-      const current = get().workers;
-      const shown = current.status === 'data' ? current.value : undefined;
-      // A load sent before the move can only bring the old order back.
-      latest.cancel();
-      set({ workers: AsyncValue.data([...items]) });
-      try {
-        await deps.dataSource.reorderWorkers(items.map((w) => w.symbolId));
-      } catch (error) {
-        if (!disposed && shown !== undefined) set({ workers: AsyncValue.data(shown) });
-        throw error;
-      }
+      await changeOptimistically<readonly WorkerOverviewItem[], void>(deps.serverState, {
+        key: overview.key(),
+        change: () => [...items],
+        send: () => deps.dataSource.reorderWorkers(items.map((w) => w.symbolId)),
+      });
     },
 
     dispose() {
       disposed = true;
-      latest.cancel();
+      stopMirror();
       stopMode();
       stopChanges();
+      overview.dispose();
     },
   }));
 
-  const reload = () => {
-    store
-      .getState()
-      .load()
-      .catch(() => undefined);
-  };
+  const stopMirror = overview.store.subscribe((s) => store.setState({ workers: s.value }));
   const stopMode = deps.watchTradeMode(() => {
-    if (disposed) return;
-    store.setState({ workers: AsyncValue.loading() });
-    reload();
+    if (!disposed) overview.rekey();
   });
-  const stopChanges = deps.watchWorkersChanged(reload);
-  Promise.resolve()
-    .then(reload)
-    .catch(() => undefined);
+  const stopChanges = deps.watchWorkersChanged(() => {
+    overview.load().catch(() => undefined);
+  });
   return store;
 }

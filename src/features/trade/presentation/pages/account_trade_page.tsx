@@ -7,6 +7,7 @@ import { useContext, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { errorMessage } from '@/core/network/api_exception';
 import { AppRoutes } from '@/core/router/app_routes';
 import { AsyncValue } from '@/core/state/async_value';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
@@ -44,7 +45,7 @@ import type { AccountOrderEntity } from '../../business/entities/account_order_e
 import { useAccountBalance, useAccountOrders, useAccountPositions, useAccountTradeSummary } from '../providers/trade_hooks';
 import { useAccountTradeReloads, useTradeReload } from '../providers/trade_screen_hooks';
 import { BalanceSummaryCard } from '../widgets/balance_summary_card';
-import { EmptyLine, LabelValue, StatusPill, statusColorOf, toneColor } from '../widgets/trade_parts';
+import { EmptyLine, LabelValue, ReloadFailedLine, StatusPill, statusColorOf, toneColor } from '../widgets/trade_parts';
 
 export interface AccountTradePageProps {
   cano: string;
@@ -76,6 +77,15 @@ export function AccountTradePage({ cano, accountName, navigation = entryNavigati
 
   const ordersPart = (render: (list: readonly AccountOrderEntity[]) => ReactNode) => {
     const list = AsyncValue.valueOf(orders);
+    if (list !== undefined && orders.status === 'error') {
+      // The last orders stay; the line says they are not current.
+      return (
+        <>
+          <ReloadFailedLine title="주문내역을 불러오지 못했습니다" message={errorMessage(orders.error)} onRetry={() => reloadOrders(cano)} />
+          {render(list)}
+        </>
+      );
+    }
     if (list !== undefined) return render(list);
     if (orders.status === 'error') {
       return (

@@ -1,7 +1,7 @@
 // "/balance-totals": the totals of the user's accounts per currency and a
 // line per account, for the paper flag of the trade mode.
 
-import { useContext } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -35,7 +35,7 @@ import {
 import type { BalanceTotalsEntity, CurrencyTotalEntity } from '../../business/entities/balance_totals_entity';
 import { useBalanceTotals } from '../providers/trade_hooks';
 import { useTradeReload } from '../providers/trade_screen_hooks';
-import { LoadFailedView, toneColor } from '../widgets/trade_parts';
+import { LoadFailedView, ReloadFailedLine, toneColor } from '../widgets/trade_parts';
 
 export function BalanceTotalsPage() {
   const theme = useAppTheme();
@@ -46,15 +46,20 @@ export function BalanceTotalsPage() {
   const pull = usePullRefresh(reload);
   const value = totals.status === 'data' ? totals.value : totals.previous;
 
+  // A reload that failed keeps the figures of this mode and says they are not current.
+  const stale =
+    value !== undefined && totals.status === 'error' ? <ReloadFailedLine title="총자산을 불러오지 못했습니다" message={errorMessage(totals.error)} onRetry={reload} /> : null;
+
   let body;
   if (value !== undefined) {
     body =
       value.totals.length === 0 ? (
         <ScrollView contentContainerStyle={styles.grow} refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[AppColors.brand]} tintColor={AppColors.brand} />}>
+          {stale !== null ? <View style={styles.staleGap}>{stale}</View> : null}
           <AppEmptyState icon="account_balance_wallet_outlined" title="아직 잔고 기록이 없어요" message="장이 열리고 잔고를 한 번 조회하면 여기에 쌓입니다" />
         </ScrollView>
       ) : (
-        <TotalsContent value={value} pull={pull} />
+        <TotalsContent value={value} pull={pull} notice={stale} />
       );
   } else if (totals.status === 'error') {
     body = <LoadFailedView title="총자산을 불러오지 못했습니다" message={errorMessage(totals.error)} onRetry={reload} />;
@@ -70,13 +75,14 @@ export function BalanceTotalsPage() {
   );
 }
 
-function TotalsContent({ value, pull }: { value: BalanceTotalsEntity; pull: PullRefresh }) {
+function TotalsContent({ value, pull, notice }: { value: BalanceTotalsEntity; pull: PullRefresh; notice: ReactNode }) {
   const featured = featuredTotal(value.totals)!;
   return (
     <ScrollView
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[AppColors.brand]} tintColor={AppColors.brand} />}
     >
+      {notice}
       <SummaryCard total={featured} />
       <AppSectionLabel text="통화별" verticalPadding={12} />
       {value.totals.map((t, i) => (
@@ -169,4 +175,5 @@ const styles = StyleSheet.create({
   gapXs: { marginTop: AppSpace.xs },
   tile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   cardGap: { marginBottom: 8 },
+  staleGap: { paddingHorizontal: AppSpace.lg },
 });

@@ -7,6 +7,7 @@ import { useContext } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { errorMessage } from '@/core/network/api_exception';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -19,7 +20,7 @@ import { cycleCardView } from '../../business/job_cycle_view';
 import { eventCaption, eventLabel, eventStyleFor, sortTimelineEvents, TRADE_EVENT_CATEGORIES } from '../../business/job_event_vocabulary';
 import { useJobCycles, useJobTimeline } from '../providers/trade_hooks';
 import { useTradeReload } from '../providers/trade_screen_hooks';
-import { LoadFailedView, toneColor } from '../widgets/trade_parts';
+import { LoadFailedView, ReloadFailedLine, toneColor } from '../widgets/trade_parts';
 
 export interface JobTimelinePageProps {
   jobId: string;
@@ -28,7 +29,7 @@ export interface JobTimelinePageProps {
   marketType?: string;
 }
 
-type Row = { kind: 'cycles' } | { kind: 'legend' } | { kind: 'event'; event: JobEventEntity; last: boolean };
+type Row = { kind: 'failed' } | { kind: 'cycles' } | { kind: 'legend' } | { kind: 'event'; event: JobEventEntity; last: boolean };
 
 export function JobTimelinePage({ jobId, title, symbolCode, marketType }: JobTimelinePageProps) {
   const theme = useAppTheme();
@@ -40,19 +41,31 @@ export function JobTimelinePage({ jobId, title, symbolCode, marketType }: JobTim
   const pull = usePullRefresh(() => Promise.all([reload.jobTimeline(jobId), reload.jobCycles(jobId)]));
   const refresh = <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[AppColors.brand]} tintColor={AppColors.brand} />;
 
+  // A reload that failed keeps the events and says they are not current.
+  const stale =
+    events !== undefined && timeline.status === 'error' ? (
+      <ReloadFailedLine title="이력을 불러오지 못했습니다" message={errorMessage(timeline.error)} onRetry={() => reload.jobTimeline(jobId)} />
+    ) : null;
+
   let body;
   if (events !== undefined) {
     const sorted = sortTimelineEvents(events);
     if (sorted.length === 0) {
       body = (
         <ScrollView contentContainerStyle={styles.list} refreshControl={refresh}>
+          {stale}
           <CycleSection jobId={jobId} symbolCode={symbolCode} marketType={marketType} />
           <View style={styles.emptyGap} />
           <AppEmptyState icon="history" title="아직 이력이 없어요" message="주문·체결이 생기면 여기에 시간순으로 쌓입니다" />
         </ScrollView>
       );
     } else {
-      const rows: Row[] = [{ kind: 'cycles' }, { kind: 'legend' }, ...sorted.map((event, i) => ({ kind: 'event' as const, event, last: i === sorted.length - 1 }))];
+      const rows: Row[] = [
+        ...(stale !== null ? [{ kind: 'failed' as const }] : []),
+        { kind: 'cycles' },
+        { kind: 'legend' },
+        ...sorted.map((event, i) => ({ kind: 'event' as const, event, last: i === sorted.length - 1 })),
+      ];
       body = (
         <FlatList
           testID="job-timeline-list"
@@ -61,7 +74,9 @@ export function JobTimelinePage({ jobId, title, symbolCode, marketType }: JobTim
           refreshControl={refresh}
           keyExtractor={(row, i) => (row.kind === 'event' ? `e:${row.event.id}:${i}` : row.kind)}
           renderItem={({ item }) =>
-            item.kind === 'cycles' ? (
+            item.kind === 'failed' ? (
+              stale
+            ) : item.kind === 'cycles' ? (
               <CycleSection jobId={jobId} symbolCode={symbolCode} marketType={marketType} />
             ) : item.kind === 'legend' ? (
               <CategoryLegend />

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import type { Container } from '@/composition/container';
+import { errorMessage } from '@/core/network/api_exception';
 import { AsyncValue } from '@/core/state/async_value';
 import { authModule } from '@/features/auth';
 import { tradeModeModule } from '@/features/trade_mode';
@@ -10,8 +11,10 @@ import { accountsOf, addAccount } from '../../../../../local-backend/routes/acco
 import { positionsOf, setPositions } from '../../../../../local-backend/routes/positions';
 import { addOrder, clearTrades } from '../../../../../local-backend/routes/trades';
 
+import type { QueryValue } from '@/core/state/query_value';
+
 import { tradeModule } from '../../module';
-import type { RemoteValue } from './remote_value';
+import { TRADE_SINGLE } from './trade_providers';
 
 let backend: LocalBackend;
 let userId: string;
@@ -61,8 +64,8 @@ async function until(done: () => boolean, turns = 2000) {
   expect(done()).toBe(true);
 }
 
-const valueOf = <T>(rv: RemoteValue<T> | undefined) => rv?.getState().value;
-const isData = <T>(rv: RemoteValue<T>) => () => rv.getState().value.status === 'data';
+const valueOf = <T>(v: QueryValue<T> | undefined) => v?.current();
+const isData = <T>(v: QueryValue<T>) => () => v.current().status === 'data';
 
 test('account members hold the orders, balance, positions and summary of their own account', async () => {
   fill('j1', 'buy', 10, 100);
@@ -73,14 +76,15 @@ test('account members hold the orders, balance, positions and summary of their o
   const summary = trade.accountTradeSummary.retain(MAIN);
   const positions = trade.accountPositions.retain(MAIN);
   await until(() => isData(summary)() && isData(positions)());
-  const s = AsyncValue.valueOf(summary.getState().value)!;
+  const s = AsyncValue.valueOf(summary.current())!;
   expect(Object.fromEntries(s.realizedByCcy)).toEqual({ KRW: 110 });
   expect(s).toMatchObject({ orderCount: 3, holdingCount: 1, holdingQty: 7 });
-  expect(AsyncValue.valueOf(positions.getState().value)!.map((r) => r.symbolCode)).toEqual(['005930']);
+  expect(AsyncValue.valueOf(positions.current())!.map((r) => r.symbolCode)).toEqual(['005930']);
   // The summary keeps the orders member of its account alive and shares its request.
   expect(trade.accountOrders.peek(MAIN)).toBeDefined();
   expect(backend.controls.calls(`/api/accounts/${MAIN}/orders`)).toBe(1);
-  expect(await trade.accountBalance.read(MAIN)).toBeNull();
+  expect(await trade.accountBalance.retain(MAIN).read()).toBeNull();
+  trade.accountBalance.release(MAIN);
   trade.accountTradeSummary.release(MAIN);
   expect(trade.accountOrders.peek(MAIN)).toBeUndefined();
 });
@@ -91,12 +95,12 @@ test('a new orders list makes a new summary; an orders failure fails it', async 
   const summary = trade.accountTradeSummary.retain(MAIN);
   await until(isData(summary));
   fill('j1', 'sell', 1, 130);
-  trade.accountOrders.invalidate(MAIN);
-  await until(() => AsyncValue.valueOf(summary.getState().value)?.realizedByCcy.get('KRW') === 30);
+  trade.reload.orders(MAIN);
+  await until(() => AsyncValue.valueOf(summary.current())?.realizedByCcy.get('KRW') === 30);
   expect(backend.controls.calls('/api/positions')).toBe(2);
 
   backend.controls.failNext(`/api/accounts/${MAIN}/orders`, 1, { status: 200, body: { orders: [{ id: 1 }] } });
-  trade.accountOrders.invalidate(MAIN);
+  trade.reload.orders(MAIN);
   await until(() => valueOf(summary)?.status === 'error');
   expect(valueOf(summary)).toMatchObject({ status: 'error', previous: expect.objectContaining({ orderCount: 2 }) });
 });
@@ -114,7 +118,7 @@ describe('automatic reload of a failed load', () => {
     const first = AsyncValue.valueOf(valueOf(timeline)!)!;
 
     backend.controls.failNext(TIMELINE, 3, { status: 422, body: { message: '잠시 후 다시' } });
-    trade.jobTimeline.invalidate('j1');
+    trade.reload.jobTimeline('j1');
     await until(() => backend.controls.calls(TIMELINE) === 2 && valueOf(timeline)?.status === 'error');
     expect(valueOf(timeline)).toMatchObject({ status: 'error', previous: first });
     for (const [wait, calls] of [[200, 3], [400, 4], [800, 5]]) {
@@ -143,7 +147,7 @@ describe('automatic reload of a failed load', () => {
     expect(backend.controls.calls(TIMELINE)).toBe(11);
     // A reload asked for by a screen starts a fresh round.
     backend.controls.reset();
-    trade.jobTimeline.invalidate('j1');
+    trade.reload.jobTimeline('j1');
     await until(isData(timeline));
   });
 
@@ -165,7 +169,7 @@ describe('automatic reload of a failed load', () => {
   });
 });
 
-test('only the newest load is applied: a slow earlier answer never replaces it', async () => {
+test('a reload asked for during a slow load waits for it and loads once more: the newer answer is the one kept', async () => {
   fill('j1', 'buy', 1, 100);
   const { trade } = await setUp();
   backend.controls.delay(`/api/accounts/${MAIN}/orders`, 300);
@@ -173,10 +177,12 @@ test('only the newest load is applied: a slow earlier answer never replaces it',
   await new Promise((resolve) => setTimeout(resolve, 50));
   backend.controls.reset();
   fill('j1', 'sell', 1, 120);
-  trade.accountOrders.invalidate(MAIN);
-  await until(isData(orders));
+  trade.reload.orders(MAIN);
+  await orders.load();
   expect(AsyncValue.valueOf(valueOf(orders)!)!.length).toBe(2);
-  await new Promise((resolve) => setTimeout(resolve, 400));
+  // The slow request was answered, not abandoned, and one more load followed it.
+  expect(backend.controls.calls(`/api/accounts/${MAIN}/orders`)).toBe(1);
+  await new Promise((resolve) => setTimeout(resolve, 100));
   expect(AsyncValue.valueOf(valueOf(orders)!)!.length).toBe(2);
 });
 
@@ -200,11 +206,11 @@ test('positions, summaries, totals and trades follow the trade mode; orders and 
   addOrder(backend.state, userId, { cano: '50998877-01', symbolCode: '005930', jobId: 'p1', side: 'buy', qty: 3, price: 100, status: 'filled', orderedAt: '2026-12-21T09:00:00Z' });
   const { c, trade } = await setUp({ live: true });
   await c.use(tradeModeModule).tradeMode.getState().select('real');
-  const totals = trade.balanceTotals.retain();
+  const totals = trade.balanceTotals.retain(TRADE_SINGLE);
   const positions = trade.accountPositions.retain(MAIN);
   const orders = trade.accountOrders.retain(MAIN);
-  const trades = trade.homeTrades.retain();
-  const history = trade.jobHistoryOverview.retain();
+  const trades = trade.homeTrades.retain(TRADE_SINGLE);
+  const history = trade.jobHistoryOverview.retain(TRADE_SINGLE);
   await until(() => isData(totals)() && isData(positions)() && isData(orders)() && isData(trades)() && isData(history)());
   expect(AsyncValue.valueOf(valueOf(trades)!)!.map((o) => o.jobId)).toEqual(['j1']);
   expect(positionsOf(backend.state, userId)).toHaveLength(2);
@@ -216,6 +222,20 @@ test('positions, summaries, totals and trades follow the trade mode; orders and 
   await until(() => AsyncValue.valueOf(valueOf(trades)!)?.[0]?.jobId === 'p1');
   expect(backend.controls.calls(`/api/accounts/${MAIN}/orders`)).toBe(1);
   expect(backend.controls.calls('/api/jobs/history/overview')).toBe(1);
+});
+
+test('after a change of trade mode whose load fails, the totals show the failure and nothing of the previous mode', async () => {
+  const { c, trade } = await setUp({ live: true });
+  await c.use(tradeModeModule).tradeMode.getState().select('real');
+  const totals = trade.balanceTotals.retain(TRADE_SINGLE);
+  await until(isData(totals));
+  // The first try and its automatic reloads all fail.
+  backend.controls.failNext('/api/accounts/balance-totals', 20, { status: 422, body: { message: '잔고를 조회할 수 없습니다' } });
+  await c.use(tradeModeModule).tradeMode.getState().select('paper');
+  await until(() => valueOf(totals)?.status === 'error');
+  const shown = valueOf(totals)!;
+  expect(shown.status === 'error' && errorMessage(shown.error)).toBe('잔고를 조회할 수 없습니다');
+  expect(AsyncValue.valueOf(shown)).toBeUndefined();
 });
 
 test('the session end drops every member', async () => {

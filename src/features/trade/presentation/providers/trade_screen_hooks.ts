@@ -5,15 +5,14 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { useModule } from '@/core/di/use_module';
-import { appStateModule } from '@/core/providers/module';
 import { accountModule } from '@/features/account';
 import { realtimeModule } from '@/features/realtime';
 import { useAccountSymbolList } from '@/features/symbol';
 
 import type { PriceLookup } from '../../business/balance_card_view';
-import { accountTermsOf, type AccountTerms } from '../../business/contract_terms';
+import { accountTermsOf, type AccountTerms } from '@/core/utils/contract_terms';
 import { tradeModule } from '../../module';
-import { invalidateAccountTrade, watchAccountTradeReloads } from './account_trade_reloads';
+import { watchAccountTradeReloads } from './account_trade_reloads';
 
 /**
  * The live price state (tick, else seed) of symbols; the given codes are
@@ -61,30 +60,24 @@ export function useAccountTerms(cano: string): AccountTerms {
 
 /**
  * Reloads one account's records (settling when they have all loaded); the
- * account trade page's pull, and its reload occasions while shown.
+ * account trade page's pull, and its order signals while shown.
  */
 export function useAccountTradeReloads(cano: string): () => Promise<void> {
-  const providers = useModule(tradeModule);
+  const { reload: reloads } = useModule(tradeModule);
   const { live } = useModule(realtimeModule);
-  const { appResumeTick } = useModule(appStateModule);
-  const reload = useCallback(() => invalidateAccountTrade(providers, cano), [providers, cano]);
+  const reload = useCallback(() => reloads.account(cano), [reloads, cano]);
   useEffect(
     () =>
-      watchAccountTradeReloads({ incomingSignal: live.incomingSignal, signalRReconnect: live.signalRReconnect, appResumeTick }, () => {
+      watchAccountTradeReloads({ incomingSignal: live.incomingSignal }, () => {
         reload().catch(() => undefined);
       }),
-    [live, appResumeTick, reload],
+    [live, reload],
   );
   return reload;
 }
 
 /** Invalidations the trade screens offer their retry buttons and pulls; each settles when its load has ended. */
 export function useTradeReload() {
-  const providers = useModule(tradeModule);
-  return {
-    orders: (cano: string) => providers.accountOrders.invalidate(cano),
-    balanceTotals: () => providers.balanceTotals.invalidate(),
-    jobTimeline: (jobId: string) => providers.jobTimeline.invalidate(jobId),
-    jobCycles: (jobId: string) => providers.jobCycles.invalidate(jobId),
-  };
+  const { reload } = useModule(tradeModule);
+  return reload;
 }

@@ -4,6 +4,7 @@
 import type { Container } from '@/composition/container';
 import { appStateModule } from '@/core/providers/module';
 import { AsyncValue } from '@/core/state/async_value';
+import type { QueryValue } from '@/core/state/query_value';
 import { accountModule } from '@/features/account';
 import { realtimeModule } from '@/features/realtime';
 import { signedInContainer } from '@test/signed_in_container';
@@ -17,12 +18,12 @@ import { addAccountSymbol, clearTrading } from '../../../../../local-backend/rou
 
 import { groupByJob, holdingsOf, summaryCardView } from '../../business/account_trade_view';
 import { balanceCardView } from '../../business/balance_card_view';
-import { accountTermsOf } from '../../business/contract_terms';
+import { accountTermsOf } from '@/core/utils/contract_terms';
 import { accountTotalView, featuredTotal } from '../../business/balance_totals_view';
 import { eventLabel, sortTimelineEvents } from '../../business/job_event_vocabulary';
 import { tradeModule } from '../../module';
-import { invalidateAccountTrade, watchAccountTradeReloads } from './account_trade_reloads';
-import type { RemoteValue } from './remote_value';
+import { watchAccountTradeReloads } from './account_trade_reloads';
+import { TRADE_SINGLE } from './trade_providers';
 
 let backend: LocalBackend;
 let container: Container | undefined;
@@ -59,8 +60,8 @@ async function setUp() {
   return { c: signed, trade: signed.use(tradeModule) };
 }
 
-const data = <T>(rv: RemoteValue<T>) => AsyncValue.valueOf(rv.getState().value)!;
-const loaded = (...rvs: RemoteValue<unknown>[]) => () => rvs.every((rv) => rv.getState().value.status === 'data');
+const data = <T>(v: QueryValue<T>) => AsyncValue.valueOf(v.current())!;
+const loaded = (...values: QueryValue<unknown>[]) => () => values.every((v) => v.current().status === 'data');
 
 test('the account trade page: groups, summary, holdings and the live balance of the positions', async () => {
   const { c, trade } = await setUp();
@@ -114,56 +115,86 @@ test('a domestic futures account: the summary books its fills in won with the co
   backend.controls.failNext(`/api/accounts/${account.id}/symbols`, 1, { status: 404 });
   trade.accountTradeSummary.reset();
   const again = trade.accountTradeSummary.retain(FUT);
-  await until(() => again.getState().value.status !== 'loading', { what: 'the failed summary' });
-  expect(again.getState().value.status).toBe('error');
+  await until(() => again.current().status !== 'loading', { what: 'the failed summary' });
+  expect(again.current().status).toBe('error');
 });
 
-test('the account trade page reloads on order signals of any account, reconnects and the resume tick', async () => {
+test('the account trade page reloads on order signals of any account, reconnects and the resume tick while it shows', async () => {
   const { c, trade } = await setUp();
   const orders = trade.accountOrders.retain(MAIN);
-  const members: RemoteValue<unknown>[] = [trade.accountBalance.retain(MAIN), orders, trade.accountTradeSummary.retain(MAIN), trade.accountPositions.retain(MAIN)];
+  const members: QueryValue<unknown>[] = [trade.accountBalance.retain(MAIN), orders, trade.accountTradeSummary.retain(MAIN), trade.accountPositions.retain(MAIN)];
   await until(loaded(...members), { what: 'the account records' });
   const calls = () => [`/api/accounts/${MAIN}/balance`, `/api/accounts/${MAIN}/orders`, '/api/positions'].map((p) => backend.controls.calls(p));
-  const stop = watchAccountTradeReloads(
-    { incomingSignal: c.use(realtimeModule).live.incomingSignal, signalRReconnect: c.use(realtimeModule).live.signalRReconnect, appResumeTick: c.use(appStateModule).appResumeTick },
-    () => invalidateAccountTrade(trade, MAIN),
-  );
+  const { live } = c.use(realtimeModule);
+  const stop = watchAccountTradeReloads({ incomingSignal: live.incomingSignal }, () => trade.reload.account(MAIN));
   const before = calls();
 
   // Another type of signal changes nothing.
-  c.use(realtimeModule).live.incomingSignal.getState().add({ signalId: 's1', type: 'INDICATOR' });
+  live.incomingSignal.getState().add({ signalId: 's1', type: 'INDICATOR' });
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(calls()).toEqual(before);
 
   // An order of another account: the order list may have changed here too.
   addOrder(backend.state, userId, { ...place, side: 'buy', qty: 1, price: 70_000, status: 'accepted', orderedAt: at(1) });
-  c.use(realtimeModule).live.incomingSignal.getState().add({ signalId: 's2', type: 'ORDER', cano: '99999999' });
+  live.incomingSignal.getState().add({ signalId: 's2', type: 'ORDER', cano: '99999999' });
   await until(() => loaded(...members)() && data(orders).length === 1, { what: 'the reloaded orders' });
   const afterSignal = calls();
   expect(afterSignal[0]).toBe(before[0] + 1);
   // The summary waits for the reloaded orders and fetches its positions itself.
   expect(afterSignal[2]).toBeGreaterThan(before[2]);
 
-  c.use(realtimeModule).live.signalRReconnect.getState().bump();
+  live.signalRReconnect.getState().bump();
   await until(() => calls()[0] === afterSignal[0] + 1, { what: 'the reload after a reconnect' });
   c.use(appStateModule).appResumeTick.getState().bump();
   await until(() => calls()[0] === afterSignal[0] + 2, { what: 'the reload on resume' });
+  await until(loaded(...members), { what: 'settled loads' });
 
+  // The page gone, nothing of the account loads again.
   stop();
-  c.use(realtimeModule).live.signalRReconnect.getState().bump();
+  for (const family of [trade.accountBalance, trade.accountOrders, trade.accountTradeSummary, trade.accountPositions]) family.release(MAIN);
+  live.signalRReconnect.getState().bump();
+  c.use(appStateModule).appResumeTick.getState().bump();
+  live.incomingSignal.getState().add({ signalId: 's3', type: 'ORDER' });
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(calls()[0]).toBe(afterSignal[0] + 2);
-  await until(loaded(...members), { what: 'settled loads' });
+});
+
+test('a busy stream of order signals (every 200 ms, answers taking 300 ms) never keeps the figures from updating', async () => {
+  const { c, trade } = await setUp();
+  const balance = trade.accountBalance.retain(MAIN);
+  const orders = trade.accountOrders.retain(MAIN);
+  const summary = trade.accountTradeSummary.retain(MAIN);
+  const positions = trade.accountPositions.retain(MAIN);
+  await until(loaded(balance, orders, summary, positions), { what: 'the account records' });
+  const { live } = c.use(realtimeModule);
+  const stop = watchAccountTradeReloads({ incomingSignal: live.incomingSignal }, () => trade.reload.account(MAIN));
+  for (const path of [`/api/accounts/${MAIN}`, '/api/positions']) backend.controls.delay(path, 300);
+
+  // A fill lands on the back end, and its order signals keep coming.
+  addOrder(backend.state, userId, { ...place, side: 'buy', qty: 4, price: 70_000, status: 'filled', orderedAt: at(1) });
+  setBalance(backend.state, userId, MAIN, { deposit: 720_000, orderableCash: 720_000, totalEval: 280_000, evalPnl: 0, snapshotAt: at(1) });
+  setPositions(backend.state, userId, [{ cano: MAIN, symbolCode: '005930', symbolName: '삼성전자', qty: 4, buyPrice: 70_000, marketType: 'DomesticStock', kind: 'real' }]);
+  const current = () => data(orders).length === 1 && data(balance)?.deposit === 720_000 && data(summary).orderCount === 1 && data(positions).length === 1;
+  let updatedAt: number | undefined;
+  for (let i = 0; i < 12 && updatedAt === undefined; i += 1) {
+    live.incomingSignal.getState().add({ signalId: `busy-${i}`, type: 'ORDER' });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    if (current()) updatedAt = i;
+  }
+  stop();
+  // The first answers land while the stream goes on (after about two signals).
+  expect(updatedAt).toBeDefined();
+  await until(loaded(balance, orders, summary, positions), { what: 'settled loads' });
 });
 
 test('a pull on the account trade page settles only once the four records have loaded again', async () => {
   const { trade } = await setUp();
-  const members: RemoteValue<unknown>[] = [trade.accountBalance.retain(MAIN), trade.accountOrders.retain(MAIN), trade.accountTradeSummary.retain(MAIN), trade.accountPositions.retain(MAIN)];
+  const members: QueryValue<unknown>[] = [trade.accountBalance.retain(MAIN), trade.accountOrders.retain(MAIN), trade.accountTradeSummary.retain(MAIN), trade.accountPositions.retain(MAIN)];
   await until(loaded(...members), { what: 'the account records' });
   addOrder(backend.state, userId, { ...place, side: 'buy', qty: 1, price: 70_000, status: 'accepted', orderedAt: at(1) });
   backend.controls.delay('/api/positions', 150);
-  await invalidateAccountTrade(trade, MAIN);
-  expect(members.map((m) => m.getState().value.status)).toEqual(['data', 'data', 'data', 'data']);
+  await trade.reload.account(MAIN);
+  expect(members.map((m) => m.current().status)).toEqual(['data', 'data', 'data', 'data']);
   expect(data(trade.accountOrders.peek(MAIN)!)).toHaveLength(1);
 });
 
@@ -186,7 +217,7 @@ test('the job timeline: events in order with their labels, and a job change relo
 
 test('the balance totals page: the won total leads, one line per account of the mode', async () => {
   const { trade } = await setUp();
-  const totals = trade.balanceTotals.retain();
+  const totals = trade.balanceTotals.retain(TRADE_SINGLE);
   await until(loaded(totals), { what: 'the totals' });
   const value = data(totals);
   expect(featuredTotal(value.totals)?.currency).toBe('KRW');

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme, type AppThemeData } from '@/core/theme/app_theme';
 import { AppSpace } from '@/core/theme/app_spacing';
-import { AppFilledButton, AppIcon } from '@/core/widgets';
+import { AppFilledButton, AppIcon, AppTextButton } from '@/core/widgets';
 
 import type { StatusColor } from '../../business/account_trade_view';
 import type { PnlTone } from '../../business/job_cycle_view';
@@ -63,6 +63,25 @@ export function LoadFailedView({ title, message, onRetry, topGap }: { title: str
   );
 }
 
+/**
+ * A reload that failed while the last figures stay on screen: what failed and
+ * why on one line, with a retry, so the user knows the figures are not current.
+ */
+export function ReloadFailedLine({ title, message, onRetry }: { title: string; message: string; onRetry: () => void }) {
+  const theme = useAppTheme();
+  const color = theme.colorScheme.error;
+  return (
+    <View testID="reload-failed-line" style={[styles.staleLine, { backgroundColor: withOpacity(color, 0.1) }]}>
+      <AppIcon icon="error_outline" size={20} color={color} />
+      <View style={styles.staleText}>
+        <Text style={theme.text.small({ weight: '700', color })}>{title}</Text>
+        <Text style={theme.text.caption({ color: theme.text.muted })}>{message}</Text>
+      </View>
+      <AppTextButton label="다시 시도" onPress={onRetry} />
+    </View>
+  );
+}
+
 export function EmptyLine({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   return <Text style={[theme.text.body({ color: theme.text.faint }), styles.empty]}>{children}</Text>;
@@ -78,4 +97,6 @@ const styles = StyleSheet.create({
   failedTitle: { marginTop: 16, textAlign: 'center' },
   failedText: { marginTop: 6, textAlign: 'center' },
   failedRetry: { marginTop: 20, alignSelf: 'stretch' },
+  staleLine: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm, borderRadius: 12, paddingLeft: AppSpace.md, marginBottom: AppSpace.sm },
+  staleText: { flex: 1, minWidth: 0, paddingVertical: AppSpace.sm },
 });
