@@ -13,6 +13,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 
 import { AppBottomSheet } from '../app_bottom_sheet';
 import { OverlayScopeContext } from './overlay_context';
+import { followOverlayHistory } from './overlay_history';
 import type { OverlayEntry, SnackBarEntry } from './overlay_controller';
 
 const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
@@ -35,6 +36,9 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => controller.dismissTop());
     return () => sub.remove();
   }, [hasEntries, controller]);
+
+  // In the browser build the browser's Back does the same.
+  useEffect(() => followOverlayHistory(controller), [controller]);
 
   return (
     <View style={styles.fill}>
