@@ -127,6 +127,7 @@ export function AppBottomSheet({
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId('sheet-drag')
         .enabled(enableDrag)
         .activeOffsetY([-8, 8])
         .failOffsetX([-24, 24])

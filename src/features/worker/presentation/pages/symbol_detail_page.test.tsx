@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
@@ -45,3 +45,35 @@ test("before the first tick the banner shows the base price of the account's reg
   // The page's watch reloaded the list and the reload failed (nothing answers): the price stays.
   expect(symbolsProvider.peek('acc-2')?.getState().symbols.status).toBe('error');
 });
+
+test('a swipe that turns the pager changes the tab and the title; a tap on a tab turns the pager', async () => {
+  render(
+    <ContainerProvider container={c}>
+      <OverlayHost>
+        <SymbolDetailPage symbolId="s-1" symbolCode="005930" symbolName="삼성전자" cano="50123456-01" marketType="DomesticStock" />
+      </OverlayHost>
+    </ContainerProvider>,
+  );
+  await settle(() => undefined);
+  expect(screen.getByText('워커 · 삼성전자')).toBeTruthy();
+
+  // The platform pager reports the page a swipe settled on.
+  const pager = screen.getByTestId('symbol-tab-view');
+  await settle(() => fireEvent(pager, 'pageScrollStateChanged', { nativeEvent: { pageScrollState: 'dragging' } }));
+  await settle(() => fireEvent(pager, 'pageSelected', { nativeEvent: { position: 1 } }));
+  await settle(() => fireEvent(pager, 'pageScrollStateChanged', { nativeEvent: { pageScrollState: 'idle' } }));
+  expect(screen.getByText('종료된 전략 · 삼성전자')).toBeTruthy();
+  expect(screen.getByRole('tab', { name: '종료된 전략' }).props.accessibilityState).toEqual({ selected: true });
+
+  await settle(() => fireEvent.press(screen.getByRole('tab', { name: '트레이드' })));
+  expect(screen.getByText('워커 · 삼성전자')).toBeTruthy();
+  screen.unmount();
+});
+
+/** Runs `step`, then lets the tabs' loads (which nothing answers) fail inside act. */
+async function settle(step: () => void) {
+  await act(async () => {
+    step();
+    await new Promise((done) => setTimeout(done, 20));
+  });
+}
