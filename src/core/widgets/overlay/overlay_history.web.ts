@@ -1,33 +1,44 @@
 // In the browser build the browser's Back closes the top dialog or sheet
 // first: the overlay's entries get history entries of their own, and the
-// router's history writes pass through the same queue so neither lands under
-// a step of the other (see `OverlayHistorySync`).
+// router's history writes are watched so both agree on where the browser
+// stands (see `OverlayHistorySync`).
 
 import type { OverlayController } from './overlay_controller';
 import { OverlayHistorySync } from './overlay_history_sync';
+
+let popStateHandler: (() => boolean) | undefined;
+
+// Listening from the moment this module loads, before any screen mounts,
+// puts this listener ahead of the router's, so a Back that closes a dialog
+// never reaches the router.
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'popstate',
+    (event) => {
+      if (popStateHandler?.()) event.stopImmediatePropagation();
+    },
+    true,
+  );
+}
 
 export function followOverlayHistory(controller: OverlayController): () => void {
   if (typeof window === 'undefined' || !window.history) return () => undefined;
   const h = window.history;
   const pushState = h.pushState;
   const replaceState = h.replaceState;
-  const go = h.go;
-  const back = h.back;
-  const forward = h.forward;
   const sync = new OverlayHistorySync(
     {
       get state() {
         return h.state as unknown;
       },
       pushState: (data) => pushState.call(h, data, ''),
-      go: (delta) => go.call(h, delta),
+      replaceState: (data) => replaceState.call(h, data, ''),
+      go: (delta) => h.go(delta),
       onPopState(handler) {
-        // In the capture phase, so it runs before the router's own listener.
-        const listener = (event: PopStateEvent) => {
-          if (handler()) event.stopImmediatePropagation();
+        popStateHandler = handler;
+        return () => {
+          if (popStateHandler === handler) popStateHandler = undefined;
         };
-        window.addEventListener('popstate', listener, true);
-        return () => window.removeEventListener('popstate', listener, true);
       },
     },
     {
@@ -36,14 +47,16 @@ export function followOverlayHistory(controller: OverlayController): () => void 
       subscribe: (listener) => controller.store.subscribe(listener),
     },
   );
-  h.pushState = (...args: Parameters<History['pushState']>) => sync.write(() => pushState.apply(h, args));
-  h.replaceState = (...args: Parameters<History['replaceState']>) => sync.write(() => replaceState.apply(h, args));
-  h.go = (delta?: number) => sync.go(delta ?? 0);
-  h.back = () => sync.go(-1);
-  h.forward = () => sync.go(1);
+  h.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
+    pushState.call(h, data, unused, url);
+    sync.routerPushed(data);
+  };
+  h.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
+    replaceState.call(h, sync.routerReplacing(data), unused, url);
+  };
   const stop = sync.start();
   return () => {
     stop();
-    Object.assign(h, { pushState, replaceState, go, back, forward });
+    Object.assign(h, { pushState, replaceState });
   };
 }

@@ -1,5 +1,5 @@
 import { OverlayController } from './overlay_controller';
-import { HISTORY_STEP_TIMEOUT_MS, OVERLAY_HISTORY_MARK, OverlayHistorySync, type BrowserHistoryPort } from './overlay_history_sync';
+import { OVERLAY_HISTORY_MARK, OVERLAY_HISTORY_SPENT, OverlayHistorySync, type BrowserHistoryPort } from './overlay_history_sync';
 
 /**
  * A browser's session history as far as this needs: entries with their state,
@@ -21,6 +21,10 @@ class FakeBrowserHistory implements BrowserHistoryPort {
   pushState(data: unknown): void {
     this.entries = [...this.entries.slice(0, this.index + 1), data];
     this.index = this.entries.length - 1;
+  }
+
+  replaceState(data: unknown): void {
+    this.entries[this.index] = data;
   }
 
   go(delta: number): void {
@@ -59,12 +63,14 @@ function setUp() {
     subscribe: (l) => overlay.store.subscribe(l),
   });
   const stop = sync.start();
-  // The router writes its history through the sync, as the browser build wires it.
-  const routerPush = (id: string) => sync.write(() => history.pushState({ id }));
-  return { history, overlay, sync, stop, routerPush };
+  // The router's writes, watched as the browser build wires them.
+  const routerPush = (id: string) => {
+    history.pushState({ id });
+    sync.routerPushed({ id });
+  };
+  const routerReplace = (id: string) => history.replaceState(sync.routerReplacing({ id }));
+  return { history, overlay, sync, stop, routerPush, routerReplace };
 }
-
-afterEach(() => jest.useRealTimers());
 
 describe('the browser Back and the open dialogs and sheets', () => {
   test('an open sheet has its own entry over the router state; Back closes it and the router never hears of it', async () => {
@@ -99,56 +105,76 @@ describe('the browser Back and the open dialogs and sheets', () => {
     stop();
   });
 
-  test('a sheet closed by its own button takes its entry off; a router push meanwhile waits for that step', () => {
+  test('a sheet closed by its own button leaves a spent copy; the page it opens goes on top, and Back from there returns to the page under the sheet', () => {
     const { history, overlay, routerPush, stop } = setUp();
-    const sheetDone = overlay.showSheet<string>(() => null);
+    void overlay.showSheet<string>(() => null);
     overlay.dismissTop();
-    // The sheet's choice opens a page right away, before the browser has stepped back.
+    // The sheet's choice opens a page at once: nothing waits for the browser.
     routerPush('router-editor');
-    expect(history.entries).toHaveLength(2);
-    expect(history.index).toBe(1);
+    expect(history.entries).toEqual([{ id: 'router-a' }, { id: 'router-a', [OVERLAY_HISTORY_SPENT]: true }, { id: 'router-editor' }]);
 
-    history.runQueuedSteps();
-    expect(history.entries).toEqual([{ id: 'router-a' }, { id: 'router-editor' }]);
-    expect(history.index).toBe(1);
-    expect(history.routerSaw).toBe(0);
-    void sheetDone;
+    history.press(-1);
+    expect(history.routerSaw).toBe(1);
+    expect(history.state).toEqual({ id: 'router-a', [OVERLAY_HISTORY_SPENT]: true });
     stop();
   });
 
-  test('a dialog that opens while the closed sheet’s step is on its way gets its entry after that step', async () => {
+  test('Back from a spent copy goes on past the router entry it copies, and only that step reaches the router', () => {
+    const { history, overlay, stop } = setUp();
+    history.pushState({ id: 'router-b' });
+    void overlay.showSheet(() => null);
+    overlay.dismissTop();
+    history.press(-1);
+    expect(history.routerSaw).toBe(0);
+    history.runQueuedSteps();
+    expect(history.state).toEqual({ id: 'router-a' });
+    expect(history.routerSaw).toBe(1);
+    stop();
+  });
+
+  test('everything closed at once (the session ended): one Back reaches the router entry before the page', async () => {
+    const { history, overlay, stop } = setUp();
+    history.pushState({ id: 'router-b' });
+    void overlay.showSheet(() => null);
+    void overlay.showDialog(() => null);
+    overlay.dismissAll();
+    history.press(-1);
+    history.runQueuedSteps();
+    expect(history.state).toEqual({ id: 'router-a' });
+    expect(history.routerSaw).toBe(1);
+    stop();
+  });
+
+  test('a router replacement while a sheet is open keeps the sheet’s entry marked', async () => {
+    const { history, overlay, routerReplace, stop } = setUp();
+    const sheet = overlay.showSheet(() => null);
+    routerReplace('router-a');
+    expect(history.state).toEqual({ id: 'router-a', [OVERLAY_HISTORY_MARK]: true });
+    history.press(-1);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(history.routerSaw).toBe(0);
+    stop();
+  });
+
+  test('a sheet opened on the spent copy of a closed one takes its place', async () => {
     const { history, overlay, stop } = setUp();
     void overlay.showSheet(() => null);
     overlay.dismissTop();
-    const dialog = overlay.showDialog(() => null);
-    history.runQueuedSteps();
+    const again = overlay.showSheet(() => null);
     expect(history.entries).toEqual([{ id: 'router-a' }, { id: 'router-a', [OVERLAY_HISTORY_MARK]: true }]);
     history.press(-1);
-    await expect(dialog).resolves.toBeUndefined();
+    await expect(again).resolves.toBeUndefined();
     expect(history.routerSaw).toBe(0);
     stop();
   });
 
-  test('a step whose popstate never comes holds the other writes no longer than the timeout', () => {
-    jest.useFakeTimers();
-    const { history, overlay, routerPush, stop } = setUp();
-    void overlay.showSheet(() => null);
-    overlay.dismissTop();
-    routerPush('router-b');
-    expect(history.entries).toHaveLength(2);
-    jest.advanceTimersByTime(HISTORY_STEP_TIMEOUT_MS);
-    expect(history.state).toEqual({ id: 'router-b' });
-    stop();
-  });
-
-  test('Forward onto the entry of a sheet already closed steps back off it', () => {
+  test('Forward onto the entry of a sheet already closed changes nothing', () => {
     const { history, overlay, stop } = setUp();
     void overlay.showSheet(() => null);
     history.press(-1);
     history.press(1);
-    expect(history.routerSaw).toBe(0);
     history.runQueuedSteps();
-    expect(history.index).toBe(0);
+    expect(overlay.hasOpenEntries).toBe(false);
     expect(history.routerSaw).toBe(0);
     stop();
   });

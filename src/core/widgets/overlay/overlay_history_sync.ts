@@ -1,18 +1,21 @@
 // Keeps the browser's history in step with the open dialogs and sheets, so the
 // browser's Back closes the top one first, as Android's back does: every entry
 // that opens adds a history entry on top of the router's (same address, same
-// router state, plus a mark), the Back that takes it off closes the entry, and
-// an entry closed any other way takes its history entry off itself.
+// router state, plus a mark), and the Back that takes it off closes it.
 //
-// The browser moves through history asynchronously: between a `go(-1)` and its
-// `popstate` a `pushState` would land under the pending step and the step
-// would then take the new entry off instead. So while a step is on its way,
-// every other history write (the router's included) waits for it.
+// An entry closed any other way leaves its history entry behind, turned into
+// a spent copy of the router's entry: stepping back from it for it ourselves
+// would race the router, which may push the next page at that very moment
+// (the browser steps asynchronously, and a push before the step lands would
+// be the one taken off). Instead a Back that leaves a spent copy for the
+// router entry it copies, which the router would take for no move at all, is
+// carried one step further, to the entry the user meant.
 
 /** The part of the browser's history this needs; the browser build passes `window.history`. */
 export interface BrowserHistoryPort {
   readonly state: unknown;
   pushState(data: unknown): void;
+  replaceState(data: unknown): void;
   go(delta: number): void;
   /**
    * Listens to `popstate` ahead of every other listener; when the handler
@@ -28,27 +31,28 @@ export interface OverlayStackPort {
   subscribe(listener: () => void): () => void;
 }
 
-/** The key of the mark on our history entries. */
+/** The key of the mark on the history entry of an open dialog or sheet. */
 export const OVERLAY_HISTORY_MARK = '__moravelOverlay';
+/** The key of the mark on the entry of one closed by other means than Back. */
+export const OVERLAY_HISTORY_SPENT = '__moravelOverlaySpent';
 
-/** A step whose `popstate` has not come by then is taken as done (a `go` past the start moves nothing). */
-export const HISTORY_STEP_TIMEOUT_MS = 500;
-
-type StepOwner = 'overlay' | 'other';
+const ROUTER_ID = 'id';
 
 export class OverlayHistorySync {
   /** Our entries on top of the router's current one. */
   private depth = 0;
-  /** Steps sent to the browser whose `popstate` has not come yet, oldest first. */
-  private readonly steps: StepOwner[] = [];
-  private readonly waiting: (() => void)[] = [];
-  private stepTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The state of the entry the browser stands on, as last written or reached. */
+  private current: unknown;
+  /** A step of ours past a spent entry is on its way. */
+  private skipping = false;
   private closingFromHistory = false;
 
   constructor(
     private readonly history: BrowserHistoryPort,
     private readonly overlay: OverlayStackPort,
-  ) {}
+  ) {
+    this.current = history.state;
+  }
 
   start(): () => void {
     const stopStore = this.overlay.subscribe(() => this.follow());
@@ -57,49 +61,54 @@ export class OverlayHistorySync {
     return () => {
       stopStore();
       stopPop();
-      this.clearStepTimer();
     };
   }
 
-  /** Runs a history write of someone else (the router): at once, or after the step on its way. */
-  write(action: () => void): void {
-    if (this.steps.length > 0) this.waiting.push(action);
-    else action();
+  /** The router pushed an entry (a page opened over an open dialog buries its entries). */
+  routerPushed(state: unknown): void {
+    this.depth = 0;
+    this.current = state;
+    this.skipping = false;
   }
 
-  /** Someone else's `go(delta)`, which moves through history like ours. */
-  go(delta: number): void {
-    this.write(() => this.step('other', delta));
+  /** What the router's replacement of the current entry writes: it keeps our mark on an entry of ours. */
+  routerReplacing(state: unknown): unknown {
+    const kept = this.depth > 0 && marks(this.current)[OVERLAY_HISTORY_MARK] === true ? { ...marks(state), [OVERLAY_HISTORY_MARK]: true } : state;
+    this.current = kept;
+    return kept;
   }
 
   private follow(): void {
     if (this.closingFromHistory) return;
-    this.write(() => {
-      const open = this.overlay.count();
-      while (this.depth < open) {
-        this.history.pushState({ ...asRecord(this.history.state), [OVERLAY_HISTORY_MARK]: true });
-        this.depth++;
+    const open = this.overlay.count();
+    while (this.depth < open) {
+      const { [OVERLAY_HISTORY_SPENT]: spent, ...router } = marks(this.history.state);
+      const state = { ...router, [OVERLAY_HISTORY_MARK]: true };
+      // Standing on a spent copy, the new entry takes its place: copies never pile up.
+      if (spent === true) this.history.replaceState(state);
+      else this.history.pushState(state);
+      this.current = state;
+      this.skipping = false;
+      this.depth++;
+    }
+    if (this.depth > open) {
+      this.depth = open;
+      if (open === 0 && marks(this.current)[OVERLAY_HISTORY_MARK] === true) {
+        const { [OVERLAY_HISTORY_MARK]: _mark, ...router } = marks(this.current);
+        const spent = { ...router, [OVERLAY_HISTORY_SPENT]: true };
+        this.history.replaceState(spent);
+        this.current = spent;
       }
-      if (this.depth > open) {
-        const extra = this.depth - open;
-        this.depth = open;
-        this.step('overlay', -extra);
-      }
-    });
-  }
-
-  private step(owner: StepOwner, delta: number): void {
-    if (delta === 0) return;
-    this.steps.push(owner);
-    this.armStepTimer();
-    this.history.go(delta);
+    }
   }
 
   private onPopState(): boolean {
-    const owner = this.steps.shift();
-    if (owner !== undefined) {
-      this.stepDone();
-      return owner === 'overlay';
+    const left = this.current;
+    const landed = this.history.state;
+    this.current = landed;
+    if (this.skipping) {
+      this.skipping = false;
+      return this.skipIfNoMove(left, landed);
     }
     if (this.depth > 0) {
       // The user's Back took our top entry off: close the dialog or sheet it stood for.
@@ -113,42 +122,35 @@ export class OverlayHistorySync {
       this.follow();
       return true;
     }
-    if (isMarked(this.history.state)) {
-      // Forward onto an entry of a dialog already closed: nothing to show there.
-      this.step('overlay', -1);
+    return this.skipIfNoMove(left, landed);
+  }
+
+  /**
+   * Between a left-behind entry of ours and the router entry it copies the
+   * router sees no move: the step goes on one further, out of the router's
+   * sight until it lands somewhere else.
+   */
+  private skipIfNoMove(left: unknown, landed: unknown): boolean {
+    if (!sameRouterEntry(left, landed)) return false;
+    if (isLeftBehind(left)) {
+      this.skipping = true;
+      this.history.go(-1);
       return true;
     }
-    return false;
-  }
-
-  private stepDone(): void {
-    this.clearStepTimer();
-    if (this.steps.length > 0) {
-      this.armStepTimer();
-      return;
-    }
-    while (this.waiting.length > 0 && this.steps.length === 0) this.waiting.shift()!();
-  }
-
-  private armStepTimer(): void {
-    this.clearStepTimer();
-    this.stepTimer = setTimeout(() => {
-      this.stepTimer = undefined;
-      this.steps.length = 0;
-      this.stepDone();
-    }, HISTORY_STEP_TIMEOUT_MS);
-  }
-
-  private clearStepTimer(): void {
-    if (this.stepTimer !== undefined) clearTimeout(this.stepTimer);
-    this.stepTimer = undefined;
+    // Forward onto one: nothing to show there, and nothing for the router to do.
+    return isLeftBehind(landed);
   }
 }
 
-function asRecord(state: unknown): Record<string, unknown> {
+function marks(state: unknown): Record<string, unknown> {
   return state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
 }
 
-function isMarked(state: unknown): boolean {
-  return asRecord(state)[OVERLAY_HISTORY_MARK] === true;
+function isLeftBehind(state: unknown): boolean {
+  const m = marks(state);
+  return m[OVERLAY_HISTORY_SPENT] === true || m[OVERLAY_HISTORY_MARK] === true;
+}
+
+function sameRouterEntry(a: unknown, b: unknown): boolean {
+  return marks(a)[ROUTER_ID] === marks(b)[ROUTER_ID];
 }
