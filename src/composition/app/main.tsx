@@ -3,6 +3,8 @@
 // route tree renders `RootLayout`.
 
 import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ContainerProvider } from '@/core/di/container_context';
 import { debugLog } from '@/core/diagnostics/debug_log';
@@ -42,13 +44,20 @@ export function RootLayout() {
       alive = false;
     };
   }, [ready]);
+  // Gestures are recognised on the UI thread from this root down.
   return (
-    <ContainerProvider container={container}>
-      {isReady ? (
-        <QuorvixApp>
-          <RouterHost />
-        </QuorvixApp>
-      ) : null}
-    </ContainerProvider>
+    <GestureHandlerRootView style={styles.fill}>
+      <ContainerProvider container={container}>
+        {isReady ? (
+          <QuorvixApp>
+            <RouterHost />
+          </QuorvixApp>
+        ) : null}
+      </ContainerProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

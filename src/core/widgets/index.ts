@@ -11,6 +11,8 @@ export * from './v10_brand_logo';
 export * from './v10_notif_bell';
 
 // Dialogs, sheets and snack bars
+export { AppBottomSheet, SheetScrollView, type AppBottomSheetProps } from './app_bottom_sheet';
+export type { SheetSizes } from './sheet_geometry';
 export * from './app_button_style';
 export * from './app_dialog';
 export * from './app_dialog_button';
@@ -43,6 +45,7 @@ export * from './entry_field_label';
 export * from './entry_hidden_field';
 export * from './multi_chips';
 export * from './segmented_tabs';
+export * from './app_tab_view';
 export * from './v10_box';
 export * from './v10_combo';
 export * from './v10_decorated_input';

@@ -46,6 +46,7 @@ function Tab({ label, selected, height, onPress }: { label: string; selected: bo
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.tabCell}
     >

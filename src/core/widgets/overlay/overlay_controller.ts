@@ -6,6 +6,8 @@
 import type { ReactNode } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { SheetSizes } from '../sheet_geometry';
+
 export type OverlayKind = 'dialog' | 'sheet';
 
 /** What a dialog or sheet is given to close itself. */
@@ -32,10 +34,14 @@ export interface SheetOptions {
   showDragHandle?: boolean;
   /** The sheet may take the full height; otherwise it stops at 9/16 of it. Default false. */
   scrollControlled?: boolean;
-  /** Fixed height as a share of the screen height (for sheets that open at, say, 62 %). */
+  /** A resizable sheet: the height it opens at and the range a drag keeps it in, as shares of the screen height. */
+  sizes?: SheetSizes;
+  /** Fixed height as a share of the screen height (full-screen pages over the app: 1). */
   heightFraction?: number;
-  /** Largest height as a share of the screen height. */
+  /** Largest height of a content-sized sheet as a share of the screen height. */
   maxHeightFraction?: number;
+  /** How far (pixels) pulling the sheet down must bring it to close it; default half its height. */
+  closeDistance?: number;
   /** Sheet fill; default the theme's bottom-sheet colour. Transparent sheets draw their own surface. */
   backgroundColor?: string;
   /** Top corner radius; default the theme's (20). */

@@ -2,19 +2,8 @@
 // wraps. The root app places it inside the theme and container providers and
 // under the lock overlay, so the lock screen covers everything drawn here.
 
-import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  BackHandler,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -22,7 +11,9 @@ import { useAppServices } from '@/core/di/container_context';
 import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 
+import { AppBottomSheet } from '../app_bottom_sheet';
 import { OverlayScopeContext } from './overlay_context';
+import { followOverlayHistory } from './overlay_history';
 import type { OverlayEntry, SnackBarEntry } from './overlay_controller';
 
 const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
@@ -45,6 +36,9 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => controller.dismissTop());
     return () => sub.remove();
   }, [hasEntries, controller]);
+
+  // In the browser build the browser's Back does the same.
+  useEffect(() => followOverlayHistory(controller), [controller]);
 
   return (
     <View style={styles.fill}>
@@ -112,76 +106,26 @@ function DialogLayer({ entry }: { entry: OverlayEntry }) {
 }
 
 function SheetLayer({ entry }: { entry: OverlayEntry }) {
-  const theme = useAppTheme();
-  const insets = useInsets();
-  const { height: screenHeight } = useWindowDimensions();
   const opts = entry.sheetOptions;
   const barrierOpacity = useFadeIn(200);
-  const [translateY] = useState(() => new Animated.Value(screenHeight));
-
-  useEffect(() => {
-    const anim = Animated.timing(translateY, { toValue: 0, duration: 250, useNativeDriver: USE_NATIVE_DRIVER });
-    anim.start();
-    return () => anim.stop();
-  }, [translateY]);
-
-  const enableDrag = opts.enableDrag ?? true;
-  const [sheetHeight, setSheetHeight] = useState(0);
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => enableDrag && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => translateY.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          const h = sheetHeight || screenHeight;
-          if (g.dy > h * 0.3 || g.vy > 0.7) {
-            entry.handle.close();
-          } else {
-            Animated.spring(translateY, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER, bounciness: 0 }).start();
-          }
-        },
-        onPanResponderTerminate: () =>
-          Animated.spring(translateY, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER, bounciness: 0 }).start(),
-      }),
-    [enableDrag, entry.handle, sheetHeight, screenHeight, translateY],
-  );
-
-  const maxFraction = opts.maxHeightFraction ?? (opts.scrollControlled ? 1 : 9 / 16);
-  const sizeStyle =
-    opts.heightFraction !== undefined
-      ? { height: screenHeight * Math.min(opts.heightFraction, maxFraction) }
-      : { maxHeight: screenHeight * maxFraction };
-  const radius = opts.topRadius ?? theme.bottomSheet.topRadius;
-
+  const close = useCallback(() => entry.handle.close(), [entry.handle]);
   return (
     <View style={StyleSheet.absoluteFill} testID="overlay-sheet">
       <Barrier entry={entry} opacity={barrierOpacity} />
-      <Animated.View
-        {...pan.panHandlers}
-        onLayout={(e: LayoutChangeEvent) => setSheetHeight(e.nativeEvent.layout.height)}
-        style={[
-          styles.sheet,
-          sizeStyle,
-          {
-            backgroundColor: opts.backgroundColor ?? theme.bottomSheet.backgroundColor,
-            borderTopLeftRadius: radius,
-            borderTopRightRadius: radius,
-            paddingBottom: insets.bottom,
-            transform: [{ translateY }],
-          },
-        ]}
+      <AppBottomSheet
+        testID="bottom-sheet"
+        sizes={opts.sizes}
+        heightFraction={opts.heightFraction}
+        maxHeightFraction={opts.maxHeightFraction ?? (opts.scrollControlled ? 1 : 9 / 16)}
+        enableDrag={opts.enableDrag ?? true}
+        showDragHandle={opts.showDragHandle ?? false}
+        closeDistance={opts.closeDistance}
+        backgroundColor={opts.backgroundColor}
+        topRadius={opts.topRadius}
+        onDismiss={close}
       >
-        {opts.showDragHandle ? (
-          <View style={styles.handleArea}>
-            <View style={[styles.handle, { backgroundColor: theme.text.muted, opacity: 0.4 }]} />
-          </View>
-        ) : null}
-        <OverlayScopeContext.Provider value={entry.handle}>
-          <View style={opts.heightFraction !== undefined ? styles.fill : styles.sheetContent}>
-            {entry.render(entry.handle)}
-          </View>
-        </OverlayScopeContext.Provider>
-      </Animated.View>
+        <OverlayScopeContext.Provider value={entry.handle}>{entry.render(entry.handle)}</OverlayScopeContext.Provider>
+      </AppBottomSheet>
     </View>
   );
 }
@@ -218,10 +162,6 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   dialogArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
-  sheetContent: { flexShrink: 1 },
-  handleArea: { alignItems: 'center', paddingVertical: 22 },
-  handle: { width: 32, height: 4, borderRadius: 2 },
   snackArea: { justifyContent: 'flex-end' },
   snack: {
     paddingHorizontal: AppSpace.lg,

@@ -4,6 +4,7 @@
 import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import { errorMessage } from '@/core/network/api_exception';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
@@ -40,9 +41,19 @@ export function EditProfilePage({ navigation = entryNavigation }: { navigation?:
   const insets = useContext(SafeAreaInsetsContext);
   const mounted = useMounted();
 
-  // The fields start from the user signed in when the page opens.
-  const [name, setName] = useState(() => currentUser(auth.getState().session)?.name ?? '');
-  const [email, setEmail] = useState(() => currentUser(auth.getState().session)?.email ?? '');
+  // The fields start from the signed-in user. A page opened by its address
+  // (a reload in the browser) can come up while the session is still being
+  // restored: the fields then take the user once the store has one, unless
+  // something was typed meanwhile.
+  const user = useStore(auth, (st) => currentUser(st.session));
+  const [name, setName] = useState(() => user?.name ?? '');
+  const [email, setEmail] = useState(() => user?.email ?? '');
+  const [seeded, setSeeded] = useState(user !== null);
+  if (!seeded && user !== null) {
+    setSeeded(true);
+    if (name === '') setName(user.name ?? '');
+    if (email === '') setEmail(user.email);
+  }
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [changingPassword, setChangingPassword] = useState(false);

@@ -9,7 +9,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppEmptyState, AppIcon, AppToggle, AppTopBar, type OverlayController, type OverlayHandle } from '@/core/widgets';
+import { AppEmptyState, AppIcon, AppToggle, AppTopBar, type OverlayController, type OverlayHandle, type SheetOptions, SheetScrollView, type SheetSizes } from '@/core/widgets';
 
 import { commaText, NumberFormatKo, qtyText } from '../../business/number_format_ko';
 import { toPick, type RealSymbol } from '../../business/real_symbol';
@@ -212,7 +212,7 @@ function detailFlows(overlay: OverlayController, store: () => StrategyGroupsStat
 
     openParams(group: StrategyGroup) {
       overlay
-        .showSheet((sheet) => <ParamsSheet group={group} sheet={sheet} navigation={navigation} />, sheetOptions(0.7, 0.92))
+        .showSheet((sheet) => <ParamsSheet group={group} sheet={sheet} navigation={navigation} />, sheetOptions({ opening: 0.7, min: SHEET_MIN, max: 0.92 }))
         .catch(() => undefined);
     },
 
@@ -232,15 +232,18 @@ function detailFlows(overlay: OverlayController, store: () => StrategyGroupsStat
               }}
             />
           ),
-          sheetOptions(0.85, 0.95),
+          sheetOptions({ opening: 0.85, min: SHEET_MIN, max: 0.95 }),
         )
         .catch(() => undefined);
     },
   };
 }
 
-function sheetOptions(heightFraction: number, maxHeightFraction: number) {
-  return { scrollControlled: true, heightFraction, maxHeightFraction, topRadius: 16 };
+/** The two sheets give no smallest height; a quarter of the screen is where a pull starts closing them. */
+const SHEET_MIN = 0.25;
+
+function sheetOptions(sizes: SheetSizes): SheetOptions {
+  return { scrollControlled: true, sizes, topRadius: 16 };
 }
 
 function JobRow({ job, onOpen, onToggle, onRemove }: { job: StrategyJob; onOpen: () => void; onToggle: (on: boolean) => void; onRemove: () => void }) {
@@ -271,7 +274,7 @@ function JobRow({ job, onOpen, onToggle, onRemove }: { job: StrategyJob; onOpen:
 function ParamsSheet({ group, sheet, navigation }: { group: StrategyGroup; sheet: OverlayHandle<unknown>; navigation: StrategyNavigation }) {
   const theme = useAppTheme();
   return (
-    <ScrollView contentContainerStyle={styles.sheet}>
+    <SheetScrollView contentContainerStyle={styles.sheet}>
       <View style={styles.sheetTitle}>
         <Text style={[theme.text.section(), styles.grow]}>전략설정</Text>
         <StrategyModeBadge mode={group.mode} />
@@ -286,7 +289,7 @@ function ParamsSheet({ group, sheet, navigation }: { group: StrategyGroup; sheet
           navigation.push(StrategyRoutes.edit(group.id));
         }}
       />
-    </ScrollView>
+    </SheetScrollView>
   );
 }
 
@@ -299,13 +302,13 @@ function AddSymbolsSheet({ held, accounts, onAdd }: { held: ReadonlySet<string>;
       <View style={styles.handleArea}>
         <View style={[styles.handle, { backgroundColor: theme.text.faint }]} />
       </View>
-      <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
+      <SheetScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
         <Text style={theme.text.section()}>종목 추가</Text>
         <Text style={[theme.text.small(), styles.sheetLine]}>
           {`이 전략 설정 그대로 잡이 만들어집니다. 계좌 ${accounts}개에 각각 생깁니다.`}
         </Text>
         <RealSymbolPicker alreadyIn={held} onChanged={setPicked} />
-      </ScrollView>
+      </SheetScrollView>
       <View style={styles.sheetFoot}>
         {picked.length === 0 ? (
           <StrategyCta label="종목을 고르세요" disabled />

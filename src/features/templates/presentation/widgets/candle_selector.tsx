@@ -3,13 +3,13 @@
 // here (they belong to the user and are offered in every candle selector).
 
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { parseIntStrict } from '@/core/utils/parse';
-import { AppDialogShell, AppIcon, type OverlayController, type OverlayHandle, V10Combo, V10DecoratedInput, V10Field, v10InputDecoration } from '@/core/widgets';
+import { AppDialogShell, AppIcon, type OverlayController, type OverlayHandle, V10Combo, V10DecoratedInput, V10Field, v10InputDecoration, SheetScrollView } from '@/core/widgets';
 import { type CustomCandleUnitsNotifier } from '@/features/meta';
 
 import { useTemplates } from '../providers/templates_hooks';
@@ -158,7 +158,7 @@ function CandlePickerSheet({ sheet, overlay, units, label, value, onChanged, all
   return (
     <View style={styles.sheet}>
       <Text style={[theme.text.section(), styles.sheetTitle]}>{label}</Text>
-      <ScrollView style={styles.list}>
+      <SheetScrollView style={styles.list}>
         {allowRealtime ? (
           <>
             <PickRow text={CandleText.realtime} selected={current === 'realtime'} onPress={() => pick('realtime')} />
@@ -182,7 +182,7 @@ function CandlePickerSheet({ sheet, overlay, units, label, value, onChanged, all
           />
         ))}
         {orphan !== undefined ? <PickRow text={`${orphan}분`} selected onPress={() => sheet.close()} /> : null}
-      </ScrollView>
+      </SheetScrollView>
       <View style={[styles.divider, { backgroundColor: theme.colorScheme.outline }]} />
       <Pressable accessibilityRole="button" accessibilityLabel={CandleText.custom} onPress={() => sheet.close('custom')} style={styles.customRow}>
         <AppIcon icon="add" size={20} color={theme.colorScheme.primary} />

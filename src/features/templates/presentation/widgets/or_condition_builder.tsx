@@ -18,6 +18,7 @@ import {
   V10Field,
   v10InputDecoration,
   V10TextField,
+  SheetScrollView,
 } from '@/core/widgets';
 
 import {
@@ -67,7 +68,7 @@ function MenuSheet({ sheet, title, options, value }: { sheet: OverlayHandle<stri
   return (
     <View style={styles.sheet}>
       <Text style={[theme.text.section(), styles.sheetTitle]}>{title}</Text>
-      <ScrollView style={styles.sheetList}>
+      <SheetScrollView style={styles.sheetList}>
         {options.map((o) => {
           const selected = o.value === value;
           return (
@@ -77,7 +78,7 @@ function MenuSheet({ sheet, title, options, value }: { sheet: OverlayHandle<stri
             </Pressable>
           );
         })}
-      </ScrollView>
+      </SheetScrollView>
     </View>
   );
 }

@@ -3,7 +3,7 @@
 // when needed, starts its worker and creates one job from the template.
 
 import { useContext, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -27,6 +27,7 @@ import {
   V10Combo,
   V10DecoratedInput,
   v10InputDecoration,
+  SheetScrollView,
 } from '@/core/widgets';
 import { accountModule, type AccountEntity } from '@/features/account';
 import { tradeModeModule } from '@/features/trade_mode';
@@ -42,6 +43,8 @@ export function showWatchlistQuickJobSheet(overlay: OverlayController, item: Wat
   return overlay.showSheet<boolean>((sheet) => <QuickJobSheet item={item} sheet={sheet} />, {
     scrollControlled: true,
     backgroundColor: AppColors.transparent,
+    // Pulling the list 60 past its top closes the sheet.
+    closeDistance: 60,
   });
 }
 
@@ -135,7 +138,7 @@ function QuickJobSheet({ item, sheet }: { item: WatchlistItem; sheet: OverlayHan
   return (
     <View testID="quick-job-sheet" style={[styles.sheet, { backgroundColor: theme.colorScheme.surface, paddingBottom: (insets?.bottom ?? 0) + 16 }]}>
       <View style={[styles.handle, { backgroundColor: withOpacity(theme.text.muted, 0.5) }]} />
-      <ScrollView bounces={false} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <SheetScrollView bounces={false} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.accountRow}>
           <Text style={[theme.text.body({ weight: '700' }), styles.accountLabel]}>계좌선택</Text>
           <View style={styles.grow}>
@@ -159,7 +162,7 @@ function QuickJobSheet({ item, sheet }: { item: WatchlistItem; sheet: OverlayHan
         <AppFilledButton testID="quick-job-create" onPress={creating ? null : () => void create()} style={styles.create}>
           {creating ? <AppSpinner size={22} color={AppColors.white} /> : '생성'}
         </AppFilledButton>
-      </ScrollView>
+      </SheetScrollView>
     </View>
   );
 }

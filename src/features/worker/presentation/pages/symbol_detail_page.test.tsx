@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
@@ -19,6 +19,16 @@ beforeEach(() => {
 });
 afterEach(() => c.dispose());
 
+function showPage(symbolId: string, cano: string) {
+  render(
+    <ContainerProvider container={c}>
+      <OverlayHost>
+        <SymbolDetailPage symbolId={symbolId} symbolCode="005930" symbolName="삼성전자" cano={cano} marketType="DomesticStock" />
+      </OverlayHost>
+    </ContainerProvider>,
+  );
+}
+
 test("before the first tick the banner shows the base price of the account's registered symbol, kept after a failed reload", async () => {
   const accounts = [{ id: 'acc-1', accountNumber: '50123456-01' }, { id: 'acc-2', accountNumber: '70000000-01' }] as AccountEntity[];
   c.use(accountModule).accounts.setState({ accounts: AsyncValue.data(accounts) });
@@ -28,13 +38,7 @@ test("before the first tick the banner shows the base price of the account's reg
   symbolsProvider.get('acc-1').setState({ symbols: AsyncValue.data([symbol('acc-1', 70000)]) });
   symbolsProvider.get('acc-2').setState({ symbols: AsyncValue.data([symbol('acc-2', 99000)]) });
 
-  render(
-    <ContainerProvider container={c}>
-      <OverlayHost>
-        <SymbolDetailPage symbolId="s-acc-2" symbolCode="005930" symbolName="삼성전자" cano="70000000-01" marketType="DomesticStock" />
-      </OverlayHost>
-    </ContainerProvider>,
-  );
+  showPage('s-acc-2', '70000000-01');
   await act(async () => undefined);
 
   // The second account's symbol, not the first listed one with the same code.
@@ -45,3 +49,29 @@ test("before the first tick the banner shows the base price of the account's reg
   // The page's watch reloaded the list and the reload failed (nothing answers): the price stays.
   expect(symbolsProvider.peek('acc-2')?.getState().symbols.status).toBe('error');
 });
+
+test('a swipe that turns the pager changes the tab and the title; a tap on a tab turns the pager', async () => {
+  showPage('s-1', '50123456-01');
+  await settle(() => undefined);
+  expect(screen.getByText('워커 · 삼성전자')).toBeTruthy();
+
+  // The platform pager reports the page a swipe settled on.
+  const pager = screen.getByTestId('symbol-tab-view');
+  await settle(() => fireEvent(pager, 'pageScrollStateChanged', { nativeEvent: { pageScrollState: 'dragging' } }));
+  await settle(() => fireEvent(pager, 'pageSelected', { nativeEvent: { position: 1 } }));
+  await settle(() => fireEvent(pager, 'pageScrollStateChanged', { nativeEvent: { pageScrollState: 'idle' } }));
+  expect(screen.getByText('종료된 전략 · 삼성전자')).toBeTruthy();
+  expect(screen.getByRole('tab', { name: '종료된 전략' }).props.accessibilityState).toEqual({ selected: true });
+
+  await settle(() => fireEvent.press(screen.getByRole('tab', { name: '트레이드' })));
+  expect(screen.getByText('워커 · 삼성전자')).toBeTruthy();
+  screen.unmount();
+});
+
+/** Runs `step`, then lets the tabs' loads (which nothing answers) fail inside act. */
+async function settle(step: () => void) {
+  await act(async () => {
+    step();
+    await new Promise((done) => setTimeout(done, 20));
+  });
+}

@@ -12,7 +12,7 @@ import { AppNavigation } from '@/core/router/navigation';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppIcon, SegmentedTabs, TapTarget, useOverlay, V10AppBar } from '@/core/widgets';
+import { AppIcon, AppTabView, SegmentedTabs, TapTarget, useOverlay, V10AppBar } from '@/core/widgets';
 // The banner is a screen part: the feature's door stays free of components so node-side code can load it.
 import { AccountSymbolsContext, LivePriceBanner } from '@/features/realtime/ui';
 import { useAccountSymbolList } from '@/features/symbol';
@@ -59,13 +59,11 @@ export function SymbolDetailPage({ symbolId, symbolCode, symbolName, cano, marke
         <AccountSymbolsContext.Provider value={useAccountSymbolList}>
           <LivePriceBanner symbolCode={symbolCode} marketType={marketType} cano={cano} trailing={<WorkerStoppedMark symbolId={symbolId} />} />
         </AccountSymbolsContext.Provider>
-        <View style={styles.body}>
-          {index === 0 ? (
-            <TradeTab symbolId={symbolId} symbolName={symbolName} symbolCode={symbolCode} cano={cano} marketType={marketType} />
-          ) : (
-            <JobHistoryListPage symbolId={symbolId} symbolName={symbolName} symbolCode={symbolCode} marketType={marketType} embedded />
-          )}
-        </View>
+        {/* A swipe across the pages turns the tab too. */}
+        <AppTabView testID="symbol-tab-view" index={index} onIndexChange={setTab}>
+          <TradeTab symbolId={symbolId} symbolName={symbolName} symbolCode={symbolCode} cano={cano} marketType={marketType} />
+          <JobHistoryListPage symbolId={symbolId} symbolName={symbolName} symbolCode={symbolCode} marketType={marketType} embedded />
+        </AppTabView>
       </View>
     </WatchlistSeed>
   );
@@ -93,7 +91,6 @@ function WorkerStoppedMark({ symbolId }: { symbolId: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tabs: { paddingHorizontal: AppSpace.lg, paddingVertical: AppSpace.sm },
-  body: { flex: 1 },
   mark: { margin: AppSpace.xs },
 });
 

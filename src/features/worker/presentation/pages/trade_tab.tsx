@@ -4,7 +4,7 @@
 // shows an enabled profit-and-loss limit, and carries the queue's run slot.
 
 import { useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useModuleHost } from '@/core/di/container_context';
 import { useModule } from '@/core/di/use_module';
@@ -29,6 +29,7 @@ import {
   useOverlay,
   V10AppBarAction,
   type OverlayController,
+  SheetScrollView,
 } from '@/core/widgets';
 import { realtimeModule } from '@/features/realtime';
 import { tradeModeModule } from '@/features/trade_mode';
@@ -287,7 +288,7 @@ function WorkerSettingsSheet({ worker, symbolId, marketType, symbolCode, alert }
   };
 
   return (
-    <ScrollView testID="worker-settings-sheet" contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
+    <SheetScrollView testID="worker-settings-sheet" contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
       <Text style={theme.text.title()}>워커 설정</Text>
       {alert ? (
         <Text style={theme.text.body({ color: theme.text.muted })}>
@@ -308,7 +309,7 @@ function WorkerSettingsSheet({ worker, symbolId, marketType, symbolCode, alert }
           <PnlLimitSection symbolId={symbolId} workerId={worker.id} marketType={marketType} symbolCode={symbolCode} />
         </>
       )}
-    </ScrollView>
+    </SheetScrollView>
   );
 }
 

@@ -33,6 +33,7 @@ import {
   V10AppBar,
   V10AppBarAction,
   type OverlayController,
+  SheetScrollView,
 } from '@/core/widgets';
 import { jobModeOf, tradeModeModule } from '@/features/trade_mode';
 
@@ -263,8 +264,7 @@ export async function showJobTemplateSheet(
 ): Promise<void> {
   const choice = await overlay.showSheet<SheetChoice>((sheet) => <JobTemplateSheetBody {...options} onChoose={(c) => sheet.close(c)} />, {
     scrollControlled: true,
-    heightFraction: 0.62,
-    maxHeightFraction: 0.92,
+    sizes: { opening: 0.62, min: 0.5, max: 0.92 },
     topRadius: 20,
     showDragHandle: true,
   });
@@ -281,7 +281,7 @@ function JobTemplateSheetBody({ symbolCode, onChoose }: JobTemplateSheetOptions 
   const mode = useStore(tradeMode, (s) => s.mode);
   const basics = sheetBasicRows(symbolCode, mode === 'alert');
   return (
-    <ScrollView testID="job-template-sheet" contentContainerStyle={styles.sheet}>
+    <SheetScrollView testID="job-template-sheet" contentContainerStyle={styles.sheet}>
       <Text style={theme.text.title()}>전략 템플릿</Text>
       <Text style={[theme.text.small({ color: theme.text.muted }), styles.caption]}>{sheetCaption(symbolCode, basics.length)}</Text>
       {basics.length > 0 ? (
@@ -298,7 +298,7 @@ function JobTemplateSheetBody({ symbolCode, onChoose }: JobTemplateSheetOptions 
       ))}
       <View style={styles.gap8} />
       <MyTemplates tint={AppColors.brand} onUse={(t) => onChoose({ templateId: t.baseTemplateId, templateLabel: t.name, job: blankJobOf(t) })} />
-    </ScrollView>
+    </SheetScrollView>
   );
 }
 

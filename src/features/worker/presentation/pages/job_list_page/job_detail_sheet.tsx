@@ -5,7 +5,7 @@
 // follows the symbol's workers (for the held position's side).
 
 import { useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useModuleHost } from '@/core/di/container_context';
 import { errorMessage } from '@/core/network/api_exception';
@@ -31,6 +31,7 @@ import {
   useOverlay,
   type OverlayController,
   type OverlayHandle,
+  SheetScrollView,
 } from '@/core/widgets';
 
 import { JobEntity } from '../../../business/entities/job_entity';
@@ -264,7 +265,7 @@ export function JobDetailSheet({ job, symbolId, symbolCode, cano, marketType, as
     );
 
   return (
-    <ScrollView testID="job-detail-sheet" contentContainerStyle={styles.sheet}>
+    <SheetScrollView testID="job-detail-sheet" contentContainerStyle={styles.sheet}>
       <View style={styles.header}>
         <View style={[styles.circle, { backgroundColor: active ? withOpacity(AppColors.brand, 0.16) : theme.colorScheme.surfaceContainerHigh }]}>
           <AppIcon icon={strategyTemplateIcon(job.templateId)} size={24} color={active ? AppColors.brand : muted} />
@@ -342,7 +343,7 @@ export function JobDetailSheet({ job, symbolId, symbolCode, cano, marketType, as
           </View>
         </TapTarget>
       ) : null}
-    </ScrollView>
+    </SheetScrollView>
   );
 }
 

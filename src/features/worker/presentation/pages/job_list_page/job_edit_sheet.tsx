@@ -4,7 +4,7 @@
 // the sheet opened.
 
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/network/api_exception';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
@@ -21,6 +21,7 @@ import {
   V10TextField,
   type ChoiceMenuOption,
   type OverlayController,
+  SheetScrollView,
 } from '@/core/widgets';
 
 import type { JobEntity } from '../../../business/entities/job_entity';
@@ -89,7 +90,7 @@ export function JobEditSheet({ job, symbolId, isReadOnly, onClose }: JobEditShee
 
   const enabled = !isReadOnly;
   return (
-    <ScrollView testID="job-edit-sheet" contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
+    <SheetScrollView testID="job-edit-sheet" contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
       <Text style={theme.text.title()}>{isReadOnly ? '자동매매 설정' : '자동매매 수정'}</Text>
       {isReadOnly ? (
         <View style={[styles.note, { backgroundColor: withOpacity(AppColors.orange, 0.12) }]}>
@@ -142,7 +143,7 @@ export function JobEditSheet({ job, symbolId, isReadOnly, onClose }: JobEditShee
           {saving ? <AppSpinner size={18} color="#FFFFFF" /> : '저장'}
         </AppFilledButton>
       ) : null}
-    </ScrollView>
+    </SheetScrollView>
   );
 }
 
