@@ -13,6 +13,7 @@ import { demoPriceStep } from './demo_prices';
 import type { LocalBackend } from './index';
 import { startDemoApprovals } from './routes/auth_extra';
 import { demoSignalStep } from './routes/signal_feed';
+import { seededRandom } from './seeded_random';
 
 export interface DemoOptions {
   /** Wall-clock timers drive the demo (the default); without them only the clock moves it. */
@@ -29,18 +30,6 @@ export interface DemoHandle {
 
 /** How often each part of the demo steps, in the stand-in's time. */
 export const DEMO_PERIODS = { pricesMs: 400, jobsMs: 6_000, signalsMs: 20_000 } as const;
-
-/** A small seeded generator of numbers in [0, 1) (mulberry32). */
-function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 export function startDemo(backend: LocalBackend, { timers = true, seed = 20_261_221 }: DemoOptions = {}): DemoHandle {
   const clock = clockOf(backend.state);

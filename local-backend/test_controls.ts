@@ -5,6 +5,8 @@ import { clockOf } from './clock';
 import type { FaultAnswer } from './faults';
 import { bodyString, HttpError, isRecord, Router, type BackendApp } from './router';
 import { registerSessionTestControls } from './routes/auth_extra';
+import { registerBenchSeedTestControls } from './routes/bench_seed';
+import { registerStatusStormTestControl } from './routes/status_storm';
 import { registerTickStormTestControl } from './routes/tick_storm';
 import { registerWatchlistTestControls } from './routes/watchlist';
 import { registerTradingTestControls } from './routes/trading';
@@ -106,6 +108,8 @@ export function testControlRoutes(app: BackendApp): Router {
   registerSessionTestControls(router, app);
   registerWatchlistTestControls(router, app);
   registerTickStormTestControl(router, app);
+  registerStatusStormTestControl(router, app);
+  registerBenchSeedTestControls(router, app);
   registerTradingTestControls(router, app);
   return router;
 }

@@ -4,17 +4,42 @@
 // injected into the page, Chrome's own task and heap figures, and the log of
 // what the stand-in sent. The app carries no counters of its own.
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { createLocalBackend, DEMO_USER, type LocalBackend } from '../../local-backend';
-import type { SentTick, TickStormResult } from '../../local-backend/routes/tick_storm';
+import { createLocalBackend, TEST_USER, type LocalBackend } from '../../local-backend';
+import type { SentTick, StormOrder, TickStormResult } from '../../local-backend/routes/tick_storm';
 import { seedWatchlist, watchlistOf } from '../../local-backend/routes/watchlist';
 import { formatPrice } from '../../src/core/utils/price_format';
+import {
+  busyDuring,
+  FRAME_MS,
+  heapUsed,
+  launchBenchBrowser,
+  newBenchPage,
+  openApp,
+  quantile,
+  round1,
+  signIn,
+  subscribeSymbols,
+  throttleCpu,
+  until,
+  waitForLocation,
+} from '../bench/bench_page';
 import { WEB_BUILD_DIR } from './browser';
 
-export interface BenchOptions {
+export interface StormScenario {
   symbols: number;
   /** Ticks per second over all symbols. */
+  rate: number;
+  durationMs: number;
+  /** Ticks in turn over the codes (all rows change in the same frames) or at random, as a market sends them. */
+  order: StormOrder;
+  /** How many times slower the page's CPU runs (1: full speed). */
+  cpuThrottle: number;
+}
+
+export interface BenchOptions extends Partial<Pick<StormScenario, 'order' | 'cpuThrottle'>> {
+  symbols: number;
   rate: number;
   durationMs: number;
   /** Also run the same storm on a page without prices (the cost of receiving alone). */
@@ -40,9 +65,6 @@ export interface BenchFigures {
   heapGrowthBytes: number;
   frames: number;
 }
-
-const FRAME_MS = 1000 / 60;
-const VIEWPORT = { width: 390, height: 844 };
 
 interface PageRecord {
   frames: number[];
@@ -117,133 +139,90 @@ function instrument(): void {
   };
 }
 
-function quantile(sorted: number[], q: number): number {
-  if (sorted.length === 0) return NaN;
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
-  return sorted[i];
-}
-
-const round1 = (n: number) => Math.round(n * 10) / 10;
-
-async function signIn(page: Page, backend: LocalBackend): Promise<void> {
-  // tsx keeps function names with a helper that the page lacks.
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.addInitScript(() => {
-    window.localStorage.setItem('moravel.prefs.trade_mode', JSON.stringify('real'));
-    window.localStorage.setItem('moravel.prefs.theme_mode', JSON.stringify('dark'));
-  });
-  await page.goto(backend.url);
-  await page.waitForFunction(() => (window as unknown as { __moravelTest?: unknown }).__moravelTest !== undefined, undefined, { timeout: 30_000 });
-  await page.evaluate(
-    (c) => (window as unknown as { __moravelTest: { signIn(u: string, p: string): Promise<void> } }).__moravelTest.signIn(c.u, c.p),
-    { u: DEMO_USER.username, p: DEMO_USER.password },
-  );
-  await page.waitForFunction(() => (window as unknown as { __moravelTest: { location(): string } }).__moravelTest.location().startsWith('/watchlist'), undefined, { timeout: 30_000 });
-}
-
-async function until(done: () => boolean, what: string, ms = 30_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-async function storm(backend: LocalBackend, rate: number, durationMs: number): Promise<TickStormResult> {
+async function storm(backend: LocalBackend, s: StormScenario): Promise<TickStormResult> {
   const res = await fetch(`${backend.url}/__test/hub/tick-storm`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO_USER.username, rate, durationMs, uniquePrices: true }),
+    body: JSON.stringify({ username: TEST_USER.username, rate: s.rate, durationMs: s.durationMs, uniquePrices: true, order: s.order }),
   });
   if (!res.ok) throw new Error(`tick storm failed: ${res.status}`);
   return (await res.json()) as TickStormResult;
 }
 
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+const userIdOf = (backend: LocalBackend) => backend.state.users.findByUsername(TEST_USER.username)!.id;
+
+/**
+ * The storm on a page without prices: an empty watchlist, the same codes
+ * subscribed by hand, so the hub client receives and parses every tick and
+ * nothing draws. Answers the page's main-thread busy share.
+ */
+export async function stormWithoutPrices(browser: Browser, backend: LocalBackend, s: StormScenario): Promise<number> {
+  const userId = userIdOf(backend);
+  const codes = seedWatchlist(backend.state, userId, s.symbols, 'paper').map((e) => e.symbolCode);
+  watchlistOf(backend.state, userId, 'real').length = 0;
+  const p = await newBenchPage(browser);
+  try {
+    await openApp(p.page, backend);
+    await signIn(p.page);
+    await waitForLocation(p.page, '/watchlist');
+    await p.page.getByText('담아 둔 종목이 없어요').waitFor({ timeout: 30_000 });
+    await until(() => backend.hub.connections(userId).length > 0, 'the hub connection');
+    await subscribeSymbols(p.page, codes);
+    await until(() => backend.hub.connections(userId).some((c) => c.subscriptions.size >= s.symbols), 'the baseline subscriptions');
+    await p.page.waitForTimeout(500);
+    await throttleCpu(p.cdp, s.cpuThrottle);
+    return await busyDuring(p.cdp, () => storm(backend, s));
+  } finally {
+    await p.close();
+    await until(() => backend.hub.connections(userId).length === 0, 'the baseline connection to close');
+  }
 }
 
-/** Main-thread busy share of the page during one storm. */
-async function busyDuring(page: Page, cdp: CDPSession, run: () => Promise<unknown>): Promise<number> {
-  void page;
-  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-  const t0 = await taskSeconds(cdp);
-  const w0 = performance.now();
-  await run();
-  const t1 = await taskSeconds(cdp);
-  const w1 = performance.now();
-  return (t1 - t0) / ((w1 - w0) / 1000);
+/** The storm on the watchlist of `symbols` rows: every figure of the live prices. */
+export async function stormOnWatchlist(browser: Browser, backend: LocalBackend, s: StormScenario): Promise<BenchFigures> {
+  const userId = userIdOf(backend);
+  const [first] = seedWatchlist(backend.state, userId, s.symbols, 'real');
+  const p = await newBenchPage(browser);
+  const { page, cdp } = p;
+  try {
+    await openApp(page, backend);
+    await signIn(page);
+    await waitForLocation(page, '/watchlist');
+    await page.getByTestId(`watch-row-${first.symbolCode}-price`).waitFor({ timeout: 30_000 });
+    await until(() => backend.hub.connections(userId).some((c) => c.subscriptions.size >= s.symbols), 'the watchlist subscriptions');
+    // Let the first price snapshot and the initial rendering settle.
+    await page.waitForTimeout(1500);
+    await throttleCpu(cdp, s.cpuThrottle);
+    await page.evaluate(instrument);
+    const heapBefore = await heapUsed(cdp);
+    let sent: TickStormResult | undefined;
+    const busyShare = await busyDuring(cdp, async () => {
+      sent = await storm(backend, s);
+    });
+    await page.waitForTimeout(300 * s.cpuThrottle);
+    const rec = (await page.evaluate(() => (window as unknown as { __benchStop(): unknown }).__benchStop())) as PageRecord;
+    const heapAfter = await heapUsed(cdp);
+    return figures(sent!.sent, rec, busyShare, undefined, heapAfter - heapBefore);
+  } finally {
+    await p.close();
+    await until(() => backend.hub.connections(userId).length === 0, 'the watchlist connection to close');
+  }
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
-}
-
-async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ko-KR',
-    timezoneId: 'Asia/Seoul',
-    colorScheme: 'dark',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  return { page, cdp, close: () => context.close() };
-}
-
+/** One storm on the watchlist, after the same storm on a page without prices when `baseline` is asked. */
 export async function runWatchlistBench(opts: BenchOptions): Promise<BenchFigures> {
   const log = opts.log ?? (() => undefined);
-  const backend = await createLocalBackend({ staticDir: WEB_BUILD_DIR, testControls: true, seed: 'demo' });
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const userId = backend.state.users.findByUsername(DEMO_USER.username)!.id;
-  const subscribed = (n: number) => backend.hub.connections(userId).some((c) => c.subscriptions.size >= n);
+  const s: StormScenario = { symbols: opts.symbols, rate: opts.rate, durationMs: opts.durationMs, order: opts.order ?? 'round-robin', cpuThrottle: opts.cpuThrottle ?? 1 };
+  const backend = await createLocalBackend({ staticDir: WEB_BUILD_DIR, testControls: true, seed: 'test' });
+  const browser = await launchBenchBrowser();
   try {
     let baselineBusyShare: number | undefined;
     if (opts.baseline) {
-      // The same storm on a page without prices: an empty watchlist, the codes subscribed by hand.
-      const codes = seedWatchlist(backend.state, userId, opts.symbols, 'paper').map((e) => e.symbolCode);
-      watchlistOf(backend.state, userId, 'real').length = 0;
-      const p = await newPage(browser);
-      await signIn(p.page, backend);
-      await p.page.getByText('담아 둔 종목이 없어요').waitFor({ timeout: 30_000 });
-      await until(() => backend.hub.connections(userId).length > 0, 'the hub connection');
-      await p.page.evaluate((c) => (window as unknown as { __moravelTest: { subscribeSymbols(c: string[]): Promise<void> } }).__moravelTest.subscribeSymbols(c), codes);
-      await until(() => subscribed(opts.symbols), 'the baseline subscriptions');
-      log(`baseline: storm of ${opts.rate}/s over ${opts.symbols} symbols for ${opts.durationMs} ms on a page without prices…`);
-      baselineBusyShare = await busyDuring(p.page, p.cdp, () => storm(backend, opts.rate, opts.durationMs));
-      await p.close();
-      await until(() => backend.hub.connections(userId).length === 0, 'the baseline connection to close');
+      log(`baseline: storm of ${s.rate}/s over ${s.symbols} symbols for ${s.durationMs} ms on a page without prices…`);
+      baselineBusyShare = await stormWithoutPrices(browser, backend, s);
     }
-
-    seedWatchlist(backend.state, userId, opts.symbols, 'real');
-    const p = await newPage(browser);
-    const { page, cdp } = p;
-    await signIn(page, backend);
-    await page.getByTestId('watch-row-005930-price').waitFor({ timeout: 30_000 });
-    await until(() => subscribed(opts.symbols), 'the watchlist subscriptions');
-    // Let the first price snapshot and the initial rendering settle.
-    await page.waitForTimeout(1500);
-    await page.evaluate(instrument);
-    const heapBefore = await heapUsed(cdp);
-    log(`storm of ${opts.rate}/s over ${opts.symbols} symbols for ${opts.durationMs} ms on the watchlist…`);
-    let sent: TickStormResult | undefined;
-    const busyShare = await busyDuring(page, cdp, async () => {
-      sent = await storm(backend, opts.rate, opts.durationMs);
-    });
-    await page.waitForTimeout(300);
-    const rec = (await page.evaluate(() => (window as unknown as { __benchStop(): unknown }).__benchStop())) as PageRecord;
-    const heapAfter = await heapUsed(cdp);
-    await p.close();
-    return figures(sent!.sent, rec, busyShare, baselineBusyShare, heapAfter - heapBefore);
+    log(`storm of ${s.rate}/s over ${s.symbols} symbols for ${s.durationMs} ms on the watchlist…`);
+    return { ...(await stormOnWatchlist(browser, backend, s)), baselineBusyShare };
   } finally {
     await browser.close().catch(() => undefined);
     await backend.close();
