@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { systemClock } from '@/core/platform/clock';
 import { AsyncValue } from '@/core/state/async_value';
 import type { TradeMode } from '@/features/trade_mode';
 import { realtimeModule } from '@/features/realtime';
@@ -123,13 +124,16 @@ describe('workersOverviewProvider', () => {
     expect(workerCodes()).toEqual(['005930', '035420']);
   });
 
-  test('a busy stream of job status and data-change events (every 200 ms, answers taking 300 ms) never keeps the dashboard from updating', async () => {
+  test('a busy stream of job status and data-change events (every 200 ms, answers taking 300 ms) keeps the dashboard updating with at most one load per 800 ms', async () => {
     const { real } = await setUp('real');
     home().workersOverviewProvider.retain(OVERVIEW);
     await loaded();
     const { live } = container.use(realtimeModule);
+    const before = backend.controls.calls(overviewPath);
+    const started = Date.now();
     const stop = watchDashboardLive({
       live,
+      clock: systemClock,
       reload: () => {
         home().reloadWorkersOverview().catch(() => undefined);
       },
@@ -137,14 +141,16 @@ describe('workersOverviewProvider', () => {
     backend.controls.delay(overviewPath, 300);
     addAccountSymbol(backend.state, userId, real.accountId, { symbolCode: '035420', symbolName: 'NAVER' });
     let updatedAt: number | undefined;
-    for (let i = 0; i < 12 && updatedAt === undefined; i += 1) {
+    for (let i = 0; i < 12; i += 1) {
       if (i % 2 === 0) live.jobStatusChanged.setState({ value: { jobId: `j${i}`, status: 'running' } });
       else live.dataChanged.setState({ value: { entity: 'job', id: `j${i}` } });
       await new Promise((resolve) => setTimeout(resolve, 200));
-      if (workerCodes()?.includes('035420')) updatedAt = i;
+      if (updatedAt === undefined && workerCodes()?.includes('035420')) updatedAt = i;
     }
     stop();
     expect(updatedAt).toBeDefined();
+    // One load per event before: one at once and one per 800 ms since.
+    expect(backend.controls.calls(overviewPath) - before).toBeLessThanOrEqual(1 + Math.ceil((Date.now() - started) / 800));
     await loaded();
   });
 });

@@ -1,7 +1,7 @@
 // While the dashboard is shown it refreshes, throttled, on the home refresh
 // tick (its tab chosen, a page over the shell closed) and on the resume tick,
 // and its workers overview loads again on job status changes, data changes
-// and order signals.
+// and order signals (at most once per 800 ms).
 
 import { useEffect } from 'react';
 
@@ -27,10 +27,11 @@ export function useDashboardRefresh(): void {
     () =>
       watchDashboardLive({
         live,
+        clock: platform.clock,
         reload: () => {
           reloadWorkersOverview().catch(() => undefined);
         },
       }),
-    [live, reloadWorkersOverview],
+    [live, platform, reloadWorkersOverview],
   );
 }
