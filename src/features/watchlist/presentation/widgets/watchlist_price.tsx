@@ -7,10 +7,11 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { tabularNums } from '@/core/theme/app_text';
+import { containedBox, containedBoxParent } from '@/core/theme/contained_box';
 import { useAppTheme, type AppThemeData } from '@/core/theme/app_theme';
 
 import { usePriceInputs } from './live_price_hooks';
-import { rowPriceView, watchlistPriceView, type PriceTone } from './watchlist_price_rules';
+import { PRICE_FONT_SIZE, priceBlockWidth, RATE_FONT_SIZE, rowPriceView, watchlistPriceView, type PriceTone } from './watchlist_price_rules';
 
 const TONES: readonly PriceTone[] = ['normal', 'muted', 'faint', 'up', 'down'];
 
@@ -22,10 +23,10 @@ function priceStyles(theme: AppThemeData) {
   const by = (make: (color: string) => TextStyle) => Object.fromEntries(TONES.map((t) => [t, make(toneColor(theme, t))])) as Record<PriceTone, TextStyle>;
   return {
     notice: StyleSheet.flatten([theme.text.small({ color: AppColors.orange, weight: '700' }), styles.end]),
-    price: by((color) => StyleSheet.flatten([theme.text.number(15, { color }), styles.end])),
-    rate: by((color) => StyleSheet.flatten([theme.text.small({ color, weight: '700' }), styles.end])),
-    cell: by((color) => StyleSheet.flatten([styles.cell, theme.text.number(15, { color, weight: '700' }), { fontVariant: tabularNums }])),
-    cellNotice: StyleSheet.flatten([styles.cell, theme.text.number(15, { color: AppColors.orange, weight: '700' }), { fontVariant: tabularNums }]),
+    price: by((color) => StyleSheet.flatten([theme.text.number(PRICE_FONT_SIZE, { color }), styles.end, styles.priceLine, containedBox])),
+    rate: by((color) => StyleSheet.flatten([theme.text.small({ color, weight: '700' }), { fontSize: RATE_FONT_SIZE }, styles.end, styles.rateLine, containedBox])),
+    cell: by((color) => StyleSheet.flatten([styles.cellText, theme.text.number(PRICE_FONT_SIZE, { color, weight: '700' }), { fontVariant: tabularNums }, containedBox])),
+    cellNotice: StyleSheet.flatten([styles.cellText, theme.text.number(PRICE_FONT_SIZE, { color: AppColors.orange, weight: '700' }), { fontVariant: tabularNums }, containedBox]),
   };
 }
 
@@ -62,6 +63,11 @@ export interface WatchlistPriceProps {
   testID?: string;
 }
 
+/**
+ * The card's price and rate, in a box of a fixed size that changes only when
+ * a price gains a character, each line laid out and painted alone: a tick
+ * redoes nothing around it.
+ */
 export const WatchlistPrice = memo(function WatchlistPrice({ symbolCode, marketType, basePrice, testID }: WatchlistPriceProps) {
   const ps = usePriceStyles();
   const view = watchlistPriceView({ ...usePriceInputs(symbolCode, marketType), basePrice });
@@ -73,7 +79,7 @@ export const WatchlistPrice = memo(function WatchlistPrice({ symbolCode, marketT
     );
   }
   return (
-    <View style={styles.block}>
+    <View style={[styles.block, containedBoxParent, { width: priceBlockWidth(view.price, view.rate) }]}>
       <Text testID={testID} numberOfLines={1} style={ps.price[view.priceTone]}>
         {view.price}
       </Text>
@@ -112,7 +118,9 @@ export const WatchlistRow = memo(function WatchlistRow({ symbolName, symbolCode,
   );
 });
 
-// `_WatchlistRowPrice`: only this part follows the ticks, so a tick redraws the price and not the row.
+// `_WatchlistRowPrice`: only this part follows the ticks, so a tick redraws
+// the price and not the row; each figure sits in a cell that takes its width
+// from the row and has a fixed height, so a tick lays out and paints it alone.
 const WatchlistRowPrice = memo(function WatchlistRowPrice({
   symbolCode,
   marketType,
@@ -127,9 +135,11 @@ const WatchlistRowPrice = memo(function WatchlistRowPrice({
   const ps = usePriceStyles();
   const view = rowPriceView({ ...usePriceInputs(symbolCode, marketType), isOpenNow });
   const cell = (text: string, style: TextStyle, id?: string) => (
-    <Text testID={id} numberOfLines={1} ellipsizeMode="tail" style={style}>
-      {text}
-    </Text>
+    <View style={[styles.cell, containedBoxParent]}>
+      <Text testID={id} numberOfLines={1} ellipsizeMode="tail" style={style}>
+        {text}
+      </Text>
+    </View>
   );
   if (view.kind === 'notice') return cell(view.text, ps.cellNotice, testID);
   return (
@@ -140,12 +150,18 @@ const WatchlistRowPrice = memo(function WatchlistRowPrice({
   );
 });
 
+const PRICE_LINE = 21;
+const RATE_LINE = 20;
+
 const styles = StyleSheet.create({
-  block: { alignItems: 'flex-end' },
+  block: { height: PRICE_LINE + RATE_LINE, alignItems: 'stretch' },
   end: { textAlign: 'right' },
+  priceLine: { lineHeight: PRICE_LINE, height: PRICE_LINE },
+  rateLine: { lineHeight: RATE_LINE, height: RATE_LINE },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   left: { flex: 16, minWidth: 0 },
   right: { flex: 20, minWidth: 0 },
   cells: { flexDirection: 'row' },
-  cell: { flex: 1, textAlign: 'right' },
+  cell: { flex: 1, height: PRICE_LINE },
+  cellText: { textAlign: 'right', lineHeight: PRICE_LINE, height: PRICE_LINE },
 });

@@ -1,4 +1,13 @@
-import { dropIndexOf, marketLabel, reorderedList, rowPriceView, watchlistPriceView, type PriceInputs } from './watchlist_price_rules';
+import {
+  dropIndexOf,
+  marketLabel,
+  priceBlockWidth,
+  reorderedList,
+  rowPriceView,
+  textWidthBound,
+  watchlistPriceView,
+  type PriceInputs,
+} from './watchlist_price_rules';
 
 const at = (iso: string) => ({ now: () => Date.parse(iso) });
 const afternoon = at('2026-12-28T05:00:00Z'); // 14:00 in Korea
@@ -31,6 +40,25 @@ describe('watchlist card price block', () => {
     const tick = { price: 1 };
     expect(watchlistPriceView({ ...base, tick, missingReason: '상장폐지', quoteUnavailable: true })).toEqual({ kind: 'notice', text: '상장폐지' });
     expect(watchlistPriceView({ ...base, tick, quoteUnavailable: true })).toEqual({ kind: 'notice', text: '시세요청필요' });
+  });
+});
+
+describe('the price block keeps its width while only digits change', () => {
+  test.each([
+    // Widths drawn by the browser build (Noto Sans KR, bold, tabular figures).
+    ['71,500원', 15, 62.9],
+    ['9,999,999', 15, 71.7],
+    ['+29.99%', 14, 59.3],
+    ['0.00%', 14, 42.8],
+  ])('%p at %i px is at most its bound', (text, size, drawn) => {
+    expect(textWidthBound(text, size)).toBeGreaterThanOrEqual(drawn);
+  });
+
+  test('ticks that change digits keep the width; a longer price widens it in one step', () => {
+    const widths = [['71,500원', '+0.70%'], ['79,900원', '-9.99%'], ['70,000원', '0.00%']].map(([p, r]) => priceBlockWidth(p, r));
+    expect(new Set(widths).size).toBe(1);
+    expect(priceBlockWidth('1,071,500원', '+0.70%')).toBeGreaterThan(widths[0]);
+    expect(priceBlockWidth('—', '—')).toBe(64);
   });
 });
 

@@ -105,6 +105,37 @@ export function rowPriceView(inputs: PriceInputs & { isOpenNow?: boolean; clock?
   };
 }
 
+/** A character's width in em, on the generous side of the app's fonts (its figures are tabular). */
+function charWidthEm(ch: string): number {
+  if (ch >= '0' && ch <= '9') return 0.62;
+  if (ch === ',' || ch === '.' || ch === ':' || ch === ' ') return 0.36;
+  // Hangul and the other wide scripts ("원").
+  if (ch.charCodeAt(0) >= 0x1100) return 1.05;
+  return 0.9;
+}
+
+/** An upper bound of the width of a one-line text at `fontSize` px. */
+export function textWidthBound(text: string, fontSize: number): number {
+  let em = 0;
+  for (const ch of text) em += charWidthEm(ch);
+  return em * fontSize;
+}
+
+export const PRICE_FONT_SIZE = 15;
+export const RATE_FONT_SIZE = 14;
+const BLOCK_STEP = 8;
+const BLOCK_MIN = 64;
+
+/**
+ * The watchlist card's price block is as wide as its wider line needs, in
+ * steps of 8 px: a tick that changes only digits keeps its width, so the
+ * card around it is not laid out again.
+ */
+export function priceBlockWidth(price: string, rate: string): number {
+  const need = Math.max(textWidthBound(price, PRICE_FONT_SIZE), textWidthBound(rate, RATE_FONT_SIZE));
+  return Math.max(BLOCK_MIN, Math.ceil(need / BLOCK_STEP) * BLOCK_STEP);
+}
+
 /**
  * The list after a drop from `from` to `to`, where `to` counts the slot the
  * dragged entry left (so a move down lands at `to` - 1), as the drop reports it.

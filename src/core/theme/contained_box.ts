@@ -1,0 +1,13 @@
+// A box of a fixed size whose content changes often (a live price). In the
+// browser a change inside it then lays out and paints that box alone:
+// `containedBox` goes on the box, `containedBoxParent` on its parent, which
+// must not be a flex container (the browser lays out a flex container's items
+// together, so none of them can be laid out alone). Both are empty on native.
+
+import type { TextStyle, ViewStyle } from 'react-native';
+
+/** On the box (a text with a fixed height, or a view with a fixed size). */
+export const containedBox: TextStyle & ViewStyle = {};
+
+/** On the box's parent (with a fixed size of its own). */
+export const containedBoxParent: ViewStyle = {};
