@@ -99,7 +99,7 @@ export function AddAccountPage({ navigation = entryNavigation }: { navigation?: 
   // A failed check of this form is drawn in blue.
   const fieldLook: Partial<EntryFieldProps> = { errorColor: AppColors.blue, labelStyle: styles.label, gapBelow: 0 };
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets?.top ?? 0 }]}>
+    <View testID="add-account-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets?.top ?? 0 }]}>
       <V10AppBar title="계좌 추가" onBack={close} showLogo={false} actions={[]} tradeModeTitle={false} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Label text="증권사" />

@@ -161,7 +161,7 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
           }}
           contentContainerStyle={styles.list}
           renderItem={(item) => (
-            <TerminalCard padding={12} radius={16} selected={false} margin={{ bottom: 8 }} onPress={() => openDetail(item)}>
+            <TerminalCard testID="signal-row" padding={12} radius={16} selected={false} margin={{ bottom: 8 }} onPress={() => openDetail(item)}>
               <SignalRow item={item} />
             </TerminalCard>
           )}
