@@ -67,6 +67,7 @@ export * from './app_skeleton_list';
 export * from './app_spinner';
 export * from './card_shadow';
 export * from './drag_reorder_list';
+export * from './fit_text';
 export * from './row_drag_gesture';
 export * from './ink_well';
 export * from './paged_list';

@@ -58,6 +58,9 @@ function CardBody({ item, onPress, onToggle, onDelete, suffix }: CardBodyProps &
       title={item.symbolName}
       titleSuffix={suffix === '' ? undefined : suffix}
       subtitle={jobLine(item)}
+      // A futures name carries its month and the job line ends with the queue count: both wrap rather than go.
+      titleLines={2}
+      subtitleLines={2}
       dense={false}
       trailingTop={
         busy ? (

@@ -20,6 +20,7 @@ import {
   AppTextButton,
   AppToggle,
   DialogTitleBar,
+  FitText,
   popDialogFalse,
   popDialogTrue,
   TapTarget,
@@ -288,9 +289,7 @@ function PositionRow({
   const cell = (flex: number, label: string, value: string, color?: string) => (
     <View style={[styles.cell, { flex }]}>
       <Text style={theme.text.small({ color: theme.text.muted })}>{label}</Text>
-      <Text numberOfLines={1} style={theme.text.body({ weight: '700', color: color ?? theme.colorScheme.onSurface })}>
-        {value}
-      </Text>
+      <FitText style={theme.text.body({ weight: '700', color: color ?? theme.colorScheme.onSurface })}>{value}</FitText>
     </View>
   );
   return (
