@@ -9,6 +9,7 @@ const globals = require('globals');
 // - src/core knows no feature and not the composition root;
 // - a feature uses another only through its doors: `index.ts` (modules,
 //   hooks, types) and, for components, `ui.ts`; never the composition root;
+// - features import one another without circles;
 // - file names are snake_case (route files under src/app follow the router's
 //   own naming and are left out).
 
@@ -50,6 +51,22 @@ const featureBoundaries = features.flatMap((feature) => {
   ];
 });
 
+// ---- feature import circles ------------------------------------------------
+// No import circle runs through the features: in a circle, what a module
+// reads of another at load time depends on which of them was imported first
+// (a page, a node test), and a feature can no longer be understood from the
+// ones below it. Shared parts move below every feature that uses them (the
+// price seeding lives with the live prices, in `realtime`) or are joined by
+// the composition root. Type-only imports load nothing and do not count.
+const featureCircles = [
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+];
+// ---- end of feature import circles -------------------------------------------
+
 const SNAKE_CASE = /^[a-z0-9]+(?:_[a-z0-9]+)*(?:\.(?:test|native|web|e2e|d|config))*\.(?:ts|tsx|js|mjs|cjs)$/;
 
 const housePlugin = {
@@ -83,6 +100,7 @@ module.exports = defineConfig([
   },
   ...coreBoundary,
   ...featureBoundaries,
+  ...featureCircles,
   {
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'local-backend/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs}'],
     ignores: ['src/app/**'],

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { AccountSymbolsPort } from '@/composition/account_symbols_port';
 import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
 import { ContainerProvider } from '@/core/di/container_context';
@@ -30,9 +31,12 @@ test("before the first tick the banner shows the base price of the account's reg
 
   render(
     <ContainerProvider container={c}>
-      <OverlayHost>
-        <SymbolDetailPage symbolId="s-acc-2" symbolCode="005930" symbolName="삼성전자" cano="70000000-01" marketType="DomesticStock" />
-      </OverlayHost>
+      {/* The root app hands the banner the account's registered symbols. */}
+      <AccountSymbolsPort>
+        <OverlayHost>
+          <SymbolDetailPage symbolId="s-acc-2" symbolCode="005930" symbolName="삼성전자" cano="70000000-01" marketType="DomesticStock" />
+        </OverlayHost>
+      </AccountSymbolsPort>
     </ContainerProvider>,
   );
   await act(async () => undefined);
