@@ -139,10 +139,9 @@ function statusOf(error: unknown): number | undefined {
 export function createSymbolSearchController(deps: SymbolSearchDeps): SymbolSearchController {
   // Called through wrappers: browsers refuse a timer function called as another object's method.
   const timers = deps.timers ?? { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms), clearTimeout: (t: ReturnType<typeof setTimeout>) => clearTimeout(t) };
-  const { args, ui } = deps;
+  const { args, ui, dataSource, serverState } = deps;
   let disposed = false;
   let debounce: ReturnType<typeof setTimeout> | undefined;
-  const { dataSource, serverState } = deps;
   const searches = createSearchValue<SearchKey, SearchAnswer>(serverState, {
     fetch: (key, signal) =>
       key[0] === 'futuresProducts'
