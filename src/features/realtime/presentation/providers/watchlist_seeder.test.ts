@@ -156,9 +156,11 @@ describe('price seeding', () => {
   });
 
   test('leaving the screen during the wait stops the series; a failed fetch ends it and keeps the old state', async () => {
-    const { s, next } = manualSeeder();
+    const { s, waits, next } = manualSeeder();
     s.start(['NOQUOTE']);
-    await until(() => fetches() === 1, { what: 'the first fetch' });
+    // Leaves while the series waits after its first fetch (not before that fetch answered).
+    await until(() => waits.length === 1, { what: 'the wait after the first fetch' });
+    expect(fetches()).toBe(1);
     s.dispose();
     await next();
     await settle();
