@@ -19,6 +19,7 @@ import { realtimeModule } from '@/features/realtime';
 import { appLockModule, AppLockStatus } from '@/features/security';
 import { LockScreen } from '@/features/security/ui';
 
+import { AccountSymbolsPort } from '../account_symbols_port';
 import { ContainerKitLiveState } from '../kit_live_state';
 import { startRootApp, type RootAppDeps } from './root_app';
 
@@ -85,12 +86,14 @@ export function QuorvixApp({ children }: { children?: ReactNode }) {
     <AppThemeProvider mode={themeMode}>
       <ThemeProvider value={navTheme}>
         <ContainerKitLiveState>
-          <View style={[styles.fill, { backgroundColor: navTheme.colors.background }]}>
-            <View style={styles.fill} {...activityListener}>
-              <OverlayHost>{children ?? <View style={styles.fill} />}</OverlayHost>
+          <AccountSymbolsPort>
+            <View style={[styles.fill, { backgroundColor: navTheme.colors.background }]}>
+              <View style={styles.fill} {...activityListener}>
+                <OverlayHost>{children ?? <View style={styles.fill} />}</OverlayHost>
+              </View>
+              {locked ? <LockScreen /> : null}
             </View>
-            {locked ? <LockScreen /> : null}
-          </View>
+          </AccountSymbolsPort>
         </ContainerKitLiveState>
       </ThemeProvider>
     </AppThemeProvider>

@@ -26,7 +26,7 @@ import {
   V10AppBar,
   V10NotifBell,
 } from '@/core/widgets';
-import { WatchlistSeed } from '@/features/symbol/ui';
+import { WatchlistSeed } from '@/features/realtime/ui';
 import { useScreenScope } from '@/features/worker/ui';
 
 import type { WorkerOverviewItem } from '../../business/entities/worker_overview_item';

@@ -34,6 +34,7 @@ import {
   V10AppBar,
 } from '@/core/widgets';
 import { useMarketStatusByKey } from '@/features/meta';
+import { WatchlistSeed } from '@/features/realtime/ui';
 import { marketLabel } from '@/features/watchlist';
 import { WatchlistRow } from '@/features/watchlist/ui';
 import { handlePositionHeld, useScreenScope } from '@/features/worker/ui';
@@ -41,7 +42,6 @@ import { handlePositionHeld, useScreenScope } from '@/features/worker/ui';
 import type { SymbolEntity } from '../../business/entities/symbol_entity';
 import { marketChips, reorderFiltered, SYMBOL_LIST_FILTER_ID, visibleUnder } from '../../business/symbol_list_rules';
 import { useSymbolModule, useSymbols } from '../providers/symbol_hooks';
-import { WatchlistSeed } from '../widgets/watchlist_seed';
 import type { SymbolListArgs } from './symbol_route_args';
 
 const EMPTY: readonly SymbolEntity[] = [];

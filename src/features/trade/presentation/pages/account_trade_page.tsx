@@ -29,7 +29,7 @@ import {
   V10AppBar,
   V10ListCard,
 } from '@/core/widgets';
-import { WatchlistSeed } from '@/features/symbol/ui';
+import { WatchlistSeed } from '@/features/realtime/ui';
 
 import type { PositionRow } from '../../business/account_trade_summary';
 import {

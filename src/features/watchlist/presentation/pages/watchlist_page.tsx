@@ -30,7 +30,7 @@ import {
   V10NotifBell,
 } from '@/core/widgets';
 import { authModule, isSessionLive } from '@/features/auth';
-import { WatchlistSeed } from '@/features/symbol/ui';
+import { WatchlistSeed } from '@/features/realtime/ui';
 
 import type { WatchlistItem } from '../../business/entities/watchlist_item';
 import { watchlistModule } from '../../module';

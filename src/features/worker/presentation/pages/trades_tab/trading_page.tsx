@@ -16,7 +16,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import type { JsonMap } from '@/core/utils/json_fields';
 import { formatQty } from '@/core/utils/price_format';
 import { AppEmptyState, AppSearchBar, MultiChips, useMounted, useOverlay, usePullRefresh } from '@/core/widgets';
-import { WatchlistSeed } from '@/features/symbol/ui';
+import { WatchlistSeed } from '@/features/realtime/ui';
 
 import { matchesQuery, groupOf, positionCodes, positionView, showsGroup, TRADE_FILTER_OPTIONS } from '../../../business/trades_tab_view';
 import { useTradeFilter, useTradeModeNow, useTradesTab } from '../../providers/trades_tab_hooks';
