@@ -18,8 +18,8 @@ import {
   AppErrorView,
   AppIcon,
   AppSkeletonList,
-  DragReorderList,
   MultiChips,
+  ReorderList,
   TapTarget,
   useKitLiveState,
   V10AppBar,
@@ -161,7 +161,7 @@ function WorkerBody({
 
   return (
     <WatchlistSeed codes={heldCodes}>
-      <DragReorderList<WorkerOverviewItem>
+      <ReorderList<WorkerOverviewItem>
         testID="home-worker-list"
         data={empty === null ? visible : []}
         keyOf={(w) => w.symbolId}
@@ -182,10 +182,10 @@ function WorkerBody({
           />
         }
         onReorder={onReorder}
-        renderRow={(item, _index, handle) => (
+        renderRow={(item) => (
           <HomeWorkerCard
             item={item}
-            onPress={handle.guardTap(() => openSymbol(item))}
+            onPress={() => openSymbol(item)}
             onToggle={(on) => {
               toggleWorker(screen, host, item, on).catch(() => undefined);
             }}
