@@ -52,6 +52,25 @@ export async function openSignedIn(s: AppSession, theme: 'dark' | 'light' = 'dar
   return backend.state.users.findByUsername(TEST_USER.username)!.id;
 }
 
+/**
+ * The test ids matching `pattern` of the elements whose test id starts with
+ * `prefix`, top to bottom as they are shown: a recycling list keeps its rows'
+ * elements in the order it made them and places each where it belongs.
+ */
+export function shownOrder(page: Page, prefix: string, pattern: RegExp): Promise<string[]> {
+  return page.evaluate(
+    ({ prefix: p, source }) => {
+      const re = new RegExp(source);
+      return Array.from(document.querySelectorAll(`[data-testid^="${p}"]`))
+        .map((e) => ({ id: e.getAttribute('data-testid') ?? '', top: e.getBoundingClientRect().top }))
+        .filter((r) => re.test(r.id))
+        .sort((a, b) => a.top - b.top)
+        .map((r) => r.id);
+    },
+    { prefix, source: pattern.source },
+  );
+}
+
 /** Swipes a card from near its right edge toward the left with a finger (touch events). */
 export async function swipeLeft(page: Page, testId: string): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();

@@ -8,7 +8,7 @@
 // components for other rows, and a row that has slid away must not stay so.
 
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -62,6 +62,32 @@ export interface SwipeRowProps {
   children: ReactNode;
 }
 
+/**
+ * The browser build: a finger moving sideways toward the start is the row's.
+ * Its moves are cancelled for the browser, which would otherwise take them
+ * for a gesture of its own (a fling, history "forward") and then swallow the
+ * next tap anywhere on the page. Mostly vertical moves still scroll the list.
+ */
+function claimSidewaysTouches(node: HTMLElement): () => void {
+  let start: { x: number; y: number } | null = null;
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    start = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (!e.cancelable || start === null || e.touches.length !== 1 || !t) return;
+    const dx = t.clientX - start.x;
+    if (dx < 0 && Math.abs(dx) > Math.abs(t.clientY - start.y)) e.preventDefault();
+  };
+  node.addEventListener('touchstart', onTouchStart, { passive: true });
+  node.addEventListener('touchmove', onTouchMove, { passive: false });
+  return () => {
+    node.removeEventListener('touchstart', onTouchStart);
+    node.removeEventListener('touchmove', onTouchMove);
+  };
+}
+
 export function SwipeRow({ onDismiss, onGone, band = DEFAULT_SWIPE_BAND, enabled = true, testID, children }: SwipeRowProps) {
   const theme = useAppTheme();
   const offset = useSharedValue(0);
@@ -86,6 +112,14 @@ export function SwipeRow({ onDismiss, onGone, band = DEFAULT_SWIPE_BAND, enabled
 
   const parentGuard = useContext(TapGuardContext);
   const [guard] = useState(() => new TapGuard(parentGuard));
+  const rowRef = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // In the browser build a view's ref is its element.
+    const node = rowRef.current as unknown as HTMLElement | null;
+    if (typeof node?.addEventListener !== 'function') return;
+    return claimSidewaysTouches(node);
+  }, []);
 
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
@@ -184,7 +218,7 @@ export function SwipeRow({ onDismiss, onGone, band = DEFAULT_SWIPE_BAND, enabled
             {band.label !== undefined ? <Text style={[theme.text.small({ color: band.iconColor, weight: '700' }), styles.label]}>{band.label}</Text> : null}
           </Animated.View>
           <GestureDetector gesture={gesture} touchAction="pan-y">
-            <Animated.View testID={testID} collapsable={false} style={moved}>
+            <Animated.View ref={rowRef} testID={testID} collapsable={false} style={moved}>
               {children}
             </Animated.View>
           </GestureDetector>

@@ -15,8 +15,9 @@ export class TapGuard {
 
   constructor(private readonly parent: TapGuard | null) {}
 
-  /** A gesture of this row began or ended. */
+  /** A gesture of this row began or ended; a touch that never became one ends nothing. */
   mark(active: boolean): void {
+    if (!active && !this.active) return;
     this.active = active;
     if (!active) this.endedAt = Date.now();
   }
