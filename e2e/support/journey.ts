@@ -92,21 +92,9 @@ export async function swipeLeft(page: Page, testId: string, whileHeld?: () => Pr
 
 /** A long press on a card, then a finger drag of `dy` pixels (touch events). */
 export async function longPressDrag(page: Page, testId: string, dy: number): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`no card ${testId}`);
-  const x = box.x + box.width / 3;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ty: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }] });
-  await touch('touchStart', y);
-  await page.waitForTimeout(700);
-  for (let i = 1; i <= 10; i++) {
-    await touch('touchMove', y + (dy * i) / 10);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', y + dy);
-  await cdp.detach();
+  const finger = await longPressHold(page, testId);
+  await finger.moveTo(dy);
+  await finger.release();
 }
 
 /** A finger that long-presses a card and then moves it in steps, holding it until `release`. */

@@ -58,6 +58,21 @@ function drag(key: string, dy: number) {
   });
 }
 
+/**
+ * Lifts a row and moves it by `dy`, holding it there (the gesture's own
+ * callbacks, as the recogniser calls them), until `drop`.
+ */
+function lift(key: string, dy: number) {
+  const { handlers } = getByGestureTestId(`drag:${key}`) as unknown as {
+    handlers: { onStart(e: object): void; onUpdate(e: object): void; onFinalize(e: object, success: boolean): void };
+  };
+  act(() => {
+    handlers.onStart({ translationY: 0 });
+    handlers.onUpdate({ translationY: dy });
+  });
+  return { drop: () => handlers.onFinalize({}, true) };
+}
+
 async function settle(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
@@ -100,19 +115,13 @@ describe('ReorderList', () => {
     const onReorder = jest.fn();
     render(<List data={rows('a', 'b', 'c')} onReorder={onReorder} />);
     layOut(['a', 'b', 'c']);
-    const { handlers } = getByGestureTestId('drag:k_a') as unknown as {
-      handlers: { onStart(e: object): void; onUpdate(e: object): void; onFinalize(e: object, success: boolean): void };
-    };
-    act(() => {
-      handlers.onStart({ translationY: 0 });
-      handlers.onUpdate({ translationY: 160 });
-    });
+    const finger = lift('k_a', 160);
     await settle(400);
     expect(cellStyle('a')).toMatchObject({ zIndex: 10, transform: [{ translateY: 160 }] });
     expect(cellStyle('b')).toMatchObject({ zIndex: 0, transform: [{ translateY: -ROW }] });
     expect(cellStyle('c')).toMatchObject({ transform: [{ translateY: -ROW }] });
 
-    act(() => handlers.onFinalize({}, true));
+    act(() => finger.drop());
     await settle(400);
     expect(onReorder).toHaveBeenCalledWith(0, 3);
     // The owner keeps its order here: once the drop is over the rows go back to their slots.
@@ -125,17 +134,11 @@ describe('ReorderList', () => {
     const onReorder = jest.fn();
     const { rerender } = render(<List data={rows('a', 'b', 'c')} onReorder={onReorder} />);
     layOut(['a', 'b', 'c']);
-    const { handlers } = getByGestureTestId('drag:k_a') as unknown as {
-      handlers: { onStart(e: object): void; onUpdate(e: object): void; onFinalize(e: object, success: boolean): void };
-    };
-    act(() => {
-      handlers.onStart({ translationY: 0 });
-      handlers.onUpdate({ translationY: 160 });
-    });
+    const finger = lift('k_a', 160);
     await settle(0);
     // A reload puts another row first while the row is still lifted.
     rerender(<List data={rows('x', 'a', 'b', 'c')} onReorder={onReorder} />);
-    act(() => handlers.onFinalize({}, true));
+    act(() => finger.drop());
     await settle(400);
     expect(onReorder).not.toHaveBeenCalled();
   });
