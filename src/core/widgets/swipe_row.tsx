@@ -94,6 +94,8 @@ export function SwipeRow({ onDismiss, onGone, band = DEFAULT_SWIPE_BAND, enabled
   const width = useSharedValue(0);
   const height = useSharedValue(0);
   const space = useSharedValue(OPEN);
+  /** The finger is the row's (the swipe has begun and not yet ended). */
+  const swiping = useSharedValue(false);
   // Asking, sliding away or closing: no second swipe meanwhile.
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
@@ -181,6 +183,7 @@ export function SwipeRow({ onDismiss, onGone, band = DEFAULT_SWIPE_BAND, enabled
         .failOffsetX(DRAG_SLOP)
         .failOffsetY([-DRAG_SLOP, DRAG_SLOP])
         .onStart(() => {
+          swiping.set(true);
           scheduleOnRN(mark, true);
         })
         .onUpdate((e) => {
@@ -194,10 +197,13 @@ export function SwipeRow({ onDismiss, onGone, band = DEFAULT_SWIPE_BAND, enabled
           else offset.set(withTiming(0, { duration: SLIDE_AWAY_MS }));
         })
         .onFinalize((_e, success) => {
+          // A touch that never became a swipe (a tap, a scroll) tells the JavaScript side nothing.
+          if (!swiping.get()) return;
+          swiping.set(false);
           if (!success) offset.set(withTiming(0, { duration: SLIDE_AWAY_MS }));
           scheduleOnRN(mark, false);
         }),
-    [testID, enabled, busy, offset, width, ask, mark],
+    [testID, enabled, busy, offset, width, swiping, ask, mark],
   );
   /* eslint-enable react-hooks/refs */
 
