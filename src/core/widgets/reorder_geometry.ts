@@ -64,9 +64,9 @@ export function stepAside(index: number, from: number, to: number, liftedHeight:
 
 /**
  * The drop index the pages' reorder rules take, from the row's final index:
- * like the platform the rules were written for, it counts the slot the row
- * left, so a move down reports one more than the final index (dragging the
- * first of three rows to the end reports 3). The one place that converts.
+ * it counts the slot the row left, so a move down reports one more than the
+ * final index (dragging the first of three rows to the end reports 3). The
+ * one place that converts.
  */
 export function dropIndexOf(from: number, finalIndex: number): number {
   return finalIndex > from ? finalIndex + 1 : finalIndex;
