@@ -5,6 +5,7 @@
 import { ThemeProvider, DarkTheme, DefaultTheme, type Theme } from 'expo-router';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useStore } from 'zustand';
 
 import { useModuleHost, type ModuleScope } from '@/core/di/container_context';
@@ -87,12 +88,13 @@ export function QuorvixApp({ children }: { children?: ReactNode }) {
       <ThemeProvider value={navTheme}>
         <ContainerKitLiveState>
           <AccountSymbolsPort>
-            <View style={[styles.fill, { backgroundColor: navTheme.colors.background }]}>
+            {/* Every gesture of the app (drags, swipes) is recognised under this one root. */}
+            <GestureHandlerRootView style={[styles.fill, { backgroundColor: navTheme.colors.background }]}>
               <View style={styles.fill} {...activityListener}>
                 <OverlayHost>{children ?? <View style={styles.fill} />}</OverlayHost>
               </View>
               {locked ? <LockScreen /> : null}
-            </View>
+            </GestureHandlerRootView>
           </AccountSymbolsPort>
         </ContainerKitLiveState>
       </ThemeProvider>

@@ -11,7 +11,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 
 import { cardShadow } from './card_shadow';
 import { InkWell } from './ink_well';
-import { SwipeToDelete, type SwipeBand } from './swipe_to_delete';
+import { SwipeRow, type SwipeBand } from './swipe_row';
 
 export interface V10ListCardProps {
   /** Text of the default avatar; with neither `avatar` nor `avatarText` there is no avatar. */
@@ -56,9 +56,9 @@ export function V10ListCard(props: V10ListCardProps) {
   if (!props.onDelete) return body;
   const key = props.dismissKey ?? `swipe_${props.title}`;
   return (
-    <SwipeToDelete key={key} onDelete={props.onDelete} band={props.swipeBand} testID={props.testID ? `${props.testID}-swipe` : undefined}>
+    <SwipeRow key={key} onDismiss={props.onDelete} band={props.swipeBand} testID={props.testID ? `${props.testID}-swipe` : undefined}>
       {body}
-    </SwipeToDelete>
+    </SwipeRow>
   );
 }
 

@@ -18,8 +18,8 @@ import {
   AppErrorView,
   AppIcon,
   AppSkeletonList,
-  DragReorderList,
   MultiChips,
+  ReorderList,
   TapTarget,
   useKitLiveState,
   usePullRefresh,
@@ -162,7 +162,7 @@ function WorkerBody({
 
   return (
     <WatchlistSeed codes={heldCodes}>
-      <DragReorderList<WorkerOverviewItem>
+      <ReorderList<WorkerOverviewItem>
         testID="home-worker-list"
         data={empty === null ? visible : []}
         keyOf={(w) => w.symbolId}
@@ -178,10 +178,10 @@ function WorkerBody({
           />
         }
         onReorder={onReorder}
-        renderRow={(item, _index, handle) => (
+        renderRow={(item) => (
           <HomeWorkerCard
             item={item}
-            onPress={handle.guardTap(() => openSymbol(item))}
+            onPress={() => openSymbol(item)}
             onToggle={(on) => {
               toggleWorker(screen, host, item, on).catch(() => undefined);
             }}

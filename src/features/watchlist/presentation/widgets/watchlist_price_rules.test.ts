@@ -1,4 +1,6 @@
-import { dropIndexOf, marketLabel, reorderedList, rowPriceView, watchlistPriceView, type PriceInputs } from './watchlist_price_rules';
+import { dropIndexOf } from '@/core/widgets/reorder_geometry';
+
+import { marketLabel, reorderedList, rowPriceView, watchlistPriceView, type PriceInputs } from './watchlist_price_rules';
 
 const at = (iso: string) => ({ now: () => Date.parse(iso) });
 const afternoon = at('2026-12-28T05:00:00Z'); // 14:00 in Korea

@@ -72,8 +72,6 @@ export interface JobCardProps {
   selectMode: boolean;
   selected: boolean;
   onToggleSelect: () => void;
-  /** Wraps the card's tap so the tap that ends a long press (a drag) does nothing. */
-  guardTap?: (onTap: () => void) => () => void;
 }
 
 const RED_SNACK = (overlay: OverlayController, error: unknown) =>
@@ -81,7 +79,7 @@ const RED_SNACK = (overlay: OverlayController, error: unknown) =>
 
 /** The job card (`_JobCard`). */
 export function JobCard(props: JobCardProps) {
-  const { job, symbolId, symbolName, symbolCode, marketType, selectMode, selected, onToggleSelect, guardTap } = props;
+  const { job, symbolId, symbolName, symbolCode, marketType, selectMode, selected, onToggleSelect } = props;
   const theme = useAppTheme();
   const screen = useScreenScope();
   const { overlay } = screen;
@@ -192,7 +190,7 @@ export function JobCard(props: JobCardProps) {
       radius={AppRadius.lg}
       margin={{ bottom: AppSpace.sm }}
       selected={selectMode && selected}
-      onPress={tap ? (guardTap ? guardTap(tap) : tap) : undefined}
+      onPress={tap}
     >
       <View style={styles.main}>
         {selectMode ? (
