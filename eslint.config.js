@@ -58,7 +58,7 @@ const featureBoundaries = features.flatMap((feature) => {
 // erases it. `pending` names circles that are still being broken (a set of
 // features): a circle within one of them is let through until it has gone;
 // anything that joins it, or any other circle, is reported.
-const CYCLE_PENDING = [['symbol', 'watchlist', 'worker']];
+const CYCLE_PENDING = [];
 
 const SRC = path.join(__dirname, 'src');
 const FEATURES = path.join(SRC, 'features');

@@ -12,12 +12,17 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      // The platform the app ships for: Platform.OS is "android" and the
+      // `.native` files are the ones a phone runs.
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setup_native_libs.ts'],
+      // Worklets has no native part under jest: its own resolver picks its
+      // JavaScript implementation, where worklets run on the one thread.
+      resolver: 'react-native-worklets/jest/resolver',
       moduleNameMapper,
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|standard-navigation|zustand|@microsoft/signalr))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|standard-navigation|zustand|@microsoft/signalr|@shopify/flash-list))',
       ],
     },
     {

@@ -20,7 +20,12 @@ interface TestHooks {
 
 
 /** The text of the feed list, top to bottom. */
-const feedText = (page: Page) => page.getByTestId('signal-feed-list').innerText();
+/** How far down the feed a row's text is shown (a recycling list places its rows; their elements keep the order they were made in). */
+async function shownAt(page: Page, text: string): Promise<number> {
+  const box = await page.getByTestId('signal-feed-list').getByText(text).boundingBox();
+  if (!box) throw new Error(`${text} is not shown`);
+  return box.y;
+}
 
 describe('signal feed, notifications and notification settings', () => {
   let s: AppSession;
@@ -72,8 +77,7 @@ describe('signal feed, notifications and notification settings', () => {
     const liveAt = new Date().toISOString();
     pushSignal(backend.hub, userId, signalPayload({ type: 'INDICATOR', symbolCode: '035420', symbolName: 'NAVER', message: 'RSI 30 이하', price: 189_400, triggeredAt: liveAt }));
     await page.getByText('NAVER · RSI 30 이하').waitFor(WAIT);
-    const text = await feedText(page);
-    expect(text.indexOf('NAVER · RSI 30 이하')).toBeLessThan(text.indexOf('SK하이닉스 · 매도 주문 체결'));
+    expect(await shownAt(page, 'NAVER · RSI 30 이하')).toBeLessThan(await shownAt(page, 'SK하이닉스 · 매도 주문 체결'));
     expect(await page.getByTestId('live-badge').count()).toBe(1);
     await screenshot(page, 'signal-feed-live-dark');
 

@@ -7,16 +7,10 @@ import type { Page } from 'playwright-core';
 import { pushPriceTick, priceTickPayload } from '../local-backend/routes/hub_market';
 import { seedWatchlist, watchlistOf } from '../local-backend/routes/watchlist';
 import { openApp, screenshot, type AppSession } from './support/browser';
-import { longPressDrag, swipeLeft, until, WAIT, waitForLocation } from './support/journey';
+import { longPressDrag, shownOrder, swipeLeft, until, WAIT, waitForLocation } from './support/journey';
 import { signedIn } from './support/sign_in';
 
-const cardOrder = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="watch-row-"]'))
-      .map((e) => e.getAttribute('data-testid')!)
-      .filter((id) => /^watch-row-[^-]+$/.test(id))
-      .map((id) => id.slice('watch-row-'.length)),
-  );
+const cardOrder = async (page: Page) => (await shownOrder(page, 'watch-row-', /^watch-row-[^-]+$/)).map((id) => id.slice('watch-row-'.length));
 
 describe('watchlist', () => {
   let s: AppSession;

@@ -7,7 +7,7 @@
 import { DEMO_USER } from '../local-backend';
 import { symbolsOfUser, tradingOf, tradingRequests } from '../local-backend/routes/trading_model';
 import { openApp, screenshot, type AppSession } from './support/browser';
-import { longPressDrag, WAIT, waitForLocation } from './support/journey';
+import { longPressDrag, shownOrder, until, WAIT, waitForLocation } from './support/journey';
 import { signedIn } from './support/sign_in';
 
 async function control(s: AppSession, path: string, body: unknown): Promise<void> {
@@ -15,15 +15,10 @@ async function control(s: AppSession, path: string, body: unknown): Promise<void
   if (!res.ok) throw new Error(`${path}: ${res.status}`);
 }
 
-/** The dashboard's cards among `ids`, top to bottom (document order follows the list's order). */
-function cardOrder(page: AppSession['page'], ids: readonly string[]): Promise<string[]> {
-  return page.evaluate(
-    (known) =>
-      Array.from(document.querySelectorAll('[data-testid^="home-worker-"]'))
-        .map((n) => (n.getAttribute('data-testid') ?? '').slice('home-worker-'.length))
-        .filter((id) => known.includes(id)),
-    [...ids],
-  );
+/** The dashboard's cards among `ids`, top to bottom as shown. */
+async function cardOrder(page: AppSession['page'], ids: readonly string[]): Promise<string[]> {
+  const shown = (await shownOrder(page, 'home-worker-', /^home-worker-/)).map((id) => id.slice('home-worker-'.length));
+  return shown.filter((id) => ids.includes(id));
 }
 
 describe.each(['dark', 'light'] as const)('the worker dashboard in the %s theme', (theme) => {
@@ -80,10 +75,9 @@ describe.each(['dark', 'light'] as const)('the worker dashboard in the %s theme'
     const first = await card(before[0]).boundingBox();
     await longPressDrag(page, `home-worker-${before[0]}`, first!.height * 1.2);
     const swapped = [before[1], before[0], ...before.slice(2)];
-    const end = Date.now() + WAIT.timeout;
-    while ((await cardOrder(page, ids)).join() !== swapped.join() && Date.now() < end) await page.waitForTimeout(100);
+    // The row settles into its slot before the drop is reported.
+    await until(() => tradingOf(backend.state).workerOrder.get(userId)?.slice(0, 2).join() === swapped.slice(0, 2).join(), 'the saved order');
     expect(await cardOrder(page, ids)).toEqual(swapped);
-    expect(tradingOf(backend.state).workerOrder.get(userId)?.slice(0, 2)).toEqual(swapped.slice(0, 2));
     await page.waitForTimeout(300);
     await screenshot(page, `worker-dashboard-${theme}-reordered`);
 

@@ -36,14 +36,16 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-export async function openApp(opts: { backend?: Partial<LocalBackendOptions>; colorScheme?: 'light' | 'dark' } = {}): Promise<AppSession> {
+export async function openApp(
+  opts: { backend?: Partial<LocalBackendOptions>; colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number } } = {},
+): Promise<AppSession> {
   if (!fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) {
     throw new Error('The test web build is missing: run `node e2e/run.mjs`');
   }
   const backend = await createLocalBackend({ staticDir: WEB_BUILD_DIR, testControls: true, ...opts.backend });
   const browser = await launchChromium();
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: opts.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -52,8 +52,30 @@ export async function openSignedIn(s: AppSession, theme: 'dark' | 'light' = 'dar
   return backend.state.users.findByUsername(TEST_USER.username)!.id;
 }
 
-/** Swipes a card from near its right edge toward the left with a finger (touch events). */
-export async function swipeLeft(page: Page, testId: string): Promise<void> {
+/**
+ * The test ids matching `pattern` of the elements whose test id starts with
+ * `prefix`, top to bottom as they are shown: a recycling list keeps its rows'
+ * elements in the order it made them and places each where it belongs.
+ */
+export function shownOrder(page: Page, prefix: string, pattern: RegExp): Promise<string[]> {
+  return page.evaluate(
+    ({ prefix: p, source }) => {
+      const re = new RegExp(source);
+      return Array.from(document.querySelectorAll(`[data-testid^="${p}"]`))
+        .map((e) => ({ id: e.getAttribute('data-testid') ?? '', top: e.getBoundingClientRect().top }))
+        .filter((r) => re.test(r.id))
+        .sort((a, b) => a.top - b.top)
+        .map((r) => r.id);
+    },
+    { prefix, source: pattern.source },
+  );
+}
+
+/**
+ * Swipes a card from near its right edge toward the left with a finger (touch
+ * events); `whileHeld` runs with the finger still down at the end of the move.
+ */
+export async function swipeLeft(page: Page, testId: string, whileHeld?: () => Promise<void>): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`no card ${testId}`);
   const y = box.y + box.height / 2;
@@ -63,12 +85,28 @@ export async function swipeLeft(page: Page, testId: string): Promise<void> {
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', startX);
   for (let i = 1; i <= 12; i++) await touch('touchMove', startX - i * box.width * 0.06);
+  if (whileHeld) await whileHeld();
   await touch('touchEnd', startX - 12 * box.width * 0.06);
   await cdp.detach();
 }
 
 /** A long press on a card, then a finger drag of `dy` pixels (touch events). */
 export async function longPressDrag(page: Page, testId: string, dy: number): Promise<void> {
+  const finger = await longPressHold(page, testId);
+  await finger.moveTo(dy);
+  await finger.release();
+}
+
+/** A finger that long-presses a card and then moves it in steps, holding it until `release`. */
+export interface HeldFinger {
+  /** Moves the finger to `dy` pixels below where it pressed, in small steps. */
+  moveTo(dy: number): Promise<void>;
+  /** The test id of the card drawn topmost at the finger (the one a user sees there). */
+  topmostCard(prefix: string): Promise<string | null>;
+  release(): Promise<void>;
+}
+
+export async function longPressHold(page: Page, testId: string): Promise<HeldFinger> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`no card ${testId}`);
   const x = box.x + box.width / 3;
@@ -76,12 +114,33 @@ export async function longPressDrag(page: Page, testId: string, dy: number): Pro
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ty: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }] });
+  let at = 0;
   await touch('touchStart', y);
   await page.waitForTimeout(700);
-  for (let i = 1; i <= 10; i++) {
-    await touch('touchMove', y + (dy * i) / 10);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', y + dy);
-  await cdp.detach();
+  return {
+    async moveTo(dy) {
+      const from = at;
+      for (let i = 1; i <= 10; i++) {
+        await touch('touchMove', y + from + ((dy - from) * i) / 10);
+        await page.waitForTimeout(16);
+      }
+      at = dy;
+      // Let the rows that step aside finish moving.
+      await page.waitForTimeout(300);
+    },
+    topmostCard(prefix) {
+      return page.evaluate(
+        ({ px, py, p }) => {
+          let el: Element | null = document.elementFromPoint(px, py);
+          while (el && !(el.getAttribute('data-testid') ?? '').startsWith(p)) el = el.parentElement;
+          return el?.getAttribute('data-testid') ?? null;
+        },
+        { px: x, py: y + at, p: prefix },
+      );
+    },
+    async release() {
+      await touch('touchEnd', y + at);
+      await cdp.detach();
+    },
+  };
 }

@@ -3,8 +3,6 @@
 // route tree renders `RootLayout`.
 
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ContainerProvider } from '@/core/di/container_context';
 import { debugLog } from '@/core/diagnostics/debug_log';
@@ -44,20 +42,13 @@ export function RootLayout() {
       alive = false;
     };
   }, [ready]);
-  // Gestures are recognised on the UI thread from this root down.
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <ContainerProvider container={container}>
-        {isReady ? (
-          <QuorvixApp>
-            <RouterHost />
-          </QuorvixApp>
-        ) : null}
-      </ContainerProvider>
-    </GestureHandlerRootView>
+    <ContainerProvider container={container}>
+      {isReady ? (
+        <QuorvixApp>
+          <RouterHost />
+        </QuorvixApp>
+      ) : null}
+    </ContainerProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

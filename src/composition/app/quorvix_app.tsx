@@ -5,6 +5,7 @@
 import { ThemeProvider, DarkTheme, DefaultTheme, type Theme } from 'expo-router';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useStore } from 'zustand';
 
 import { useModuleHost, type ModuleScope } from '@/core/di/container_context';
@@ -19,6 +20,7 @@ import { realtimeModule } from '@/features/realtime';
 import { appLockModule, AppLockStatus } from '@/features/security';
 import { LockScreen } from '@/features/security/ui';
 
+import { AccountSymbolsPort } from '../account_symbols_port';
 import { ContainerKitLiveState } from '../kit_live_state';
 import { startRootApp, type RootAppDeps } from './root_app';
 
@@ -85,12 +87,15 @@ export function QuorvixApp({ children }: { children?: ReactNode }) {
     <AppThemeProvider mode={themeMode}>
       <ThemeProvider value={navTheme}>
         <ContainerKitLiveState>
-          <View style={[styles.fill, { backgroundColor: navTheme.colors.background }]}>
-            <View style={styles.fill} {...activityListener}>
-              <OverlayHost>{children ?? <View style={styles.fill} />}</OverlayHost>
-            </View>
-            {locked ? <LockScreen /> : null}
-          </View>
+          <AccountSymbolsPort>
+            {/* Every gesture of the app (drags, swipes) is recognised under this one root. */}
+            <GestureHandlerRootView style={[styles.fill, { backgroundColor: navTheme.colors.background }]}>
+              <View style={styles.fill} {...activityListener}>
+                <OverlayHost>{children ?? <View style={styles.fill} />}</OverlayHost>
+              </View>
+              {locked ? <LockScreen /> : null}
+            </GestureHandlerRootView>
+          </AccountSymbolsPort>
         </ContainerKitLiveState>
       </ThemeProvider>
     </AppThemeProvider>

@@ -12,9 +12,20 @@ import { OverlayHost } from './overlay/overlay_host';
 
 let container: Container;
 beforeEach(() => {
+  // The sheet's slides run as animations on their own clock.
+  jest.useFakeTimers();
   container = createTestContainer('http://127.0.0.1:9');
 });
-afterEach(() => container.dispose());
+afterEach(() => {
+  container.dispose();
+  jest.useRealTimers();
+});
+
+/** Lets a released sheet finish sliding (to its place, or away). */
+const settle = () =>
+  act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
 
 /** Opens a sheet through the host and answers whether it is still open after `drag`. */
 function openSheet(options: SheetOptions) {
@@ -51,8 +62,9 @@ describe('pulling a sheet down', () => {
   ])('$what', async ({ dy, velocityY, closes }) => {
     const sheet = openSheet({ showDragHandle: true });
     fireEvent(screen.getByTestId('bottom-sheet'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
+    await settle();
     pull(dy, velocityY);
-    await act(async () => undefined);
+    await settle();
     expect(sheet.isClosed()).toBe(closes);
     expect(screen.queryByText('sheet') === null).toBe(closes);
   });
@@ -64,15 +76,17 @@ describe('pulling a sheet down', () => {
     { what: 'on below by half its smallest height closes', dy: 0.12 * H + 0.26 * H, closes: true },
   ])('a resizable sheet (62 % in 50–92 %) pulled $what', async ({ dy, closes }) => {
     const sheet = openSheet({ sizes: { opening: 0.62, min: 0.5, max: 0.92 } });
+    await settle();
     pull(dy);
-    await act(async () => undefined);
+    await settle();
     expect(sheet.isClosed()).toBe(closes);
   });
 
   test('a sheet that may not be dragged ignores the pull', async () => {
     const sheet = openSheet({ enableDrag: false, heightFraction: 1 });
+    await settle();
     pull(H);
-    await act(async () => undefined);
+    await settle();
     expect(sheet.isClosed()).toBe(false);
   });
 });

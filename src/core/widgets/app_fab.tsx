@@ -16,6 +16,16 @@ export interface AppFabProps {
   icon: MaterialIconName;
 }
 
+const LIFT = 80;
+const SIZE = 56;
+
+/**
+ * How far the button reaches up from the bottom of the place it is given: a
+ * list under it ends with at least this much room (plus the place's own
+ * offset) so that its last row can be scrolled clear of the button.
+ */
+export const APP_FAB_REACH = LIFT + SIZE;
+
 export function AppFab({ onPress, tooltip, icon }: AppFabProps) {
   return (
     <View style={styles.lift}>
@@ -35,10 +45,10 @@ export function AppFab({ onPress, tooltip, icon }: AppFabProps) {
 }
 
 const styles = StyleSheet.create({
-  lift: { paddingBottom: 80 },
+  lift: { paddingBottom: LIFT },
   fab: {
-    width: 56,
-    height: 56,
+    width: SIZE,
+    height: SIZE,
     borderRadius: AppRadius.lg,
     backgroundColor: AppColors.brand,
     alignItems: 'center',

@@ -3,6 +3,7 @@
 
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useGuardedPress } from './tap_guard';
 import { ToggleTrack } from './toggle_track';
 
 export interface AppToggleProps {
@@ -15,6 +16,8 @@ export interface AppToggleProps {
 
 export function AppToggle({ value, onValueChange, testID, accessibilityLabel }: AppToggleProps) {
   const enabled = !!onValueChange;
+  // A switch inside a dragged or swiped row is not flipped by the release that ends the gesture.
+  const onPress = useGuardedPress(onValueChange ? () => onValueChange(!value) : undefined);
   return (
     <Pressable
       testID={testID}
@@ -23,7 +26,7 @@ export function AppToggle({ value, onValueChange, testID, accessibilityLabel }: 
       accessibilityState={{ checked: value, disabled: !enabled }}
       aria-checked={value}
       disabled={!enabled}
-      onPress={onValueChange ? () => onValueChange(!value) : undefined}
+      onPress={onPress}
       style={[styles.tap, !enabled ? styles.dimmed : null]}
     >
       <ToggleTrack value={value} />

@@ -7,6 +7,8 @@ import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle }
 import { withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 
+import { useGuardedPress } from './tap_guard';
+
 export interface InkWellProps {
   onPress?: (() => void) | null;
   /** Corners of the press feedback; the parent clips the ripple to them. */
@@ -17,8 +19,10 @@ export interface InkWellProps {
   testID?: string;
 }
 
-export function InkWell({ onPress, borderRadius, style, children, accessibilityLabel, testID }: InkWellProps) {
+export function InkWell({ onPress: press, borderRadius, style, children, accessibilityLabel, testID }: InkWellProps) {
   const theme = useAppTheme();
+  // Inside a row that drags or swipes, the release that ends the gesture is no tap.
+  const onPress = useGuardedPress(press);
   const splash = withOpacity(theme.colorScheme.onSurface, 0.1);
   if (!onPress) {
     return (

@@ -2,10 +2,11 @@
 // it is given, the next page fetched when the list is scrolled near its end,
 // pull-to-refresh that loads the first page again (its spinner shows until
 // that load ended), and a small spinner under the rows while a next page loads.
+// A FlashList: rows are recycled, so a long history costs what the screen shows.
 
+import { FlashList } from '@shopify/flash-list';
 import { useEffect, useRef, type ReactElement } from 'react';
 import {
-  FlatList,
   RefreshControl,
   StyleSheet,
   View,
@@ -73,7 +74,7 @@ export function PagedList<I>({
   };
 
   return (
-    <FlatList
+    <FlashList
       testID={testID}
       data={data}
       keyExtractor={keyExtractor}

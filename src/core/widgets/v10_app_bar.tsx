@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 
+import { FitText } from './fit_text';
 import { tradeModeTitleLabel, useKitLiveState, type KitTradeMode } from './kit_live_state';
 import { V10AppBarAction } from './v10_app_bar_action';
 import { V10BrandLogo } from './v10_brand_logo';
@@ -60,9 +61,10 @@ export function V10AppBar({ title, onBack, showLogo, actions, leading, tradeMode
               <LiveTradeModeTitle title={title} />
             )
           ) : (
-            <Text accessibilityRole="header" numberOfLines={1} style={titleStyle}>
+            // A page named after a long symbol (a futures month) shrinks its title a little before cutting it.
+            <FitText accessibilityRole="header" minimumFontScale={0.8} style={titleStyle}>
               {title}
-            </Text>
+            </FitText>
           )}
         </View>
         {actions.map((action, i) => (

@@ -11,7 +11,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 
 import { cardShadow } from './card_shadow';
 import { InkWell } from './ink_well';
-import { SwipeToDelete, type SwipeBand } from './swipe_to_delete';
+import { SwipeRow, type SwipeBand } from './swipe_row';
 
 export interface V10ListCardProps {
   /** Text of the default avatar; with neither `avatar` nor `avatarText` there is no avatar. */
@@ -25,6 +25,13 @@ export interface V10ListCardProps {
   titleSuffix?: string;
   /** Second line; empty text shows none. */
   subtitle: string;
+  /**
+   * Lines the title may take before it is cut (1 by default); with more than
+   * one, the suffix goes under the title when it does not fit beside it.
+   */
+  titleLines?: number;
+  /** Lines the subtitle may take before it is cut (1 by default). */
+  subtitleLines?: number;
   /** Inner inset 8 instead of 12. */
   dense: boolean;
   trailingTop?: ReactNode;
@@ -49,9 +56,9 @@ export function V10ListCard(props: V10ListCardProps) {
   if (!props.onDelete) return body;
   const key = props.dismissKey ?? `swipe_${props.title}`;
   return (
-    <SwipeToDelete key={key} onDelete={props.onDelete} band={props.swipeBand} testID={props.testID ? `${props.testID}-swipe` : undefined}>
+    <SwipeRow key={key} onDismiss={props.onDelete} band={props.swipeBand} testID={props.testID ? `${props.testID}-swipe` : undefined}>
       {body}
-    </SwipeToDelete>
+    </SwipeRow>
   );
 }
 
@@ -65,6 +72,8 @@ function CardBody({
   title,
   titleSuffix,
   subtitle,
+  titleLines = 1,
+  subtitleLines = 1,
   dense,
   trailingTop,
   trailingBottom,
@@ -82,18 +91,18 @@ function CardBody({
         <InkWell onPress={onPress} borderRadius={RADIUS} style={[styles.row, { padding: dense ? AppSpace.sm : AppSpace.md }]}>
           {lead !== null ? <View style={styles.avatarSlot}>{lead}</View> : null}
           <View style={styles.texts}>
-            <View style={styles.titleLine}>
-              <Text numberOfLines={1} style={[theme.text.section(), styles.shrink]}>
+            <View style={[styles.titleLine, titleLines > 1 ? styles.titleWrap : null]}>
+              <Text numberOfLines={titleLines} style={[theme.text.section(), styles.shrink]}>
                 {title}
               </Text>
               {titleSuffix !== undefined ? (
-                <Text numberOfLines={1} style={[theme.text.small({ color: theme.text.faint }), styles.suffix]}>
+                <Text numberOfLines={1} style={[theme.text.small({ color: theme.text.faint }), styles.shrink, titleLines > 1 ? null : styles.suffix]}>
                   {titleSuffix}
                 </Text>
               ) : null}
             </View>
             {subtitle !== '' ? (
-              <Text numberOfLines={1} style={[theme.text.small(), styles.subtitle]}>
+              <Text numberOfLines={subtitleLines} style={[theme.text.small(), styles.subtitle]}>
                 {subtitle}
               </Text>
             ) : null}
@@ -138,7 +147,9 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   titleLine: { flexDirection: 'row', alignItems: 'baseline' },
   shrink: { flexShrink: 1 },
-  suffix: { flexShrink: 1, marginLeft: AppSpace.sm },
+  suffix: { marginLeft: AppSpace.sm },
+  // A title that may wrap takes its suffix along as one piece: beside it while there is room, else on the next line.
+  titleWrap: { flexWrap: 'wrap', columnGap: AppSpace.sm },
   subtitle: { marginTop: AppSpace.xxs },
   trailing: { marginLeft: AppSpace.sm, alignItems: 'flex-end' },
   trailingBottom: { marginTop: AppSpace.xxs },

@@ -5,3 +5,5 @@ export {
   type LivePriceBannerProps,
   type UseAccountSymbols,
 } from './presentation/widgets/live_price_banner';
+// Wraps the rows of a screen that shows live prices: subscribed on the hub and priced from the snapshot.
+export { WatchlistSeed } from './presentation/widgets/watchlist_seed';

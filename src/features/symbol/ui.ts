@@ -1,6 +1,5 @@
 // The symbol feature's screens and parts other code draws.
 
-export { WatchlistSeed } from './presentation/widgets/watchlist_seed';
 export { SymbolSearchPage } from './presentation/pages/symbol_search_page';
 export { SymbolListPage } from './presentation/pages/symbol_list_page';
 // Registering a symbol on an account by hand.

@@ -1,7 +1,9 @@
-// The watchlist of each trade mode, kept for the app's whole run.
+// The watchlist of each trade mode, a value of the session's query client
+// (`data/watchlist_keys.ts`) kept for the app's run, and the quick job sheet.
 
 import { defineModule } from '@/core/di/module';
 import { AsyncValue } from '@/core/state/async_value';
+import { serverStateModule } from '@/core/state/module';
 import { authModule, isSessionLive } from '@/features/auth';
 import { homeModule } from '@/features/home';
 import { tradeModeModule } from '@/features/trade_mode';
@@ -17,20 +19,20 @@ export const watchlistModule = defineModule('watchlist', (ctx) => {
   const { auth } = ctx.use(authModule);
   const watchlist = createWatchlistNotifier({
     dataSource: new WatchlistRemoteDataSource(ctx.app.http.dio),
-    // Without a session there is no list to ask for (the tab may be built before the sign-in).
+    serverState: ctx.use(serverStateModule).serverState,
+    // Without a session there is no list to ask for (the tab may be built
+    // before the sign-in), and the mode a sign-out clears must not be fetched
+    // without the session's tokens.
     currentMode: () => (isSessionLive(auth.getState()) ? tradeMode.getState().mode : null),
-    // The mode a sign-out clears must not be fetched without the session's tokens.
-    watchTradeMode: (listener) =>
-      tradeMode.subscribe((next, previous) => {
-        if (next.mode !== previous.mode && isSessionLive(auth.getState())) listener();
-      }),
+    watchTradeMode: (listener) => {
+      const stops = [tradeMode.subscribe(listener), auth.subscribe(listener)];
+      const stop = () => {
+        for (const s of stops) s();
+      };
+      ctx.onDispose(stop);
+      return stop;
+    },
   });
-  ctx.onSessionEnd('watchlist', () => watchlist.getState().reset());
-  // A sign-in builds the list again for a page that was already watching it.
-  const stopAuth = auth.subscribe((next, previous) => {
-    if (isSessionLive(next) && !isSessionLive(previous)) watchlist.getState().rebuild();
-  });
-  ctx.onDispose(stopAuth);
   const quickJobSource = new QuickJobRemoteDataSource(ctx.app.http.dio);
   const { userTemplateProvider } = ctx.use(workerModule);
   const home = ctx.use(homeModule);

@@ -42,6 +42,8 @@ export interface JobGroup {
   readonly filledQty: number;
   readonly filledCount: number;
   readonly latestStatus: string;
+  /** The job's name as its orders carry it; "" for orders placed outside a job. */
+  readonly jobName: string;
 }
 
 function jobGroupOf(jobId: string, orders: readonly AccountOrderEntity[]): JobGroup {
@@ -63,6 +65,7 @@ function jobGroupOf(jobId: string, orders: readonly AccountOrderEntity[]): JobGr
     filledQty: orders.reduce((s, o) => s + (o.filledQty ?? 0), 0),
     filledCount: orders.filter((o) => (o.filledQty ?? 0) > 0).length,
     latestStatus: latest!.status,
+    jobName: orders.find((o) => o.jobName !== '')?.jobName ?? '',
   };
 }
 
@@ -77,6 +80,14 @@ export function groupByJob(orders: readonly AccountOrderEntity[]): JobGroup[] {
   const groups = [...byJob].map(([jobId, list]) => jobGroupOf(jobId, list));
   // Array sort is stable: groups of equal times keep the order of their first orders.
   return groups.sort((a, b) => (b.latestAt?.getTime() ?? Number.NEGATIVE_INFINITY) - (a.latestAt?.getTime() ?? Number.NEGATIVE_INFINITY) || 0);
+}
+
+/**
+ * What tells one job's row from another of the same symbol: the job's name
+ * and the time of its newest order ("" when neither is known).
+ */
+export function jobGroupDetail(g: JobGroup): string {
+  return [g.jobName, g.latestAt !== null ? formatTradeTime(g.latestAt) : ''].filter((t) => t !== '').join(' · ');
 }
 
 export function jobGroupLine(g: JobGroup): string {

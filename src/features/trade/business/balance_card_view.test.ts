@@ -1,5 +1,5 @@
 import { AccountTradeSummary } from './account_trade_summary';
-import { groupByJob, holdingsOf, orderTileView, summaryCardView } from './account_trade_view';
+import { groupByJob, holdingsOf, jobGroupDetail, orderTileView, summaryCardView } from './account_trade_view';
 import { balanceCardView, type PriceLookup } from './balance_card_view';
 import { accountTermsOf } from '@/core/utils/contract_terms';
 import { accountTotalView, currencyName, currencySymbol, featuredTotal, signedRate, totalRate } from './balance_totals_view';
@@ -151,6 +151,16 @@ describe('account trade page', () => {
       ['none', '알림키', 'accepted'],
     ]);
     expect(groups[1]).toMatchObject({ orderQty: 3.5, filledQty: 2, filledCount: 1 });
+  });
+
+  test('rows of one symbol are told apart by their job and its newest order', () => {
+    const groups = groupByJob([
+      order({ jobId: 'a', jobName: '전고점 돌파 매수', orderedAt: '2026-03-02T09:00:00+09:00', symbolName: '삼성전자' }),
+      order({ jobId: 'a', jobName: '전고점 돌파 매수', orderedAt: '2026-03-02T09:40:00+09:00', symbolName: '삼성전자' }),
+      order({ jobId: 'b', orderedAt: '2026-03-02T09:30:00+09:00', symbolName: '삼성전자' }),
+      order({ jobId: '', symbolName: '삼성전자' }),
+    ]);
+    expect(groups.map(jobGroupDetail)).toEqual(['전고점 돌파 매수 · 03/02 09:40', '03/02 09:30', '']);
   });
 
   test.each<[Record<string, unknown>, Partial<ReturnType<typeof orderTileView>>]>([

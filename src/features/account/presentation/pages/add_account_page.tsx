@@ -99,7 +99,7 @@ export function AddAccountPage({ navigation = entryNavigation }: { navigation?: 
   // A failed check of this form is drawn in blue.
   const fieldLook: Partial<EntryFieldProps> = { errorColor: AppColors.blue, labelStyle: styles.label, gapBelow: 0 };
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets?.top ?? 0 }]}>
+    <View testID="add-account-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets?.top ?? 0 }]}>
       <V10AppBar title="계좌 추가" onBack={close} showLogo={false} actions={[]} tradeModeTitle={false} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Label text="증권사" />
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 16, paddingBottom: 24 },
   label: { marginTop: 12, marginBottom: 8 },
   info: { flexDirection: 'row', gap: 10, borderRadius: 16, padding: 14, marginTop: 20 },
-  infoText: { flex: 1, lineHeight: 14 * 1.4 },
+  infoText: { flex: 1, minWidth: 0, lineHeight: 14 * 1.4 },
   bottomBar: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingTop: 12 },
   errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 8, padding: 12, marginBottom: 12 },
   grow: { flex: 1 },

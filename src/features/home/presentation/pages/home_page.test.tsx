@@ -1,5 +1,6 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
@@ -85,4 +86,37 @@ test('a worker that may be swiped away has the red band saying "종목 삭제"; 
   expect(within(band).getByText('종목 삭제')).toBeTruthy();
   expect(StyleSheet.flatten(within(band).getByText('종목 삭제').props.style).color).toBe(AppColors.red);
   expect(screen.queryByTestId('home-worker-s2-swipe-band')).toBeNull();
+});
+
+test('only an idle worker without jobs can be swiped; its band says what the swipe does, and a cancelled dialog keeps it', async () => {
+  await show([
+    item({ symbolId: 'run', symbolName: '삼성전자', isEnabled: true, jobs: [] }),
+    item({ symbolId: 'jobs', symbolName: 'NAVER', symbolCode: '035420', jobs: [{ id: 'j3', name: '보유' }] }),
+    item({ symbolId: 'idle', symbolName: '카카오', symbolCode: '035720', jobs: [] }),
+  ]);
+  jest.useFakeTimers();
+  try {
+    expect(() => getByGestureTestId('swipe:home-worker-run-swipe')).toThrow();
+    expect(() => getByGestureTestId('swipe:home-worker-jobs-swipe')).toThrow();
+    expect(screen.getByText('종목 삭제')).toBeTruthy();
+
+    fireEvent(screen.getByTestId('home-worker-idle-swipe').parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 90 } } });
+    act(() => {
+      fireGestureHandler(getByGestureTestId('swipe:home-worker-idle-swipe'), [{ translationX: -50 }, { translationX: -250 }, { translationX: -250, velocityX: -100 }]);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.getByText('카카오(035720)을 이 계좌에서 지웁니다.', { exact: false })).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '취소' }));
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.queryByText('카카오(035720)을 이 계좌에서 지웁니다.', { exact: false })).toBeNull();
+    expect(screen.getByText('카카오')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -18,15 +18,15 @@ import {
   AppErrorView,
   AppIcon,
   AppSkeletonList,
-  DragReorderList,
   MultiChips,
+  ReorderList,
   TapTarget,
   useKitLiveState,
   usePullRefresh,
   V10AppBar,
   V10NotifBell,
 } from '@/core/widgets';
-import { WatchlistSeed } from '@/features/symbol/ui';
+import { WatchlistSeed } from '@/features/realtime/ui';
 import { useScreenScope } from '@/features/worker/ui';
 
 import type { WorkerOverviewItem } from '../../business/entities/worker_overview_item';
@@ -162,7 +162,7 @@ function WorkerBody({
 
   return (
     <WatchlistSeed codes={heldCodes}>
-      <DragReorderList<WorkerOverviewItem>
+      <ReorderList<WorkerOverviewItem>
         testID="home-worker-list"
         data={empty === null ? visible : []}
         keyOf={(w) => w.symbolId}
@@ -178,10 +178,10 @@ function WorkerBody({
           />
         }
         onReorder={onReorder}
-        renderRow={(item, _index, handle) => (
+        renderRow={(item) => (
           <HomeWorkerCard
             item={item}
-            onPress={handle.guardTap(() => openSymbol(item))}
+            onPress={() => openSymbol(item)}
             onToggle={(on) => {
               toggleWorker(screen, host, item, on).catch(() => undefined);
             }}

@@ -7,7 +7,7 @@ import { useStore } from 'zustand';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppSpinner, AppToggle, V10ListCard } from '@/core/widgets';
+import { AppSpinner, AppToggle, SwipeRow, V10ListCard, type SwipeBand } from '@/core/widgets';
 import { useLiveState, usePriceTick } from '@/features/realtime';
 import { useWorkerBusy } from '@/features/worker';
 
@@ -39,14 +39,23 @@ export interface HomeWorkerCardProps {
   onDelete?: () => Promise<boolean>;
 }
 
-type CardBodyProps = HomeWorkerCardProps;
+type CardBodyProps = Omit<HomeWorkerCardProps, 'onDelete'>;
 
-export function HomeWorkerCard(props: HomeWorkerCardProps) {
+/** Behind a swiped worker: red at 15 % with the bin and what the swipe does. */
+const DELETE_BAND: SwipeBand = { fill: withOpacity(AppColors.red, 0.15), icon: 'delete', iconColor: AppColors.red, label: '종목 삭제' };
+
+export function HomeWorkerCard({ onDelete, ...props }: HomeWorkerCardProps) {
   const holds = props.item.jobs.some((j) => (j.size ?? 0) > 0);
-  return holds ? <HeldTitle {...props} /> : <CardBody {...props} suffix="" />;
+  const card = holds ? <HeldTitle {...props} /> : <CardBody {...props} suffix="" />;
+  if (!onDelete) return card;
+  return (
+    <SwipeRow key={`swipe_${props.item.symbolId}`} band={DELETE_BAND} onDismiss={onDelete} testID={`home-worker-${props.item.symbolId}-swipe`}>
+      {card}
+    </SwipeRow>
+  );
 }
 
-function CardBody({ item, onPress, onToggle, onDelete, suffix }: CardBodyProps & { suffix: string }) {
+function CardBody({ item, onPress, onToggle, suffix }: CardBodyProps & { suffix: string }) {
   const theme = useAppTheme();
   const busy = useWorkerBusy(item.symbolId);
   const running = item.isEnabled;
@@ -58,6 +67,9 @@ function CardBody({ item, onPress, onToggle, onDelete, suffix }: CardBodyProps &
       title={item.symbolName}
       titleSuffix={suffix === '' ? undefined : suffix}
       subtitle={jobLine(item)}
+      // A futures name carries its month and the job line ends with the queue count: both wrap rather than go.
+      titleLines={2}
+      subtitleLines={2}
       dense={false}
       trailingTop={
         busy ? (
@@ -70,10 +82,6 @@ function CardBody({ item, onPress, onToggle, onDelete, suffix }: CardBodyProps &
         <Text style={theme.text.small({ color: running ? AppColors.green : theme.text.muted, weight: '700' })}>{running ? '가동중' : '중지'}</Text>
       }
       borderColor={running ? withOpacity(AppColors.green, 0.5) : undefined}
-      onDelete={onDelete}
-      // Behind a worker swiped away: the symbol itself goes, and the band says so.
-      swipeBand={{ color: withOpacity(theme.colorScheme.error, 0.15), iconColor: theme.colorScheme.error, label: '종목 삭제' }}
-      dismissKey={`swipe_${item.symbolId}`}
       onPress={onPress}
     />
   );

@@ -226,6 +226,9 @@ function NotificationTile({
       title={titleKo(message.title)}
       titleSuffix={message.cano !== undefined && message.cano !== '' ? `계좌 ${canoLabel(message.cano)}` : undefined}
       subtitle={message.body}
+      // A message is read here in full: its title with the account, and its text.
+      titleLines={2}
+      subtitleLines={3}
       trailingTop={<Text style={theme.text.micro({ color: theme.text.faint, weight: '500' })}>{formatRowTime(message.sentAt)}</Text>}
       trailingBottom={unread ? <View testID="unread-dot" style={styles.dot} /> : undefined}
       borderColor={unread ? withOpacity(AppColors.brand, 0.45) : undefined}

@@ -14,6 +14,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import {
   AppEmptyState,
+  APP_FAB_REACH,
   AppFab,
   AppFilledButton,
   AppFilterChip,
@@ -160,7 +161,7 @@ export function SignalFeedPage({ embedded }: SignalFeedPageProps) {
           }}
           contentContainerStyle={styles.list}
           renderItem={(item) => (
-            <TerminalCard padding={12} radius={16} selected={false} margin={{ bottom: 8 }} onPress={() => openDetail(item)}>
+            <TerminalCard testID="signal-row" padding={12} radius={16} selected={false} margin={{ bottom: 8 }} onPress={() => openDetail(item)}>
               <SignalRow item={item} />
             </TerminalCard>
           )}
@@ -235,15 +236,18 @@ function RefreshPuck() {
   );
 }
 
+const FAB_OFFSET = 16;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingBottom: 96 },
+  // The refresh button floats over the list's end: the last row scrolls clear of it.
+  list: { paddingHorizontal: 16, paddingBottom: FAB_OFFSET + APP_FAB_REACH + 8 },
   chips: { alignItems: 'center', gap: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { textAlign: 'center' },
   gap16: { marginTop: 16 },
   retry: { marginTop: 20, alignSelf: 'stretch' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: 16, bottom: FAB_OFFSET },
   puckHost: { alignItems: 'center', justifyContent: 'center' },
   puck: { width: 52, height: 52, borderRadius: 26, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -21,7 +21,8 @@ export function SignalRow({ item }: { item: FeedItem }) {
         <AppIcon icon={view.icon} size={20} color={view.accent} />
       </View>
       <View style={styles.texts}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={theme.text.body({ weight: '700' })}>
+        {/* The message wraps to a second line before it is cut; the detail sheet holds all of it. */}
+        <Text numberOfLines={2} ellipsizeMode="tail" style={theme.text.body({ weight: '700' })}>
           {view.title}
         </Text>
         {view.subtitle !== '' ? (

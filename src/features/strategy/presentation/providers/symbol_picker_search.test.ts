@@ -2,6 +2,7 @@
 import { SecureKeys } from '@/core/constants/storage_keys';
 import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
+import { serverStateModule } from '@/core/state/module';
 
 import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
 import { searchQueries } from '../../../../../local-backend/routes/symbol_search';
@@ -19,7 +20,7 @@ beforeEach(async () => {
   const session = await signIn(backend);
   await container.app.secureStorage.write(SecureKeys.accessToken, session.accessToken);
   const source = new SymbolSearchRemoteDataSource(container.app.http.dio);
-  picker = createSymbolPickerSearch((query, signal) => source.search(query, signal));
+  picker = createSymbolPickerSearch(container.use(serverStateModule).serverState, (query, signal) => source.search(query, signal));
 });
 
 afterEach(async () => {

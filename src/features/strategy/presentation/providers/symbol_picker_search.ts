@@ -1,12 +1,14 @@
 // The state of one symbol picker: its search (a 400 ms debounce over the
-// typed text, one request in flight, the newest answer only) and its picks.
-// It lives exactly as long as the picker on screen.
+// typed text; each search a value of the session's query client keyed by its
+// text and market filter, the newest the only one shown) and its picks. It
+// lives exactly as long as the picker on screen.
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { errorMessage } from '@/core/network/api_exception';
-import { FailureKind, RequestFailure } from '@/core/network/request_failure';
 import { Debouncer } from '@/core/state/debouncer';
+import { createSearchValue, type SearchState } from '@/core/state/search_value';
+import type { ServerState } from '@/core/state/server_state';
 
 import type { RealSymbol } from '../../business/real_symbol';
 import type { SymbolSearchQuery } from '../../data/symbol_search_remote_data_source';
@@ -14,6 +16,10 @@ import type { SymbolSearchQuery } from '../../data/symbol_search_remote_data_sou
 export const PICKER_DEBOUNCE_MS = 400;
 
 export type SymbolSearch = (query: SymbolSearchQuery, signal: AbortSignal) => Promise<RealSymbol[]>;
+
+/** The picker's search as the query client keys it: the text as sent (trimmed) and the market filter. */
+export const symbolPickerKey = (text: string, marketType: string | undefined) => ['symbolPicker', text.trim(), marketType] as const;
+type PickerKey = ReturnType<typeof symbolPickerKey>;
 
 export interface SymbolPickerState {
   readonly text: string;
@@ -36,12 +42,7 @@ export interface SymbolPickerSearch {
   dispose(): void;
 }
 
-function isCancellation(error: unknown): boolean {
-  if (error instanceof RequestFailure) return error.kind === FailureKind.cancelled;
-  return error instanceof Error && (error.name === 'AbortError' || error.name === 'CanceledError');
-}
-
-export function createSymbolPickerSearch(search: SymbolSearch): SymbolPickerSearch {
+export function createSymbolPickerSearch(serverState: ServerState, search: SymbolSearch): SymbolPickerSearch {
   const store = createStore<SymbolPickerState>()(() => ({
     text: '',
     hits: [],
@@ -50,33 +51,27 @@ export function createSymbolPickerSearch(search: SymbolSearch): SymbolPickerSear
     picks: new Map(),
   }));
   const debounce = new Debouncer(PICKER_DEBOUNCE_MS);
+  const searches = createSearchValue<PickerKey, RealSymbol[]>(serverState, {
+    fetch: ([, text, marketType], signal) => search({ text, marketType }, signal),
+  });
   let marketType: string | undefined;
-  let inFlight: AbortController | null = null;
-  // Only the newest search may change the state: an older one that ends
-  // later (its cancellation included) would otherwise clear the loading mark
-  // while the newest still runs, or lay its stale hits over the newer ones.
-  let current = 0;
   let disposed = false;
+
+  // Only the current search reaches the picker: a superseded one, cancelled
+  // or late, neither clears the loading mark nor lays its hits over newer ones.
+  const show = (s: SearchState<PickerKey, RealSymbol[]>, before: SearchState<PickerKey, RealSymbol[]>) => {
+    if (disposed) return;
+    store.setState({
+      loading: s.loading,
+      error: s.failure === null ? null : errorMessage(s.failure.error),
+      ...(s.answer !== before.answer && s.answer !== null ? { hits: s.answer.value } : {}),
+    });
+  };
+  searches.store.subscribe(show);
 
   const run = (text: string) => {
     if (disposed) return;
-    inFlight?.abort('new search');
-    const controller = new AbortController();
-    inFlight = controller;
-    const mine = ++current;
-    store.setState({ loading: true, error: null });
-    search({ text, marketType }, controller.signal)
-      .then((hits) => {
-        if (!disposed && mine === current) store.setState({ hits, loading: false });
-      })
-      .catch((error: unknown) => {
-        if (disposed || mine !== current) return;
-        store.setState(isCancellation(error) ? { loading: false } : { loading: false, error: errorMessage(error) });
-      })
-      .finally(() => {
-        if (inFlight === controller) inFlight = null;
-      })
-      .catch(() => undefined);
+    searches.search(symbolPickerKey(text, marketType)).catch(() => undefined);
   };
 
   return {
@@ -102,8 +97,7 @@ export function createSymbolPickerSearch(search: SymbolSearch): SymbolPickerSear
     dispose() {
       disposed = true;
       debounce.dispose();
-      inFlight?.abort('dispose');
-      inFlight = null;
+      searches.stop();
     },
   };
 }

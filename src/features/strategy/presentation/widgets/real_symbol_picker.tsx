@@ -11,7 +11,7 @@ import { AppIcon, AppSearchBar, AppSkeletonList } from '@/core/widgets';
 
 import { pickerMarketLabel, type RealSymbol } from '../../business/real_symbol';
 import { useStrategyGroupsModule } from '../providers/strategy_hooks';
-import { createSymbolPickerSearch, type SymbolSearch } from '../providers/symbol_picker_search';
+import type { SymbolSearch } from '../providers/symbol_picker_search';
 import { StrategyCheckRow } from './strategy_check_row';
 
 export interface RealSymbolPickerProps {
@@ -27,8 +27,8 @@ export interface RealSymbolPickerProps {
 
 export function RealSymbolPicker({ alreadyIn, marketType, onChanged, search }: RealSymbolPickerProps) {
   const theme = useAppTheme();
-  const { symbolSearch } = useStrategyGroupsModule();
-  const [picker] = useState(() => createSymbolPickerSearch(search ?? ((query, signal) => symbolSearch.search(query, signal))));
+  const { createSymbolPicker } = useStrategyGroupsModule();
+  const [picker] = useState(() => createSymbolPicker(search));
 
   // The first showing searches at once, and so does every new market filter.
   useEffect(() => {

@@ -1,6 +1,5 @@
 import { SymbolDecimals } from '@/core/utils/symbol_decimals';
 
-import { parseSymbolPriceSnapshot } from '../datasources/symbol_remote_data_source';
 import { SymbolModel } from './symbol_model';
 
 const base = { id: 's1', accountId: 'a1', symbolCode: '005930', symbolName: '삼성전자' };
@@ -57,38 +56,5 @@ describe('SymbolModel', () => {
       'tickSize', 'tickValue', 'basePrice', 'securityType', 'insertedAt', 'updatedAt',
     ]);
     expect(json).toMatchObject({ exchange: null, tickSize: null, insertedAt: '2025-01-01T00:00:00.000Z', updatedAt: null });
-  });
-});
-
-describe('the price snapshot', () => {
-  test('an empty answer gives three empty results', () => {
-    const snapshot = parseSymbolPriceSnapshot({});
-    expect(snapshot.prices).toEqual([]);
-    expect(snapshot.quoteUnavailable).toEqual([]);
-    expect([...snapshot.masterMissing]).toEqual([]);
-  });
-
-  test('rows pass unchanged; codes become text; expired wins over delisted', () => {
-    const snapshot = parseSymbolPriceSnapshot({
-      prices: [{ symbolCode: '005930', tick: { price: 1 } }, { tick: 'x' }],
-      quoteUnavailable: ['000660', 5930],
-      delisted: ['A', 'B'],
-      futuresExpired: ['B'],
-    });
-    expect(snapshot.prices).toEqual([{ symbolCode: '005930', tick: { price: 1 } }, { tick: 'x' }]);
-    expect(snapshot.quoteUnavailable).toEqual(['000660', '5930']);
-    expect([...snapshot.masterMissing]).toEqual([
-      ['A', '상장폐지'],
-      ['B', '선물만기됨'],
-    ]);
-  });
-
-  test.each([
-    ['a number among the rows', { prices: [1] }],
-    ['rows that are not a list', { prices: {} }],
-    ['an object among the codes', { quoteUnavailable: [{}] }],
-    ['a list answer', []],
-  ])('%s fails the call', (_what, answer) => {
-    expect(() => parseSymbolPriceSnapshot(answer)).toThrow(TypeError);
   });
 });

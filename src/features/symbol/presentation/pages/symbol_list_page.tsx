@@ -22,18 +22,19 @@ import {
   AppSkeletonList,
   cardShadow,
   confirmDialog,
-  DragReorderList,
   InkWell,
   MultiChips,
-  SwipeToDelete,
-  type SwipeBand,
+  ReorderList,
+  SwipeRow,
   usePullRefresh,
   TapTarget,
+  type SwipeBand,
   useNearestNavigator,
   useOverlay,
   V10AppBar,
 } from '@/core/widgets';
 import { useMarketStatusByKey } from '@/features/meta';
+import { WatchlistSeed } from '@/features/realtime/ui';
 import { marketLabel } from '@/features/watchlist';
 import { WatchlistRow } from '@/features/watchlist/ui';
 import { handlePositionHeld, useScreenScope } from '@/features/worker/ui';
@@ -41,12 +42,11 @@ import { handlePositionHeld, useScreenScope } from '@/features/worker/ui';
 import type { SymbolEntity } from '../../business/entities/symbol_entity';
 import { marketChips, reorderFiltered, SYMBOL_LIST_FILTER_ID, visibleUnder } from '../../business/symbol_list_rules';
 import { useSymbolModule, useSymbols } from '../providers/symbol_hooks';
-import { WatchlistSeed } from '../widgets/watchlist_seed';
 import type { SymbolListArgs } from './symbol_route_args';
 
 const EMPTY: readonly SymbolEntity[] = [];
-/** Behind a swiped symbol: a strong red with a white icon. */
-const SYMBOL_BAND: SwipeBand = { color: withOpacity(AppColors.red, 0.9), iconColor: AppColors.white };
+/** Behind a swiped symbol: red at 90 % with a white bin. */
+const DELETE_BAND: SwipeBand = { fill: withOpacity(AppColors.red, 0.9), icon: 'delete', iconColor: AppColors.white };
 
 export function SymbolListPage({ args }: { args: SymbolListArgs }) {
   const overlay = useOverlay();
@@ -177,7 +177,7 @@ export function SymbolListPage({ args }: { args: SymbolListArgs }) {
           <AppEmptyState icon="filter_alt_off" title="이 시장에 담은 종목이 없어요" message="오른쪽 위 + 로 종목을 담아 보세요" />
         </View>
       ) : (
-        <DragReorderList<SymbolEntity>
+        <ReorderList<SymbolEntity>
           testID="symbol-list"
           data={visible}
           keyOf={(s) => `reorder_${s.id}`}
@@ -188,10 +188,10 @@ export function SymbolListPage({ args }: { args: SymbolListArgs }) {
           refreshControl={
             <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[AppColors.brand]} tintColor={AppColors.brand} />
           }
-          renderRow={(s, _i, handle) => (
-            <SwipeToDelete key={s.id} onDelete={() => onDelete(s)} band={SYMBOL_BAND} testID={`symbol-row-${s.symbolCode}-swipe`}>
-              <SymbolCard symbol={s} isPaper={args.isPaper} onPress={handle.guardTap(() => openDetail(s))} />
-            </SwipeToDelete>
+          renderRow={(s) => (
+            <SwipeRow key={s.id} band={DELETE_BAND} onDismiss={() => onDelete(s)} testID={`symbol-row-${s.symbolCode}-swipe`}>
+              <SymbolCard symbol={s} isPaper={args.isPaper} onPress={() => openDetail(s)} />
+            </SwipeRow>
           )}
         />
       );

@@ -1,8 +1,9 @@
 // "/symbol/search": find a symbol by code or name (or a foreign future by
 // product and month) and add it to an account or to the watchlist.
 
+import { FlashList } from '@shopify/flash-list';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -206,7 +207,7 @@ function AddButton({ added, onAdd, label }: { added: boolean; onAdd: () => void;
 function ResultList({ ctl, s }: Part) {
   const hasQuery = s.lastQuery.trim() !== '';
   return (
-    <FlatList
+    <FlashList
       testID="symbol-search-results"
       data={s.results}
       keyExtractor={(h, i) => `${h.code}-${i}`}
@@ -253,7 +254,7 @@ function ProductList({ ctl, s }: Part) {
   const theme = useAppTheme();
   const hasQuery = s.lastQuery.trim() !== '';
   return (
-    <FlatList
+    <FlashList
       testID="futures-products"
       data={s.products}
       keyExtractor={(p, i) => `${p.productCode}-${i}`}
@@ -295,7 +296,7 @@ function MonthsView({ ctl, s, product }: Part & { product: FuturesProduct }) {
     return <ErrorBox title="월물을 불러오지 못했습니다" message={s.monthsError} onRetry={() => ctl.actions.openMonths(product).catch(() => undefined)} />;
   }
   return (
-    <FlatList
+    <FlashList
       testID="futures-months"
       data={s.months}
       keyExtractor={(m, i) => `${m.code}-${i}`}

@@ -1,4 +1,5 @@
 import type { Container } from '@/composition/container';
+import { serverStateModule } from '@/core/state/module';
 import { authModule } from '@/features/auth';
 import { homeModule } from '@/features/home';
 import { symbolModule } from '@/features/symbol/module';
@@ -41,6 +42,7 @@ async function setUp(args: SymbolSearchArgs, mode: 'real' | 'alert' = 'real') {
   const ui = { snacks: [] as string[], pops: 0 };
   ctl = createSymbolSearchController({
     dataSource: new SymbolSearchRemoteDataSource(c.app.http.dio),
+    serverState: c.use(serverStateModule).serverState,
     preferences: c.app.preferences,
     isAlertMode: () => tradeMode.getState().mode === 'alert',
     args,
@@ -78,6 +80,23 @@ test('typing searches once after 400 ms of quiet; a recent-search chip searches 
   await until(() => ctl.getState().lastQuery === '카카오');
   await until(() => ctl.getState().recent.length === 2);
   expect(ctl.getState().recent).toEqual(['카카오', '삼성']);
+});
+
+test('a slow search given up for a newer one keeps the loading mark until the newer answers, and only its hits show', async () => {
+  const { ctl } = await setUp({ accountId: '', intent: 'watchlist' });
+  backend.controls.delay('/api/meta/symbols/search', 300);
+  ctl.actions.search('삼성').catch(() => undefined);
+  await settle(50);
+  ctl.actions.search('SK').catch(() => undefined);
+  // The first search has been given up by now; the second still runs.
+  await settle(120);
+  expect(ctl.getState().loading).toBe(true);
+  expect(ctl.getState().results).toEqual([]);
+  await until(() => !ctl.getState().loading, { what: 'the second answer' });
+  expect(ctl.getState().lastQuery).toBe('SK');
+  expect(ctl.getState().results.length).toBeGreaterThan(0);
+  expect(ctl.getState().results.every((h) => h.name.includes('SK'))).toBe(true);
+  expect(backend.controls.calls('/api/meta/symbols/search')).toBe(2);
 });
 
 test('adding to the watchlist pops the page; a second add of a listed code is told "이미 관심종목에 있습니다"', async () => {
@@ -128,6 +147,7 @@ test('from the dashboard ("worker"): an added symbol, or one already on the acco
   const controller = (args: SymbolSearchArgs) =>
     createSymbolSearchController({
       dataSource: new SymbolSearchRemoteDataSource(c!.app.http.dio),
+      serverState: c!.use(serverStateModule).serverState,
       preferences: c!.app.preferences,
       isAlertMode: () => false,
       args,

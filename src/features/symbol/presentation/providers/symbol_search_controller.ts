@@ -1,16 +1,20 @@
 // The state of one symbol search page: the debounced symbol search, the
 // futures product search with its contract months, the recent searches and
-// adding a hit to an account or to the watchlist. One controller lives as
-// long as its page; after `dispose` no answer touches it any more.
+// adding a hit to an account or to the watchlist. Each search and each
+// months lookup is a value of the session's query client under its own key;
+// the symbol and product searches share one slot, so either replaces the
+// other's request, and only the current one is shown. One controller lives
+// as long as its page; after `dispose` no answer touches it any more.
 
-import axios from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { PrefKeys } from '@/core/constants/storage_keys';
 import { errorMessage } from '@/core/network/api_exception';
-import { FailureKind, RequestFailure } from '@/core/network/request_failure';
+import { RequestFailure } from '@/core/network/request_failure';
 import type { Preferences } from '@/core/platform/preferences';
 import { AppRoutes } from '@/core/router/app_routes';
+import { createSearchValue, type SearchState } from '@/core/state/search_value';
+import type { ServerState } from '@/core/state/server_state';
 
 import {
   accountMarketTypes,
@@ -24,6 +28,7 @@ import {
   type SearchHit,
 } from '../../business/symbol_search_rules';
 import type { SymbolSearchRemoteDataSource } from '../../data/datasources/symbol_search_remote_data_source';
+import { symbolKeys } from '../../data/symbol_keys';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 
@@ -62,6 +67,7 @@ export interface SearchUi {
 
 export interface SymbolSearchDeps {
   dataSource: SymbolSearchRemoteDataSource;
+  serverState: ServerState;
   preferences: Preferences;
   /** Read when needed, not watched. */
   isAlertMode: () => boolean;
@@ -122,9 +128,9 @@ export type SymbolSearchController = StoreApi<SymbolSearchState> & {
   isDomesticStockAccount(): boolean;
 };
 
-export function isCancellation(error: unknown): boolean {
-  return axios.isCancel(error) || (error instanceof RequestFailure && error.kind === FailureKind.cancelled);
-}
+type SearchKey = ReturnType<typeof symbolKeys.search> | ReturnType<typeof symbolKeys.futuresProducts>;
+type SearchAnswer = { kind: 'symbols'; hits: SearchHit[] } | { kind: 'products'; products: FuturesProduct[] };
+type MonthsKey = ReturnType<typeof symbolKeys.futuresMonths>;
 
 function statusOf(error: unknown): number | undefined {
   return error instanceof RequestFailure ? error.response?.status : undefined;
@@ -133,13 +139,19 @@ function statusOf(error: unknown): number | undefined {
 export function createSymbolSearchController(deps: SymbolSearchDeps): SymbolSearchController {
   // Called through wrappers: browsers refuse a timer function called as another object's method.
   const timers = deps.timers ?? { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms), clearTimeout: (t: ReturnType<typeof setTimeout>) => clearTimeout(t) };
-  const { args, ui } = deps;
+  const { args, ui, dataSource, serverState } = deps;
   let disposed = false;
   let debounce: ReturnType<typeof setTimeout> | undefined;
-  let inFlight: AbortController | undefined;
-  // Bumped by every opening of a month view (and its closing): a months
-  // answer for a product that is no longer the one shown is dropped.
-  let monthsSeq = 0;
+  const searches = createSearchValue<SearchKey, SearchAnswer>(serverState, {
+    fetch: (key, signal) =>
+      key[0] === 'futuresProducts'
+        ? dataSource.futuresProducts(key[1], key[2] ?? undefined, signal).then((products) => ({ kind: 'products', products }))
+        : dataSource.search(key[1], key[2] ?? undefined, key[3] ?? undefined, signal).then((hits) => ({ kind: 'symbols', hits })),
+  });
+  // The months lookup takes no cancel handle: a late answer lands in its own key, never in the view.
+  const monthSearch = createSearchValue<MonthsKey, ContractMonth[]>(serverState, {
+    fetch: ([, productCode]) => dataSource.futuresMonths(productCode),
+  });
 
   const store = createStore<SymbolSearchState>()(() => ({
     text: '',
@@ -167,12 +179,6 @@ export function createSymbolSearchController(deps: SymbolSearchDeps): SymbolSear
   const accountTypes = () => accountMarketTypes(args.marketType, deps.isAlertMode());
   const futuresMode = () => isFuturesMode(accountTypes(), get().exchange ?? undefined);
 
-  const newRequest = (): AbortSignal => {
-    inFlight?.abort('new search');
-    inFlight = new AbortController();
-    return inFlight.signal;
-  };
-
   const readRecent = async () => (await deps.preferences.getStringList(PrefKeys.symbolRecentSearches)) ?? [];
 
   const saveRecentSearch = async (term: string) => {
@@ -182,30 +188,46 @@ export function createSymbolSearchController(deps: SymbolSearchDeps): SymbolSear
     set({ recent: next });
   };
 
+  // The current search's mark and failure; each answer shows its hits (or
+  // products) and its query, and a query that is not blank is remembered.
+  const showSearch = (s: SearchState<SearchKey, SearchAnswer>, before: SearchState<SearchKey, SearchAnswer>) => {
+    const shown: Partial<SymbolSearchState> = { loading: s.loading, error: s.failure === null ? null : errorMessage(s.failure.error) };
+    const answer = s.answer !== before.answer ? s.answer : null;
+    if (answer === null) {
+      set(shown);
+      return;
+    }
+    const query = answer.key[1];
+    if (answer.value.kind === 'products') shown.products = answer.value.products;
+    else shown.results = shownHits(answer.value.hits, query, deps.isAlertMode());
+    set({ ...shown, lastQuery: query });
+    if (query.trim() !== '') saveRecentSearch(query).catch(() => undefined);
+  };
+  searches.store.subscribe(showSearch);
+
+  // The month view shows the months of its own product only.
+  monthSearch.store.subscribe((s) => {
+    if (s.key === null) return;
+    set({
+      months: s.answer !== null && s.answer.key === s.key ? s.answer.value : [],
+      monthsLoading: s.loading,
+      monthsError: s.failure === null ? null : errorMessage(s.failure.error),
+    });
+  });
+
   const loadFuturesExchanges = async () => {
     if (get().futuresExchanges.length > 0) return;
     try {
-      const list = await deps.dataSource.futuresExchanges();
+      const list = await serverState.client.fetchQuery({ queryKey: symbolKeys.futuresExchanges(), queryFn: () => dataSource.futuresExchanges() });
       set({ futuresExchanges: list });
     } catch {
       // Left empty, so the next futures search asks again.
     }
   };
 
-  const searchFuturesProducts = async (query: string) => {
-    if (disposed) return;
-    const signal = newRequest();
-    set({ loading: true, error: null, selectedProduct: null });
-    try {
-      const products = await deps.dataSource.futuresProducts(query, get().futuresExchange ?? undefined, signal);
-      if (disposed) return;
-      set({ products, lastQuery: query });
-      if (query.trim() !== '') saveRecentSearch(query).catch(() => undefined);
-    } catch (error) {
-      if (!isCancellation(error)) set({ error: errorMessage(error) });
-    } finally {
-      set({ loading: false });
-    }
+  const closeMonths = () => {
+    monthSearch.clear();
+    set({ selectedProduct: null, months: [], monthsError: null, monthsLoading: false });
   };
 
   const goToSymbol = async (code: string) => {
@@ -245,21 +267,12 @@ export function createSymbolSearchController(deps: SymbolSearchDeps): SymbolSear
       if (disposed) return;
       if (futuresMode()) {
         loadFuturesExchanges().catch(() => undefined);
-        await searchFuturesProducts(query);
+        // A product search always leaves the month view.
+        closeMonths();
+        await searches.search(symbolKeys.futuresProducts(query, get().futuresExchange));
         return;
       }
-      const signal = newRequest();
-      set({ loading: true, error: null });
-      try {
-        const answer = await deps.dataSource.search(query, get().exchange ?? undefined, accountTypes(), signal);
-        if (disposed) return;
-        set({ results: shownHits(answer, query, deps.isAlertMode()), lastQuery: query });
-        if (query.trim() !== '') saveRecentSearch(query).catch(() => undefined);
-      } catch (error) {
-        if (!isCancellation(error)) set({ error: errorMessage(error) });
-      } finally {
-        set({ loading: false });
-      }
+      await searches.search(symbolKeys.search(query, get().exchange, accountTypes() ?? null));
     },
 
     chooseExchange(exchange) {
@@ -328,23 +341,12 @@ export function createSymbolSearchController(deps: SymbolSearchDeps): SymbolSear
     },
 
     async openMonths(product) {
-      const mine = ++monthsSeq;
+      if (disposed) return;
       set({ selectedProduct: product, months: [], monthsLoading: true, monthsError: null });
-      const current = () => !disposed && mine === monthsSeq;
-      try {
-        const months = await deps.dataSource.futuresMonths(product.productCode);
-        if (current()) set({ months });
-      } catch (error) {
-        if (current()) set({ monthsError: errorMessage(error) });
-      } finally {
-        if (current()) set({ monthsLoading: false });
-      }
+      await monthSearch.search(symbolKeys.futuresMonths(product.productCode));
     },
 
-    closeMonths() {
-      monthsSeq += 1;
-      set({ selectedProduct: null, months: [], monthsError: null, monthsLoading: false });
-    },
+    closeMonths,
 
     applyRecentSearch(term) {
       if (debounce !== undefined) timers.clearTimeout(debounce);
@@ -368,7 +370,8 @@ export function createSymbolSearchController(deps: SymbolSearchDeps): SymbolSear
       disposed = true;
       if (debounce !== undefined) timers.clearTimeout(debounce);
       debounce = undefined;
-      inFlight?.abort('disposed');
+      searches.stop();
+      monthSearch.stop();
     },
   };
 

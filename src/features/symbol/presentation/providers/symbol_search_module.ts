@@ -3,6 +3,7 @@
 // symbols. Each page builds its own controller from here.
 
 import { defineModule } from '@/core/di/module';
+import { serverStateModule } from '@/core/state/module';
 import { homeModule } from '@/features/home';
 import { tradeModeModule } from '@/features/trade_mode';
 import { watchlistModule } from '@/features/watchlist';
@@ -21,6 +22,7 @@ export const symbolSearchModule = defineModule('symbolSearch', (ctx) => {
   const { tradeMode } = ctx.use(tradeModeModule);
   const { watchlist } = ctx.use(watchlistModule);
   const dataSource = new SymbolSearchRemoteDataSource(ctx.app.http.dio);
+  const { serverState } = ctx.use(serverStateModule);
   const { symbolsProvider } = ctx.use(symbolModule);
   const home = ctx.use(homeModule);
   const accountPorts = accountSymbolPorts(symbolsProvider, home);
@@ -28,6 +30,7 @@ export const symbolSearchModule = defineModule('symbolSearch', (ctx) => {
     createController(args: SymbolSearchArgs, ui: SearchUi): SymbolSearchController {
       return createSymbolSearchController({
         dataSource,
+        serverState,
         preferences: ctx.app.preferences,
         isAlertMode: () => tradeMode.getState().mode === 'alert',
         args,

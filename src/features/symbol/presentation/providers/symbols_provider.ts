@@ -1,14 +1,19 @@
-// The symbols of one broker account (`symbolsProvider(accountId)`), in the
-// back end's order. Loaded when a screen first shows them and dropped when
-// the last one goes; answers that arrive after that are dropped too.
+// The symbols of one broker account (`symbolsProvider(accountId)`: the query
+// `['symbols', accountId]` of the session's client), in the back end's order.
+// Loaded when a screen first shows them and dropped when the last one goes;
+// answers that arrive after that are dropped too. Every load passes through
+// the loading state with the shown list kept in it.
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { AsyncValue } from '@/core/state/async_value';
-import { LatestRequest } from '@/core/state/latest_request';
+import { changeOptimistically } from '@/core/state/optimistic_change';
+import { createQueryValue } from '@/core/state/query_value';
+import type { ServerState } from '@/core/state/server_state';
 
 import type { SymbolEntity } from '../../business/entities/symbol_entity';
 import type { CreateSymbolBody, SymbolRemoteDataSource } from '../../data/datasources/symbol_remote_data_source';
+import { symbolKeys } from '../../data/symbol_keys';
 
 export interface SymbolState {
   symbols: AsyncValue<readonly SymbolEntity[]>;
@@ -20,7 +25,8 @@ export interface SymbolState {
   delete(symbolId: string): Promise<void>;
   /**
    * Shows the new order at once and sends it; when the back end refuses it,
-   * the order shown before comes back and the failure reaches the caller.
+   * the order shown before comes back (unless newer data came meanwhile) and
+   * the failure reaches the caller.
    */
   reorder(symbols: readonly SymbolEntity[]): Promise<void>;
   dispose(): void;
@@ -28,68 +34,59 @@ export interface SymbolState {
 
 export type SymbolNotifier = StoreApi<SymbolState>;
 
-export function createSymbolNotifier(accountId: string, dataSource: SymbolRemoteDataSource): SymbolNotifier {
-  const latest = new LatestRequest();
+export function createSymbolNotifier(accountId: string, dataSource: SymbolRemoteDataSource, serverState: ServerState): SymbolNotifier {
   let alive = true;
-
-  const store = createStore<SymbolState>()((set, get) => {
-    const current = () => AsyncValue.valueOf(get().symbols) ?? [];
-    return {
-      symbols: AsyncValue.loading(),
-
-      load() {
-        if (!alive) return Promise.resolve();
-        set({ symbols: AsyncValue.reloading(get().symbols) });
-        return latest.run({
-          fetch: (signal) => dataSource.getSymbols(accountId, { signal }),
-          onData: (list) => set({ symbols: AsyncValue.data(list) }),
-          onError: (error) => set({ symbols: AsyncValue.error(error) }),
-        });
-      },
-
-      async create(body) {
-        const created = await dataSource.createSymbol(accountId, body);
-        if (!alive) return;
-        const s = get().symbols;
-        set({ symbols: AsyncValue.data([created, ...(s.status === 'data' ? s.value : [])]) });
-      },
-
-      async delete(symbolId) {
-        await dataSource.deleteSymbol(accountId, symbolId);
-        if (!alive) return;
-        const s = get().symbols;
-        set({ symbols: AsyncValue.data((s.status === 'data' ? s.value : []).filter((x) => x.id !== symbolId)) });
-      },
-
-      async reorder(symbols) {
-        if (!alive) return;
-        const previous = get().symbols.status === 'data' ? current() : undefined;
-        const shown = [...symbols];
-        set({ symbols: AsyncValue.data(shown) });
-        try {
-          await dataSource.reorderSymbols(
-            accountId,
-            shown.map((s) => s.id),
-          );
-        } catch (error) {
-          // Put the old order back unless something newer is shown by now.
-          const now = get().symbols;
-          if (alive && previous !== undefined && now.status === 'data' && now.value === shown) {
-            set({ symbols: AsyncValue.data(previous) });
-          }
-          throw error;
-        }
-      },
-
-      dispose() {
-        alive = false;
-        latest.cancel();
-      },
-    };
+  const list = createQueryValue<readonly SymbolEntity[]>(serverState, {
+    key: () => symbolKeys.symbols(accountId),
+    fetch: (signal) => dataSource.getSymbols(accountId, { signal }),
+    eager: true,
   });
 
-  Promise.resolve()
-    .then(() => store.getState().load())
-    .catch(() => undefined);
+  /** A change after the back end's answer; without a list shown it starts from an empty one. */
+  const change = (edit: (symbols: readonly SymbolEntity[]) => readonly SymbolEntity[]) => {
+    if (!alive) return;
+    const { client } = serverState;
+    const key = list.key();
+    if (client.getQueryData(key) !== undefined) list.set(edit);
+    // A load still running answers after this and has the last word.
+    else if (list.started) client.setQueryData<readonly SymbolEntity[]>(key, edit([]));
+  };
+
+  const store = createStore<SymbolState>()(() => ({
+    symbols: list.current(),
+
+    load: () => (alive ? list.load() : Promise.resolve()),
+
+    async create(body) {
+      const created = await dataSource.createSymbol(accountId, body);
+      change((symbols) => [created, ...symbols]);
+    },
+
+    async delete(symbolId) {
+      await dataSource.deleteSymbol(accountId, symbolId);
+      change((symbols) => symbols.filter((s) => s.id !== symbolId));
+    },
+
+    async reorder(symbols) {
+      if (!alive) return;
+      await changeOptimistically<readonly SymbolEntity[], void>(serverState, {
+        key: list.key(),
+        change: () => [...symbols],
+        send: () =>
+          dataSource.reorderSymbols(
+            accountId,
+            symbols.map((s) => s.id),
+          ),
+      });
+    },
+
+    dispose() {
+      alive = false;
+      stopMirror();
+      list.dispose();
+    },
+  }));
+  const stopMirror = list.store.subscribe(({ value }) => store.setState({ symbols: value }));
+  store.setState({ symbols: list.current() });
   return store;
 }

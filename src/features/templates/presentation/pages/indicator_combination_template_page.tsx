@@ -162,9 +162,14 @@ function SwitchRow({ title, caption, value, onChanged, badge }: { title: string;
   return (
     <View style={styles.switchRow}>
       <View style={styles.flex}>
-        <View style={styles.titleRow}>
-          <Text style={theme.text.body({ weight: '700' })}>{title}</Text>
-          {badge ? <Text style={[theme.text.caption({ weight: '700', color: BRAND }), styles.badge, { backgroundColor: withOpacity(BRAND, 0.12) }]}>{badge}</Text> : null}
+        {/* A title too long for its badge beside it puts the badge on the next line; the badge itself never breaks. */}
+        <View style={[styles.titleRow, styles.wrap]}>
+          <Text style={[theme.text.body({ weight: '700' }), styles.shrink]}>{title}</Text>
+          {badge ? (
+            <Text numberOfLines={1} style={[theme.text.caption({ weight: '700', color: BRAND }), styles.badge, { backgroundColor: withOpacity(BRAND, 0.12) }]}>
+              {badge}
+            </Text>
+          ) : null}
         </View>
         <Text style={theme.text.caption({ color: theme.text.muted })}>{caption}</Text>
       </View>
@@ -361,7 +366,9 @@ const styles = StyleSheet.create({
   sectLabel: { letterSpacing: 0.66, paddingVertical: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  badge: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, overflow: 'hidden' },
+  badge: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, overflow: 'hidden', flexShrink: 0 },
+  wrap: { flexWrap: 'wrap', rowGap: 4 },
+  shrink: { flexShrink: 1 },
   modeBox: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 14 },
   divider: { height: 1, marginVertical: 8 },
   spaced: { marginTop: 6 },

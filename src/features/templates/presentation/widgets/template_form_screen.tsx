@@ -71,7 +71,7 @@ export function TemplateFormScreen<E>({ form, topFields, strategyFields, riskCar
       onBack={form.captureOpen ? () => form.close() : undefined}
       body={
         <AppForm form={form.form}>
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <ScrollView testID="template-form" contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <View pointerEvents={args.isReadOnly ? 'none' : 'auto'} style={args.isReadOnly ? styles.readOnly : null}>
               {topFields ?? <CommonTopFields form={form} />}
               {strategyFields}

@@ -6,6 +6,8 @@ export interface AccountOrderEntity {
   readonly id: string;
   /** "" when no job placed the order. */
   readonly jobId: string;
+  /** The name of the job that placed it; "" when none or not sent. */
+  readonly jobName: string;
   /** "buy" or "sell". */
   readonly side: string | null;
   readonly qty: number | null;
@@ -29,6 +31,7 @@ export function parseAccountOrder(json: unknown): AccountOrderEntity {
   return {
     id: readText(m, 'id') ?? '',
     jobId: readText(m, 'jobId') ?? '',
+    jobName: readText(m, 'jobName') ?? '',
     side: readText(m, 'side') ?? null,
     qty: readNum(m, 'qty') ?? null,
     filledQty: readNum(m, 'filledQty') ?? null,

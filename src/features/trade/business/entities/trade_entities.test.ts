@@ -12,6 +12,7 @@ describe('defaults of absent and null keys', () => {
     expect(parseAccountOrder({ qty: null })).toEqual({
       id: '',
       jobId: '',
+      jobName: '',
       side: null,
       qty: null,
       filledQty: null,
@@ -39,6 +40,7 @@ test('an order keeps its values; times keep their instant', () => {
   const o = parseAccountOrder({
     id: 'o1',
     jobId: 'j1',
+    jobName: '전고점 돌파',
     side: 'sell',
     qty: 3,
     filledQty: 2.5,
@@ -49,7 +51,7 @@ test('an order keeps its values; times keep their instant', () => {
     isPaper: true,
     orderedAt: '2026-03-02T09:00:05+09:00',
   });
-  expect(o).toMatchObject({ id: 'o1', side: 'sell', filledQty: 2.5, avgFillPrice: 71_400.5, status: 'partial', ordDvsn: '01', isPaper: true });
+  expect(o).toMatchObject({ id: 'o1', jobName: '전고점 돌파', side: 'sell', filledQty: 2.5, avgFillPrice: 71_400.5, status: 'partial', ordDvsn: '01', isPaper: true });
   expect(o.orderedAt?.getTime()).toBe(Date.UTC(2026, 2, 2, 0, 0, 5));
   expect(parseAccountOrder({ orderedAt: 'soon' }).orderedAt).toBeNull();
 });

@@ -20,6 +20,7 @@ import {
   AppSkeletonList,
   entryNavigation,
   type EntryNavigation,
+  FitText,
   SegmentedTabs,
   symbolAvatarText,
   TerminalCard,
@@ -28,12 +29,13 @@ import {
   V10AppBar,
   V10ListCard,
 } from '@/core/widgets';
-import { WatchlistSeed } from '@/features/symbol/ui';
+import { WatchlistSeed } from '@/features/realtime/ui';
 
 import type { PositionRow } from '../../business/account_trade_summary';
 import {
   groupByJob,
   holdingsOf,
+  jobGroupDetail,
   jobGroupLine,
   orderStatusLook,
   orderTileView,
@@ -165,6 +167,7 @@ export function AccountTradePage({ cano, accountName, navigation = entryNavigati
 function JobGroupTile({ group, onPress }: { group: JobGroup; onPress?: () => void }) {
   const theme = useAppTheme();
   const look = orderStatusLook(group.latestStatus);
+  const detail = jobGroupDetail(group);
   return (
     <TerminalCard testID={`job-group-${group.jobId}`} padding={14} radius={16} selected={false} margin={{ bottom: 8 }} onPress={onPress}>
       <View style={styles.row}>
@@ -175,11 +178,16 @@ function JobGroupTile({ group, onPress }: { group: JobGroup; onPress?: () => voi
           <Text style={theme.text.body({ weight: '700' })} numberOfLines={1}>
             {group.symbolName}
           </Text>
+          {detail !== '' ? (
+            <Text style={[theme.text.caption({ color: theme.text.muted }), styles.gapXs]} numberOfLines={2}>
+              {detail}
+            </Text>
+          ) : null}
           <View style={[styles.row, styles.gapXs]}>
             <StatusPill label={look.label} color={statusColorOf(look.color, theme)} />
-            <Text style={[theme.text.caption(), styles.shrink]} numberOfLines={1}>
-              {jobGroupLine(group)}
-            </Text>
+            <View style={styles.grow}>
+              <FitText style={theme.text.caption()}>{jobGroupLine(group)}</FitText>
+            </View>
           </View>
         </View>
         {onPress !== undefined ? (

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme, type AppThemeData } from '@/core/theme/app_theme';
 import { AppSpace } from '@/core/theme/app_spacing';
-import { AppFilledButton, AppIcon, AppTextButton } from '@/core/widgets';
+import { AppFilledButton, AppIcon, AppTextButton, FitText } from '@/core/widgets';
 
 import type { StatusColor } from '../../business/account_trade_view';
 import type { PnlTone } from '../../business/job_cycle_view';
@@ -38,9 +38,7 @@ export function LabelValue({ label, value, valueColor }: { label: string; value:
   return (
     <View style={styles.cell}>
       <Text style={theme.text.caption()}>{label}</Text>
-      <Text style={[theme.text.body({ weight: '700', color: valueColor }), styles.cellValue]} numberOfLines={1}>
-        {value}
-      </Text>
+      <FitText style={[theme.text.body({ weight: '700', color: valueColor }), styles.cellValue]}>{value}</FitText>
     </View>
   );
 }

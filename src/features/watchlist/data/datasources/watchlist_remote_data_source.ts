@@ -1,6 +1,6 @@
 // The watchlist calls under "/api/watchlist", over the shared client.
 
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, GenericAbortSignal } from 'axios';
 
 import { ApiPath } from '@/core/network/api_path';
 import { isJsonMap, JsonFieldError } from '@/core/utils/json_fields';
@@ -22,8 +22,8 @@ export class WatchlistRemoteDataSource {
   constructor(private readonly client: AxiosInstance) {}
 
   /** The entries of one mode's list, in the server's order; a missing `items` is an empty list. */
-  async load(mode: string): Promise<WatchlistItem[]> {
-    const response = await this.client.get<unknown>(WATCHLIST_PATH, { params: { mode } });
+  async load(mode: string, options: { signal?: GenericAbortSignal } = {}): Promise<WatchlistItem[]> {
+    const response = await this.client.get<unknown>(WATCHLIST_PATH, { params: { mode }, signal: options.signal });
     const body = response.data;
     if (!isJsonMap(body)) throw new JsonFieldError('watchlist answer: not a JSON object');
     const items = body.items;

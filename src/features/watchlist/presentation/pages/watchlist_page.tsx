@@ -19,9 +19,8 @@ import {
   AppErrorView,
   AppIcon,
   AppSkeletonList,
-  CLOSE_SPACE_MS,
-  DragReorderList,
-  SLIDE_AWAY_MS,
+  ReorderList,
+  SwipeRow,
   symbolAvatarText,
   TapTarget,
   useOverlay,
@@ -30,7 +29,7 @@ import {
   V10NotifBell,
 } from '@/core/widgets';
 import { authModule, isSessionLive } from '@/features/auth';
-import { WatchlistSeed } from '@/features/symbol/ui';
+import { WatchlistSeed } from '@/features/realtime/ui';
 
 import type { WatchlistItem } from '../../business/entities/watchlist_item';
 import { watchlistModule } from '../../module';
@@ -114,9 +113,9 @@ function SignedInWatchlistPage() {
     else if (items.status === 'error') state = <AppErrorView error={items.error} icon="error_outline" onRetry={() => void reload().catch(() => undefined)} />;
     else state = <AppEmptyState icon="bookmark_border" title="담아 둔 종목이 없어요" message="오른쪽 위 종목추가로 보고 싶은 종목을 담아 보세요" />;
     content = (
-      <DragReorderList<WatchlistItem>
+      <ReorderList<WatchlistItem>
         data={[]}
-        keyOf={(i) => i.id}
+        keyOf={(i) => `wl_${i.id}`}
         renderRow={() => null}
         onReorder={() => undefined}
         gap={8}
@@ -176,7 +175,7 @@ function CardList({
   const overlay = useOverlay();
   const [visible] = useState<VisibleCodes>(() => createStore(() => ({ visible: new Set<string>() })));
   const codes = useMemo(() => items.map((i) => i.symbolCode), [items]);
-  const codeOfId = useMemo(() => new Map(items.map((i) => [i.id, i.symbolCode])), [items]);
+  const codeOfKey = useMemo(() => new Map(items.map((i) => [`wl_${i.id}`, i.symbolCode])), [items]);
 
   const onReorder = useCallback(
     (from: number, drop: number) => {
@@ -191,24 +190,24 @@ function CardList({
   );
 
   const onVisibleKeys = useCallback(
-    (ids: ReadonlySet<string>) => {
+    (keys: ReadonlySet<string>) => {
       const next = new Set<string>();
-      for (const id of ids) {
-        const code = codeOfId.get(id);
+      for (const key of keys) {
+        const code = codeOfKey.get(key);
         if (code !== undefined) next.add(code);
       }
       visible.setState({ visible: next });
     },
-    [visible, codeOfId],
+    [visible, codeOfKey],
   );
 
   return (
     <WatchlistSeed codes={codes}>
       <VisibleCodesContext.Provider value={visible}>
-        <DragReorderList<WatchlistItem>
+        <ReorderList<WatchlistItem>
           testID="watchlist-list"
           data={items}
-          keyOf={(i) => i.id}
+          keyOf={(i) => `wl_${i.id}`}
           gap={8}
           contentPadding={16}
           onReorder={onReorder}
@@ -216,8 +215,8 @@ function CardList({
           ListHeaderComponent={header}
           ListFooterComponent={footer}
           refreshControl={refresh}
-          renderRow={(item, _index, handle) => (
-            <WatchlistCard key={`wl_${item.id}`} item={item} watchlist={watchlist} onPress={handle.guardTap(() => void showWatchlistQuickJobSheet(overlay, item).catch(() => undefined))} />
+          renderRow={(item) => (
+            <WatchlistCard item={item} watchlist={watchlist} onPress={() => void showWatchlistQuickJobSheet(overlay, item).catch(() => undefined)} />
           )}
         />
       </VisibleCodesContext.Provider>
@@ -227,32 +226,29 @@ function CardList({
 
 function WatchlistCard({ item, watchlist, onPress }: { item: WatchlistItem; watchlist: WatchlistNotifier; onPress: () => void }) {
   const overlay = useOverlay();
-  const onDelete = async (): Promise<boolean> => {
-    // The card slides away and closes its space first; then the entry leaves the list.
-    setTimeout(() => {
-      watchlist
-        .getState()
-        .remove(item.id)
-        .then(() => {
-          overlay.hideSnackBar();
-          overlay.showSnackBar(`${item.symbolName} 관심종목에서 뺐습니다`, { durationMs: 1000 });
-        })
-        .catch((e: unknown) => overlay.showSnackBar(errorMessage(e), { durationMs: 1000, backgroundColor: AppColors.red }));
-    }, SLIDE_AWAY_MS + CLOSE_SPACE_MS);
-    return true;
+  // No confirmation: the card slides away and closes its space, then the entry leaves the list.
+  const remove = () => {
+    watchlist
+      .getState()
+      .remove(item.id)
+      .then(() => {
+        overlay.hideSnackBar();
+        overlay.showSnackBar(`${item.symbolName} 관심종목에서 뺐습니다`, { durationMs: 1000 });
+      })
+      .catch((e: unknown) => overlay.showSnackBar(errorMessage(e), { durationMs: 1000, backgroundColor: AppColors.red }));
   };
   return (
-    <V10ListCard
-      testID={`watch-row-${item.symbolCode}`}
-      dismissKey={`wl_dismiss_${item.id}`}
-      avatarText={symbolAvatarText(item.symbolCode, item.symbolName)}
-      title={item.symbolName}
-      subtitle={`${item.symbolCode} · ${marketLabel(item.marketType)}`}
-      dense={false}
-      trailingTop={<WatchlistPrice symbolCode={item.symbolCode} marketType={item.marketType} basePrice={item.basePrice} testID={`watch-row-${item.symbolCode}-price`} />}
-      onPress={onPress}
-      onDelete={onDelete}
-    />
+    <SwipeRow key={`wl_dismiss_${item.id}`} testID={`watch-row-${item.symbolCode}-swipe`} onDismiss={() => true} onGone={remove}>
+      <V10ListCard
+        testID={`watch-row-${item.symbolCode}`}
+        avatarText={symbolAvatarText(item.symbolCode, item.symbolName)}
+        title={item.symbolName}
+        subtitle={`${item.symbolCode} · ${marketLabel(item.marketType)}`}
+        dense={false}
+        trailingTop={<WatchlistPrice symbolCode={item.symbolCode} marketType={item.marketType} basePrice={item.basePrice} testID={`watch-row-${item.symbolCode}-price`} />}
+        onPress={onPress}
+      />
+    </SwipeRow>
   );
 }
 

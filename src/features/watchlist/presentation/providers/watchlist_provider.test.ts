@@ -8,9 +8,11 @@ import { tradeModeModule } from '@/features/trade_mode';
 import { type LocalBackend } from '@backend/index';
 import { seedWatchlist, watchlistOf } from '@backend/routes/watchlist';
 import { signedInContainer, withStandIn } from '@test/signed_in_container';
+import { until } from '@test/until';
 
 import { parseWatchlistItem, type WatchlistItem } from '../../business/entities/watchlist_item';
 import { watchlistModule } from '../../module';
+import type { WatchlistNotifier } from './watchlist_provider';
 
 let backend: LocalBackend;
 let userId: string;
@@ -116,3 +118,49 @@ describe('watchlist state against the stand-in', () => {
     expect(codes()).toEqual(['005930']);
   });
 });
+
+describe('a refused reorder or removal answered after the list moved on', () => {
+  type Change = (watchlist: WatchlistNotifier, real: readonly WatchlistItem[]) => Promise<void>;
+  const reorder: Change = (w, real) => w.getState().reorder([...real].reverse());
+  const remove: Change = (w, real) => w.getState().remove(real[0].id);
+  const cases: [string, Change, (real: readonly WatchlistItem[]) => string][] = [
+    ['reorder', reorder, () => '/api/watchlist/reorder'],
+    ['removal', remove, (real) => `/api/watchlist/${real[0].id}`],
+  ];
+
+  async function refusedLater(change: Change, path: (real: readonly WatchlistItem[]) => string) {
+    seedWatchlist(backend.state, userId, 3, 'real');
+    seedWatchlist(backend.state, userId, 1, 'paper');
+    const paperIds = watchlistOf(backend.state, userId, 'paper').map((e) => e.id);
+    const set = await setUp('real');
+    await set.watchlist.getState().reload();
+    const real = AsyncValue.valueOf(set.watchlist.getState().items)!;
+    backend.controls.failNext(path(real), 1, { status: 400, body: { message: '바꿀 수 없습니다' } });
+    backend.controls.delay(path(real), 300);
+    const refused = change(set.watchlist, real).catch((e: unknown) => e);
+    const ids = () => AsyncValue.valueOf(set.watchlist.getState().items)?.map((i) => i.id);
+    return { ...set, real, refused, ids, paperIds };
+  }
+
+  test.each(cases)('a refused %s answered after a switch to paper mode leaves the paper list on screen', async (_, change, path) => {
+    const { watchlist, tradeMode, refused, ids, paperIds } = await refusedLater(change, path);
+    await tradeMode.getState().select('paper');
+    await until(() => watchlist.getState().items.status === 'data', { what: 'the paper list' });
+    expect(ids()).toEqual(paperIds);
+    expect(await refused).toBeInstanceOf(RequestFailure);
+    await new Promise((r) => setTimeout(r, 100));
+    // A swipe now removes a paper entry, never a real one.
+    expect(ids()).toEqual(paperIds);
+    expect(watchlist.getState().items.status).toBe('data');
+  });
+
+  test.each(cases)('a refused %s answered after a sign-out writes nothing', async (_, change, path) => {
+    const { watchlist, refused } = await refusedLater(change, path);
+    c!.use(authModule).auth.setState({ session: { status: 'data', value: null } } as never);
+    await c!.endSession();
+    expect(await refused).toBeInstanceOf(RequestFailure);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(watchlist.getState().items.status).toBe('loading');
+  });
+});
+

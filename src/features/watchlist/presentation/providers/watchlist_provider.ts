@@ -1,14 +1,22 @@
-// The watchlist of the current trade mode. Reorder and removal show at once
-// and put the list they found back when the back end refuses; an add is
-// shown only after the back end took it, in the place the reloaded list puts it.
+// The watchlist of the current trade mode: the query `['watchlist', mode]` of
+// the session's client, observed for the app's run; a new trade mode is a new
+// key, so one mode's list is never shown for another. Reorder and removal
+// show at once and, refused, put back the list they found only while nothing
+// newer came, and only in the list of their own mode: one answered after a
+// mode switch or a sign-out writes nothing into what is shown now. An add is
+// shown only after the back end took it, where the reloaded list puts it.
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { RequestFailure } from '@/core/network/request_failure';
-import { AsyncValue } from '@/core/state/async_value';
+import type { AsyncValue } from '@/core/state/async_value';
+import { changeOptimistically } from '@/core/state/optimistic_change';
+import { createQueryValue } from '@/core/state/query_value';
+import type { ServerState } from '@/core/state/server_state';
 
 import type { WatchlistItem } from '../../business/entities/watchlist_item';
 import type { WatchlistRemoteDataSource } from '../../data/datasources/watchlist_remote_data_source';
+import { watchlistKeys } from '../../data/watchlist_keys';
 
 export interface WatchlistAddArgs {
   symbolCode: string;
@@ -27,7 +35,7 @@ export interface WatchlistState {
   /** The full list in its new order. */
   reorder(items: readonly WatchlistItem[]): Promise<void>;
   remove(id: string): Promise<void>;
-  /** Sign-out: forgets the list; the next reader loads afresh. */
+  /** Forgets the list; the next reader loads afresh. */
   reset(): void;
   /** Builds the list again (loading, then the current mode's list) when a reader has started it. */
   rebuild(): void;
@@ -37,105 +45,82 @@ export type WatchlistNotifier = StoreApi<WatchlistState>;
 
 export interface WatchlistDeps {
   dataSource: WatchlistRemoteDataSource;
+  serverState: ServerState;
   /** The current mode's name ("real", "paper", "alert"), read at each call; null without a mode. */
   currentMode: () => string | null;
-  /** Calls back when the trade mode changes; returns the way to stop. */
+  /** Calls back when what `currentMode` answers may have changed; returns the way to stop. */
   watchTradeMode: (listener: () => void) => () => void;
 }
 
 export function createWatchlistNotifier(deps: WatchlistDeps): WatchlistNotifier {
-  let started = false;
-  // Each build (first use, a new mode, a reset) and each reload take a new
-  // number; only the newest answer is shown, so a slow answer for the old
-  // mode never lands in the new mode's list.
-  let loadSeq = 0;
-
-  const load = async (): Promise<readonly WatchlistItem[]> => {
-    const mode = deps.currentMode();
-    if (mode === null) return [];
-    return deps.dataSource.load(mode);
-  };
-
-  const kept = (): readonly WatchlistItem[] => {
-    const v = store.getState().items;
-    return v.status === 'data' ? v.value : [];
-  };
-
-  const store = createStore<WatchlistState>()((set, get) => ({
-    items: AsyncValue.loading(),
-
-    ensureLoaded() {
-      if (started) return;
-      started = true;
-      get()
-        .reload()
-        .catch(() => undefined);
+  const { dataSource, serverState } = deps;
+  const list = createQueryValue<readonly WatchlistItem[]>(serverState, {
+    key: () => watchlistKeys.watchlist(deps.currentMode()),
+    // Without a mode there is no list to ask for.
+    fetch: (signal, key) => {
+      const [, mode] = key as ReturnType<typeof watchlistKeys.watchlist>;
+      return mode === null ? Promise.resolve([]) : dataSource.load(mode, { signal });
     },
+    reloading: 'data',
+  });
 
-    async reload() {
-      started = true;
-      const mine = ++loadSeq;
-      try {
-        const list = await load();
-        if (mine === loadSeq) set({ items: AsyncValue.data(list) });
-      } catch (error) {
-        if (mine === loadSeq) set({ items: AsyncValue.error(error) });
-      }
-    },
+  const store = createStore<WatchlistState>()((_set, get) => ({
+    items: list.current(),
+
+    ensureLoaded: () => list.ensureLoaded(),
+
+    reload: () => list.load(),
 
     async add({ symbolCode, symbolName, marketType, exchange }) {
       const mode = deps.currentMode();
       if (mode === null) return;
-      await deps.dataSource.add({ mode, symbolCode, symbolName, marketType, exchange });
+      await dataSource.add({ mode, symbolCode, symbolName, marketType, exchange });
       await get().reload();
     },
 
     async reorder(items) {
       const mode = deps.currentMode();
       if (mode === null) return;
-      const before = kept();
-      set({ items: AsyncValue.data([...items]) });
-      try {
-        await deps.dataSource.reorder(
-          mode,
-          items.map((i) => i.id),
-        );
-      } catch (error) {
-        // Only a refusal of the request puts the old order back.
-        if (error instanceof RequestFailure) set({ items: AsyncValue.data(before) });
-        throw error;
-      }
+      await changeOptimistically<readonly WatchlistItem[], void>(serverState, {
+        key: watchlistKeys.watchlist(mode),
+        change: () => [...items],
+        send: () =>
+          dataSource.reorder(
+            mode,
+            items.map((i) => i.id),
+          ),
+        // Only a refusal of the request puts the old order back; after anything else the list loads again.
+        restores: (error) => error instanceof RequestFailure,
+      });
     },
 
     async remove(id) {
-      const before = kept();
-      set({ items: AsyncValue.data(before.filter((i) => i.id !== id)) });
-      try {
-        await deps.dataSource.remove(id);
-      } catch (error) {
-        set({ items: AsyncValue.data(before) });
-        throw error;
-      }
+      // An id names one entry of one list: the removal is sent whatever the mode.
+      await changeOptimistically<readonly WatchlistItem[], void>(serverState, {
+        key: list.key(),
+        change: (current) => current.filter((i) => i.id !== id),
+        send: () => dataSource.remove(id),
+      });
     },
 
-    reset() {
-      loadSeq += 1;
-      started = false;
-      set({ items: AsyncValue.loading() });
-    },
+    reset: () => list.reset(),
 
     rebuild() {
-      if (!started) return;
-      loadSeq += 1;
-      set({ items: AsyncValue.loading() });
-      get()
-        .reload()
-        .catch(() => undefined);
+      if (!list.started) return;
+      list.reset();
+      list.ensureLoaded();
     },
   }));
 
-  // A new trade mode builds the list again: loading, then the new mode's list.
-  deps.watchTradeMode(() => store.getState().rebuild());
+  list.store.subscribe(({ value }) => store.setState({ items: value }));
+  // A new trade mode (or a session starting or ending) is a new key: loading, then that mode's list.
+  let mode = deps.currentMode();
+  deps.watchTradeMode(() => {
+    const next = deps.currentMode();
+    if (next === mode) return;
+    mode = next;
+    list.rekey();
+  });
 
   return store;
 }

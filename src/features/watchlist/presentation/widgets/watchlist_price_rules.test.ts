@@ -1,5 +1,6 @@
+import { dropIndexOf } from '@/core/widgets/reorder_geometry';
+
 import {
-  dropIndexOf,
   marketLabel,
   priceBlockWidth,
   reorderedList,

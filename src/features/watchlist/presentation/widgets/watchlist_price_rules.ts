@@ -147,8 +147,3 @@ export function reorderedList<T>(items: readonly T[], from: number, to: number):
   next.splice(from < to ? to - 1 : to, 0, moved);
   return next;
 }
-
-/** The drop index of a drag that ended with the entry at `finalIndex` (the index in the new list). */
-export function dropIndexOf(from: number, finalIndex: number): number {
-  return finalIndex > from ? finalIndex + 1 : finalIndex;
-}

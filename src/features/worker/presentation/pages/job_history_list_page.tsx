@@ -4,6 +4,7 @@
 // draws no title bar: it is the symbol page's second tab, and stands alone
 // the same way.
 
+import { FlashList } from '@shopify/flash-list';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -163,7 +164,7 @@ export function JobHistoryListPage({ symbolId, symbolCode, marketType }: JobHist
     </TapTarget>
   );
 
-  let body: ReactNode;
+  let body: ReactNode = null;
   if (rows === undefined && history.status === 'error') {
     body = <AppErrorView error={history.error} onRetry={reload} icon="error_outline" />;
   } else if (rows === undefined) {
@@ -174,35 +175,36 @@ export function JobHistoryListPage({ symbolId, symbolCode, marketType }: JobHist
         <AppEmptyState icon="inventory_2_outlined" title="종료된 전략이 없습니다" message="자동매매 잡의 사이클이 끝나면 여기로 이동합니다." />
       </View>
     );
-  } else {
-    body = rows.map((row, i) => {
-      const id = historyIdOf(row);
-      const card = (
-        <JobHistoryCard
-          job={row}
-          symbolCode={symbolCode}
-          marketType={marketType}
-          onRestore={() => fire(restoreMany([row], cardSubjectOf(row)))}
-          onDelete={() => fire(deleteMany([row], cardSubjectOf(row)))}
-          onTap={() => (selectMode ? toggleCheck(row) : openTimeline(row))}
-        />
-      );
-      return (
-        <View key={id ?? `row-${i}`} style={styles.row}>
-          {selectMode ? (
-            <TapTarget minHeight={44} onPress={() => toggleCheck(row)} accessibilityLabel="선택" testID={`history-check-${id ?? i}`}>
-              <AppIcon
-                icon={id !== undefined && checked.has(id) ? 'check_box' : 'check_box_outline_blank'}
-                size={24}
-                color={id !== undefined && checked.has(id) ? AppColors.brand : theme.text.muted}
-              />
-            </TapTarget>
-          ) : null}
-          <View style={styles.flex}>{card}</View>
-        </View>
-      );
-    });
   }
+
+  const renderRow = (row: JsonMap, i: number) => {
+    const id = historyIdOf(row);
+    const card = (
+      <JobHistoryCard
+        job={row}
+        symbolCode={symbolCode}
+        marketType={marketType}
+        onRestore={() => fire(restoreMany([row], cardSubjectOf(row)))}
+        onDelete={() => fire(deleteMany([row], cardSubjectOf(row)))}
+        onTap={() => (selectMode ? toggleCheck(row) : openTimeline(row))}
+      />
+    );
+    return (
+      <View style={styles.row}>
+        {selectMode ? (
+          <TapTarget minHeight={44} onPress={() => toggleCheck(row)} accessibilityLabel="선택" testID={`history-check-${id ?? i}`}>
+            <AppIcon
+              icon={id !== undefined && checked.has(id) ? 'check_box' : 'check_box_outline_blank'}
+              size={24}
+              color={id !== undefined && checked.has(id) ? AppColors.brand : theme.text.muted}
+            />
+          </TapTarget>
+        ) : null}
+        <View style={styles.flex}>{card}</View>
+      </View>
+    );
+  };
+  const refresh = <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />;
 
   return (
     <View style={styles.page} testID="job-history-page">
@@ -216,12 +218,21 @@ export function JobHistoryListPage({ symbolId, symbolCode, marketType }: JobHist
           {actionText(`선택삭제${selectMode ? count : ''}`, AppColors.red, selectMode, () => onSelected(false))}
         </View>
       </View>
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
-      >
-        {body}
-      </ScrollView>
+      {rows !== undefined && rows.length > 0 ? (
+        // A long history is recycled row by row.
+        <FlashList
+          data={rows}
+          keyExtractor={(row, i) => historyIdOf(row) ?? `row-${i}`}
+          extraData={{ selectMode, checked }}
+          contentContainerStyle={styles.rows}
+          refreshControl={refresh}
+          renderItem={({ item, index }) => <View style={styles.rowGap}>{renderRow(item, index)}</View>}
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list} refreshControl={refresh}>
+          {body}
+        </ScrollView>
+      )}
     </View>
   );
 }
@@ -303,6 +314,8 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.xxl, gap: AppSpace.md, flexGrow: 1 },
   emptyGap: { paddingTop: 120 },
   row: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
+  rows: { paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.xxl },
+  rowGap: { paddingBottom: AppSpace.md },
   card: { borderRadius: AppRadius.lg, padding: AppSpace.md },
   cardMain: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xs },
   cardTap: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: AppSpace.md },

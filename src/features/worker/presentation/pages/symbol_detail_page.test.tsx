@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AccountSymbolsPort } from '@/composition/account_symbols_port';
 import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
 import { ContainerProvider } from '@/core/di/container_context';
@@ -7,7 +8,9 @@ import { AsyncValue } from '@/core/state/async_value';
 import { OverlayHost } from '@/core/widgets';
 import { accountModule } from '@/features/account';
 import type { AccountEntity } from '@/features/account';
-import { SymbolModel, symbolModule } from '@/features/symbol';
+import { SymbolModel, symbolKeys, symbolModule } from '@/features/symbol';
+
+import { seedQuery } from '@test/seed_query';
 
 import { SymbolDetailPage } from './symbol_detail_page';
 
@@ -22,9 +25,12 @@ afterEach(() => c.dispose());
 function showPage(symbolId: string, cano: string) {
   render(
     <ContainerProvider container={c}>
-      <OverlayHost>
-        <SymbolDetailPage symbolId={symbolId} symbolCode="005930" symbolName="삼성전자" cano={cano} marketType="DomesticStock" />
-      </OverlayHost>
+      {/* The root app hands the banner the account's registered symbols. */}
+      <AccountSymbolsPort>
+        <OverlayHost>
+          <SymbolDetailPage symbolId={symbolId} symbolCode="005930" symbolName="삼성전자" cano={cano} marketType="DomesticStock" />
+        </OverlayHost>
+      </AccountSymbolsPort>
     </ContainerProvider>,
   );
 }
@@ -35,8 +41,8 @@ test("before the first tick the banner shows the base price of the account's reg
   const { symbolsProvider } = c.use(symbolModule);
   const symbol = (accountId: string, basePrice: number) =>
     SymbolModel.fromJson({ id: `s-${accountId}`, accountId, symbolCode: '005930', symbolName: '삼성전자', basePrice });
-  symbolsProvider.get('acc-1').setState({ symbols: AsyncValue.data([symbol('acc-1', 70000)]) });
-  symbolsProvider.get('acc-2').setState({ symbols: AsyncValue.data([symbol('acc-2', 99000)]) });
+  seedQuery(c, symbolKeys.symbols('acc-1'), [symbol('acc-1', 70000)]);
+  seedQuery(c, symbolKeys.symbols('acc-2'), [symbol('acc-2', 99000)]);
 
   showPage('s-acc-2', '70000000-01');
   await act(async () => undefined);

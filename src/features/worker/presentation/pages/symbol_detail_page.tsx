@@ -14,9 +14,8 @@ import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppIcon, AppTabView, SegmentedTabs, TapTarget, useOverlay, V10AppBar } from '@/core/widgets';
 // The banner is a screen part: the feature's door stays free of components so node-side code can load it.
-import { AccountSymbolsContext, LivePriceBanner } from '@/features/realtime/ui';
-import { useAccountSymbolList } from '@/features/symbol';
-import { WatchlistSeed } from '@/features/symbol/ui';
+// Its base price comes from the account's registered symbols, which the composition root hands it.
+import { LivePriceBanner, WatchlistSeed } from '@/features/realtime/ui';
 
 import { WorkerEntity } from '../../business/entities/worker_entity';
 import { useWorkers } from '../providers/worker_hooks';
@@ -55,10 +54,7 @@ export function SymbolDetailPage({ symbolId, symbolCode, symbolName, cano, marke
         <View style={styles.tabs}>
           <SegmentedTabs labels={TABS} selectedIndex={index} height={36} onValueChange={setTab} />
         </View>
-        {/* The base price before the first tick comes from the account's registered symbols. */}
-        <AccountSymbolsContext.Provider value={useAccountSymbolList}>
-          <LivePriceBanner symbolCode={symbolCode} marketType={marketType} cano={cano} trailing={<WorkerStoppedMark symbolId={symbolId} />} />
-        </AccountSymbolsContext.Provider>
+        <LivePriceBanner symbolCode={symbolCode} marketType={marketType} cano={cano} trailing={<WorkerStoppedMark symbolId={symbolId} />} />
         {/* A swipe across the pages turns the tab too. */}
         <AppTabView testID="symbol-tab-view" index={index} onIndexChange={setTab}>
           <TradeTab symbolId={symbolId} symbolName={symbolName} symbolCode={symbolCode} cano={cano} marketType={marketType} />

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { Container } from '@/composition/container';
 import { createTestContainer } from '@/composition/test_container';
@@ -81,4 +82,38 @@ test('select mode: two selected jobs allow deleting but not duplicating', async 
     fireEvent.press(screen.getByLabelText('선택 취소'));
   });
   expect(screen.queryByTestId('select-bar')).toBeNull();
+});
+
+describe("the queue's gestures", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const gesture = (testID: string) => getByGestureTestId(testID) as unknown as { config: { enabled?: boolean } };
+
+  test('an inactive queued job asks before it is swiped away and stays when the deletion fails; an active one does not swipe; select mode stops both', async () => {
+    await show([worker('Stopped')], [job('a', { status: 'idle', isActive: false }), job('b', { status: 'idle', isActive: true })]);
+    expect(() => getByGestureTestId('swipe:qdel_b')).toThrow();
+    fireEvent(screen.getByTestId('qdel_a').parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 90 } } });
+    act(() => {
+      fireGestureHandler(getByGestureTestId('swipe:qdel_a'), [{ translationX: -50 }, { translationX: -250 }, { translationX: -250, velocityX: -100 }]);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.getByText('"잡 a"을(를) 대기열에서 삭제할까요?')).toBeTruthy();
+    // Nothing answers here: the deletion fails, the card stays and says why.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '삭제' }));
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(screen.getByTestId('job-card-a')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('queue-select'));
+    });
+    expect(() => getByGestureTestId('swipe:qdel_a')).toThrow();
+    expect(gesture('drag:q_a').config.enabled).toBe(false);
+  });
 });

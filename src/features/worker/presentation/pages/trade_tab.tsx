@@ -196,7 +196,8 @@ function WorkerControlCard({
           <AppIcon icon="smart_toy_outlined" size={22} color={color} />
         </View>
         <View style={styles.flex}>
-          <Text numberOfLines={1} style={theme.text.body({ weight: '700' })}>
+          {/* A futures worker is named with its contract month: the name wraps to keep it. */}
+          <Text numberOfLines={3} style={theme.text.body({ weight: '700' })}>
             {worker.name}
           </Text>
           {symbolCode !== '' ? <Text style={theme.text.small({ color: theme.text.faint })}>{symbolCode}</Text> : null}

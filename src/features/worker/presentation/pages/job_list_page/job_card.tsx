@@ -20,6 +20,7 @@ import {
   AppTextButton,
   AppToggle,
   DialogTitleBar,
+  FitText,
   popDialogFalse,
   popDialogTrue,
   TapTarget,
@@ -71,8 +72,6 @@ export interface JobCardProps {
   selectMode: boolean;
   selected: boolean;
   onToggleSelect: () => void;
-  /** Wraps the card's tap so the tap that ends a long press (a drag) does nothing. */
-  guardTap?: (onTap: () => void) => () => void;
 }
 
 const RED_SNACK = (overlay: OverlayController, error: unknown) =>
@@ -80,7 +79,7 @@ const RED_SNACK = (overlay: OverlayController, error: unknown) =>
 
 /** The job card (`_JobCard`). */
 export function JobCard(props: JobCardProps) {
-  const { job, symbolId, symbolName, symbolCode, marketType, selectMode, selected, onToggleSelect, guardTap } = props;
+  const { job, symbolId, symbolName, symbolCode, marketType, selectMode, selected, onToggleSelect } = props;
   const theme = useAppTheme();
   const screen = useScreenScope();
   const { overlay } = screen;
@@ -191,7 +190,7 @@ export function JobCard(props: JobCardProps) {
       radius={AppRadius.lg}
       margin={{ bottom: AppSpace.sm }}
       selected={selectMode && selected}
-      onPress={tap ? (guardTap ? guardTap(tap) : tap) : undefined}
+      onPress={tap}
     >
       <View style={styles.main}>
         {selectMode ? (
@@ -288,9 +287,7 @@ function PositionRow({
   const cell = (flex: number, label: string, value: string, color?: string) => (
     <View style={[styles.cell, { flex }]}>
       <Text style={theme.text.small({ color: theme.text.muted })}>{label}</Text>
-      <Text numberOfLines={1} style={theme.text.body({ weight: '700', color: color ?? theme.colorScheme.onSurface })}>
-        {value}
-      </Text>
+      <FitText style={theme.text.body({ weight: '700', color: color ?? theme.colorScheme.onSurface })}>{value}</FitText>
     </View>
   );
   return (

@@ -6,7 +6,7 @@
 // events, reconnects, resumes and foreground returns (symbol_reloads.ts).
 
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useModuleHost } from '@/core/di/container_context';
 import { useModule } from '@/core/di/use_module';
@@ -31,8 +31,10 @@ import {
   DialogTitleBar,
   popDialogFalse,
   popDialogTrue,
-  SwipeToDelete,
+  ReorderList,
+  SwipeRow,
   TapTarget,
+  type SwipeBand,
   usePullRefresh,
   type OverlayController,
   type OverlayHandle,
@@ -58,7 +60,6 @@ import {
   selectedListed,
   swipeDeleteQuestion,
 } from './job_queue_rules';
-import { QueueReorderList } from './queue_reorder_list';
 
 export interface JobListPageProps {
   symbolId: string;
@@ -87,7 +88,6 @@ export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [busy, setBusy] = useState(false);
-  const [dragging, setDragging] = useState(false);
 
   const jobs = () => jobProvider.get(symbolId).getState();
   const pull = usePullRefresh(() => jobs().load());
@@ -232,7 +232,7 @@ export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType
     }
   };
 
-  const cardFor = (job: JobEntity, guardTap?: (onTap: () => void) => () => void) => (
+  const cardFor = (job: JobEntity) => (
     <JobCard
       job={job}
       symbolId={symbolId}
@@ -243,7 +243,6 @@ export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType
       selectMode={selecting}
       selected={selected.has(job.id)}
       onToggleSelect={() => toggleSelected(job.id)}
-      guardTap={guardTap}
     />
   );
 
@@ -294,63 +293,75 @@ export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType
       </RunSlot>
     ) : null;
 
+  const header = (
+    <View style={styles.stack}>
+      {headerBuilder(selecting ? null : () => setSelecting(true), addJob, slot)}
+      <SelectBar
+        active={selecting}
+        count={selected.size}
+        busy={busy}
+        onCancel={exitSelect}
+        onDuplicate={selected.size === 1 ? () => duplicateSelected().catch(() => undefined) : null}
+        onDelete={selected.size >= 1 ? () => deleteSelected().catch(() => undefined) : null}
+      />
+      {g.stopped.length > 0 ? (
+        <>
+          <SectLabel label="중지됨" note="꺼져 있어 매매하지 않습니다" />
+          {g.stopped.map((j) => (
+            <View key={j.id}>{cardFor(j)}</View>
+          ))}
+        </>
+      ) : null}
+      <QueueHeader onSelect={selecting ? null : () => setSelecting(true)} onAdd={addJob} />
+    </View>
+  );
+  const footer = (
+    <View style={styles.stack}>
+      {g.ended.length > 0 ? (
+        <>
+          <SectLabel label="종료" />
+          {g.ended.map((j) => (
+            <View key={j.id}>{cardFor(j)}</View>
+          ))}
+        </>
+      ) : null}
+      <View style={styles.spacer} />
+    </View>
+  );
+
+  // The queue is the page's list: what comes before it is its header, the ended jobs its footer.
   return (
     <View style={frame} testID="job-list-page">
-      <ScrollView
-        scrollEnabled={!dragging}
-        contentContainerStyle={styles.list}
+      <ReorderList<JobEntity>
+        testID="job-queue-list"
+        data={g.queue}
+        keyOf={(j) => `q_${j.id}`}
+        dragEnabled={!selecting}
+        onReorder={onReorder}
+        gap={0}
+        contentPadding={AppSpace.lg}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
         refreshControl={
           <RefreshControl refreshing={pull.refreshing} colors={[AppColors.brand]} tintColor={AppColors.brand} onRefresh={pull.onRefresh} />
         }
-      >
-        {headerBuilder(selecting ? null : () => setSelecting(true), addJob, slot)}
-        <SelectBar
-          active={selecting}
-          count={selected.size}
-          busy={busy}
-          onCancel={exitSelect}
-          onDuplicate={selected.size === 1 ? () => duplicateSelected().catch(() => undefined) : null}
-          onDelete={selected.size >= 1 ? () => deleteSelected().catch(() => undefined) : null}
-        />
-        {g.stopped.length > 0 ? (
-          <>
-            <SectLabel label="중지됨" note="꺼져 있어 매매하지 않습니다" />
-            {g.stopped.map((j) => (
-              <View key={j.id}>{cardFor(j)}</View>
-            ))}
-          </>
-        ) : null}
-        <QueueHeader onSelect={selecting ? null : () => setSelecting(true)} onAdd={addJob} />
-        {g.queue.length > 0 ? (
-          <QueueReorderList
-            items={g.queue}
-            keyOf={(j) => `q_${j.id}`}
-            onReorder={selecting ? null : onReorder}
-            onDragging={setDragging}
-            renderRow={(job, handle) =>
-              selecting || job.isActive ? (
-                cardFor(job, selecting ? undefined : handle.guardTap)
-              ) : (
-                <SwipeToDelete testID={`qdel_${job.id}`} onDelete={() => swipeDelete(job)}>
-                  {cardFor(job, handle.guardTap)}
-                </SwipeToDelete>
-              )
-            }
-          />
-        ) : null}
-        {g.ended.length > 0 ? (
-          <>
-            <SectLabel label="종료" />
-            {g.ended.map((j) => (
-              <View key={j.id}>{cardFor(j)}</View>
-            ))}
-          </>
-        ) : null}
-        <View style={styles.spacer} />
-      </ScrollView>
+        renderRow={(job) =>
+          // In select mode rows neither drag nor swipe; an active job is never swiped away.
+          selecting || job.isActive ? (
+            cardFor(job)
+          ) : (
+            <SwipeRow key={`qdel_${job.id}`} testID={`qdel_${job.id}`} band={QUEUE_DELETE_BAND} onDismiss={() => swipeDelete(job)}>
+              {cardFor(job)}
+            </SwipeRow>
+          )
+        }
+      />
     </View>
   );
 }
+
+/** Behind a swiped queued job: red at 18 % with the red bin. */
+const QUEUE_DELETE_BAND: SwipeBand = { fill: withOpacity(AppColors.red, 0.18), icon: 'delete', iconColor: AppColors.red };
 
 function RunSlot({ workerRunning, onStartWorker, children }: { workerRunning: boolean; onStartWorker: (() => void) | null; children: ReactNode[] }) {
   const theme = useAppTheme();
@@ -508,8 +519,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   center: { textAlign: 'center' },
-  list: { paddingTop: AppSpace.lg, paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.xxxl, gap: AppSpace.xs },
-  spacer: { height: AppSpace.sm },
+  stack: { gap: AppSpace.xs },
+  spacer: { height: AppSpace.sm + AppSpace.lg },
   slot: { borderRadius: AppRadius.lg, borderWidth: 1, padding: AppSpace.sm, marginTop: AppSpace.sm },
   slotCards: { paddingTop: AppSpace.xs },
   slotEmpty: { alignItems: 'center', gap: AppSpace.xs_sm, paddingVertical: AppSpace.lg },

@@ -4,8 +4,9 @@
 // and the manual handling of a position record. In alert mode nothing is
 // traded, so nothing is loaded.
 
+import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { ChipFilterIds } from '@/core/providers/chip_filter_provider';
@@ -16,7 +17,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import type { JsonMap } from '@/core/utils/json_fields';
 import { formatQty } from '@/core/utils/price_format';
 import { AppEmptyState, AppSearchBar, MultiChips, useMounted, useOverlay, usePullRefresh } from '@/core/widgets';
-import { WatchlistSeed } from '@/features/symbol/ui';
+import { WatchlistSeed } from '@/features/realtime/ui';
 
 import { matchesQuery, groupOf, positionCodes, positionView, showsGroup, TRADE_FILTER_OPTIONS } from '../../../business/trades_tab_view';
 import { useTradeFilter, useTradeModeNow, useTradesTab } from '../../providers/trades_tab_hooks';
@@ -71,44 +72,79 @@ function TradesList() {
     ).catch(() => undefined);
   };
 
-  let positionsSection = null;
+  // One flat list of rows, so a long history is recycled row by row: each
+  // section starts with a marker (the gap above it) that carries its test id.
+  const rows: TradeRow[] = [];
   if (showsGroup(selected, 'held')) {
     if (positions.status === 'error') {
-      positionsSection = <Text style={[theme.text.body({ color: theme.colorScheme.error }), styles.line]}>포지션 조회 실패</Text>;
+      rows.push({ kind: 'section', key: 'positions', testID: 'trades-positions' }, { kind: 'line', key: 'positions-error', text: '포지션 조회 실패', error: true });
     } else if (positionRows !== undefined) {
+      rows.push({ kind: 'section', key: 'positions', testID: 'trades-positions' });
       const shown = positionRows.filter((row) => matchesQuery(row, query));
-      positionsSection =
-        shown.length === 0 ? (
-          <Faint>보유중인 포지션이 없어요</Faint>
-        ) : (
-          shown.map((row, i) => <PositionCard key={`${String(row.positionId ?? '')}:${i}`} row={row} onManual={() => manual(row)} />)
-        );
+      if (shown.length === 0) rows.push({ kind: 'line', key: 'positions-none', text: '보유중인 포지션이 없어요' });
+      shown.forEach((row, i) => rows.push({ kind: 'position', key: `p:${String(row.positionId ?? '')}:${i}`, row }));
     }
   }
-
-  let ordersSection = null;
   if (showOrders && orders.status !== 'error' && orderRows !== undefined) {
+    rows.push({ kind: 'section', key: 'orders', testID: 'trades-orders' });
     const shown = orderRows.filter((o) => showsGroup(selected, groupOf(o)) && matchesQuery(o, query));
-    ordersSection = shown.length === 0 ? <Faint>표시할 주문이 없어요</Faint> : shown.map((o, i) => <OrderTile key={i} order={o} />);
+    if (shown.length === 0) rows.push({ kind: 'line', key: 'orders-none', text: '표시할 주문이 없어요' });
+    shown.forEach((order, i) => rows.push({ kind: 'order', key: `o:${i}`, order }));
   }
+
+  const renderRow = ({ item }: { item: TradeRow }) => {
+    switch (item.kind) {
+      case 'section':
+        return <View testID={item.testID} style={styles.sectionGap} />;
+      case 'line':
+        return item.error ? (
+          <Text style={[theme.text.body({ color: theme.colorScheme.error }), styles.line]}>{item.text}</Text>
+        ) : (
+          <Faint>{item.text}</Faint>
+        );
+      case 'position':
+        return (
+          <View style={styles.rowGap}>
+            <PositionCard row={item.row} onManual={() => manual(item.row)} />
+          </View>
+        );
+      case 'order':
+        return (
+          <View style={styles.rowGap}>
+            <OrderTile order={item.order} />
+          </View>
+        );
+    }
+  };
 
   return (
     <WatchlistSeed codes={codes}>
-      <ScrollView
+      <FlashList
         testID="trading-page"
         style={styles.fill}
+        data={rows}
+        keyExtractor={(r) => r.key}
+        getItemType={(r) => r.kind}
+        renderItem={renderRow}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[AppColors.brand]} tintColor={AppColors.brand} />}
-      >
-        <AppSearchBar testID="trades-search" value={query} hintText="종목명·코드·전략 검색" onChangeText={setQuery} autoFocus={false} />
-        <MultiChips filterId={ChipFilterIds.tradeFilter} options={TRADE_FILTER_OPTIONS} />
-        {positionsSection !== null ? <View style={styles.section} testID="trades-positions">{positionsSection}</View> : null}
-        {ordersSection !== null ? <View style={styles.section} testID="trades-orders">{ordersSection}</View> : null}
-      </ScrollView>
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <AppSearchBar testID="trades-search" value={query} hintText="종목명·코드·전략 검색" onChangeText={setQuery} autoFocus={false} />
+            <MultiChips filterId={ChipFilterIds.tradeFilter} options={TRADE_FILTER_OPTIONS} />
+          </View>
+        }
+      />
     </WatchlistSeed>
   );
 }
+
+type TradeRow =
+  | { kind: 'section'; key: string; testID: string }
+  | { kind: 'line'; key: string; text: string; error?: boolean }
+  | { kind: 'position'; key: string; row: JsonMap }
+  | { kind: 'order'; key: string; order: JsonMap };
 
 function Faint({ children }: { children: string }) {
   const theme = useAppTheme();
@@ -117,7 +153,9 @@ function Faint({ children }: { children: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.xl, gap: AppSpace.md },
-  section: { gap: AppSpace.sm },
+  list: { paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.xl },
+  header: { gap: AppSpace.md },
+  sectionGap: { height: AppSpace.md },
+  rowGap: { paddingBottom: AppSpace.sm },
   line: { textAlign: 'center', paddingVertical: AppSpace.lg },
 });

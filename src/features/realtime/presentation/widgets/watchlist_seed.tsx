@@ -6,11 +6,11 @@ import { useEffect, useRef, type ReactNode } from 'react';
 
 import { useModule } from '@/core/di/use_module';
 
-import { symbolModule } from '../../module';
-import type { WatchlistSeeder } from './watchlist_seeder';
+import { realtimeModule } from '../../module';
+import type { WatchlistSeeder } from '../providers/watchlist_seeder';
 
 export function WatchlistSeed({ codes, children }: { codes: readonly string[]; children?: ReactNode }) {
-  const { createWatchlistSeeder } = useModule(symbolModule);
+  const { createWatchlistSeeder } = useModule(realtimeModule);
   const seeder = useRef<WatchlistSeeder | null>(null);
 
   useEffect(

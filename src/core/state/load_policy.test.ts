@@ -1,9 +1,10 @@
+import { CancelledError } from '@tanstack/query-core';
 import { CanceledError } from 'axios';
 
 import { FailureKind, RequestFailure, optionsOf } from '@/core/network/request_failure';
 import { JsonFieldError } from '@/core/utils/json_fields';
 
-import { AUTO_RELOAD, autoReloadDelayMs, AutoReloadSchedule, isReloadable } from './auto_reload';
+import { AUTO_RELOAD, autoReloadDelayMs, isReloadable } from './load_policy';
 
 test('the waits: 200 ms doubling up to 6.4 s, ten of them', () => {
   const waits = Array.from({ length: AUTO_RELOAD.maxRetries }, (_, i) => autoReloadDelayMs(i + 1));
@@ -18,32 +19,10 @@ test.each<{ name: string; error: unknown; again: boolean }>([
   { name: 'an error of the app that is no fault', error: new Error('store failed'), again: true },
   { name: 'a cancelled request', error: failure(FailureKind.cancelled), again: false },
   { name: 'an aborted axios request', error: new CanceledError(), again: false },
+  { name: 'a load the engine gave up', error: new CancelledError(), again: false },
   { name: 'a refused answer of the field reader', error: new JsonFieldError('"id" is not text'), again: false },
   { name: 'a TypeError', error: new TypeError('x is undefined'), again: false },
   { name: 'a RangeError', error: new RangeError('bad length'), again: false },
 ])('$name is tried again: $again', ({ error, again }) => {
   expect(isReloadable(error)).toBe(again);
-});
-
-test('a schedule tries at most ten times, and a success starts the count over', () => {
-  jest.useFakeTimers();
-  try {
-    const schedule = new AutoReloadSchedule(AUTO_RELOAD);
-    const reload = jest.fn();
-    for (let i = 0; i < 10; i += 1) {
-      expect(schedule.failed(new Error('down'), reload)).toBe(true);
-      jest.advanceTimersByTime(autoReloadDelayMs(i + 1) - 1);
-      expect(reload).toHaveBeenCalledTimes(i);
-      jest.advanceTimersByTime(1);
-      expect(reload).toHaveBeenCalledTimes(i + 1);
-    }
-    expect(schedule.failed(new Error('down'), reload)).toBe(false);
-    schedule.succeeded();
-    expect(schedule.failed(new Error('down'), reload)).toBe(true);
-    schedule.cancel();
-    jest.advanceTimersByTime(10_000);
-    expect(reload).toHaveBeenCalledTimes(10);
-  } finally {
-    jest.useRealTimers();
-  }
 });

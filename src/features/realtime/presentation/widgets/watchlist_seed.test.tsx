@@ -3,8 +3,7 @@ import { Text } from 'react-native';
 
 import { createTestContainer } from '@/composition/test_container';
 import { ContainerProvider } from '@/core/di/container_context';
-import { realtimeModule } from '@/features/realtime';
-
+import { realtimeModule } from '../../module';
 import { WatchlistSeed } from './watchlist_seed';
 
 test('holds the shown codes while mounted, follows their changes and lets them go at unmount', () => {

@@ -1,12 +1,10 @@
 /** @jest-environment node */
-import { realtimeModule } from '@/features/realtime';
-
 import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
 import { until } from '@test/until';
 
 import { createLocalBackend, type LocalBackend } from '../../../../../local-backend';
 import { setSnapshotTick, tradingOf } from '../../../../../local-backend/routes/trading_model';
-import { symbolModule } from '../../module';
+import { realtimeModule } from '../../module';
 import { WatchlistSeeder } from './watchlist_seeder';
 
 let backend: LocalBackend;
@@ -37,7 +35,7 @@ afterEach(async () => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 /** Waits until the hub has received `n` symbol invocations (a busy machine delays them). */
 const sent = (n: number) => until(() => invocations.length >= n, { what: `${n} invocations` });
-const seeder = () => container.use(symbolModule).createWatchlistSeeder();
+const seeder = () => container.use(realtimeModule).createWatchlistSeeder();
 const subscriptions = () => [...(backend.hub.connections(userId)[0]?.subscriptions ?? [])];
 
 describe('hub subscriptions', () => {
@@ -110,7 +108,7 @@ describe('price seeding', () => {
     const { signalR, live } = container.use(realtimeModule);
     const s = new WatchlistSeeder({
       signalR,
-      dataSource: container.use(symbolModule).symbolDataSource,
+      dataSource: container.use(realtimeModule).priceSnapshot,
       live,
       wait: (ms) => {
         waits.push(ms);
@@ -160,8 +158,9 @@ describe('price seeding', () => {
   test('leaving the screen during the wait stops the series; a failed fetch ends it and keeps the old state', async () => {
     const { s, waits, next } = manualSeeder();
     s.start(['NOQUOTE']);
-    // The wait begins once the first answer is in; the screen is left only then.
+    // Leaves while the series waits after its first fetch (not before that fetch answered).
     await until(() => waits.length === 1, { what: 'the wait after the first fetch' });
+    expect(fetches()).toBe(1);
     s.dispose();
     await next();
     await settle();

@@ -5,9 +5,10 @@
 // lacks a price (three fetches at the most).
 
 import { isJsonMap, textValue, type JsonMap } from '@/core/utils/json_fields';
-import type { LiveState, SignalRService } from '@/features/realtime';
 
-import type { SymbolRemoteDataSource } from '../../data/datasources/symbol_remote_data_source';
+import type { PriceSnapshotRemoteDataSource } from '../../data/price_snapshot_remote_data_source';
+import type { SignalRService } from '../../data/signalr_service';
+import type { LiveState } from './live_state';
 
 export const SEED_REFETCH_MS = 1500;
 /** Attempts 0, 1 and 2: three fetches in a series at the most. */
@@ -15,7 +16,7 @@ const LAST_ATTEMPT = 2;
 
 export interface WatchlistSeedDeps {
   signalR: Pick<SignalRService, 'subscribeSymbols' | 'unsubscribeSymbol'>;
-  dataSource: Pick<SymbolRemoteDataSource, 'getSymbolPrices'>;
+  dataSource: Pick<PriceSnapshotRemoteDataSource, 'getSymbolPrices'>;
   live: Pick<LiveState, 'priceTick' | 'priceSeed' | 'masterMissing' | 'quoteUnavailable'>;
   /** The wait between fetches; a timer by default. */
   wait?: (ms: number) => Promise<void>;
