@@ -67,7 +67,15 @@ export interface BenchFigures {
 }
 
 interface PageRecord {
+  /** Each frame's time stamp (when it began). */
   frames: number[];
+  /**
+   * When each frame's animation callbacks began to run: the clock's own
+   * callback is registered a frame ahead, so it runs before the app's. On a
+   * busy machine a frame's callbacks can run after the next frame's time
+   * stamp, so changes are told apart by these, not by the stamps.
+   */
+  starts: number[];
   /** When each frame's rendering was done: the first task after its animation callbacks. */
   rendered: number[];
   draws: { t: number; rows: [string, string][] }[];
@@ -80,6 +88,7 @@ interface PageRecord {
 function instrument(): void {
   const w = window as unknown as Record<string, unknown>;
   const frames: number[] = [];
+  const starts: number[] = [];
   const rendered: number[] = [];
   const after = new MessageChannel();
   after.port1.onmessage = () => {
@@ -92,6 +101,7 @@ function instrument(): void {
   let running = true;
   const tick = (ts: number) => {
     frames.push(ts);
+    starts.push(performance.now());
     after.port2.postMessage(0);
     if (running) requestAnimationFrame(tick);
   };
@@ -135,7 +145,7 @@ function instrument(): void {
     mo.disconnect();
     io.disconnect();
     lt.disconnect();
-    return { frames, rendered, draws, offScreen, longTasks, timeOrigin: performance.timeOrigin };
+    return { frames, starts, rendered, draws, offScreen, longTasks, timeOrigin: performance.timeOrigin };
   };
 }
 
@@ -237,23 +247,24 @@ function figures(
   heapGrowthBytes: number,
 ): BenchFigures {
   const frames = rec.frames;
+  const starts = rec.starts;
   const rendered = rec.rendered;
   // The app applies ticks in animation callbacks, so a change belongs to the
-  // frame whose callbacks were running: the last frame that began before it.
-  // That frame's picture is done when its rendering step ends (the first task
-  // after it), and at the latest when the next frame begins.
+  // frame whose callbacks were running: the last frame whose callbacks began
+  // before it. That frame's picture is done when its rendering step ends (the
+  // first task after it), and at the latest when the next frame's callbacks begin.
   const frameAfter = (t: number): number => {
     let lo = 0;
-    let hi = frames.length;
+    let hi = starts.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (frames[mid] <= t) lo = mid + 1;
+      if (starts[mid] <= t) lo = mid + 1;
       else hi = mid;
     }
     return lo - 1;
   };
   const paintedAt = (f: number): number | undefined => {
-    const done = Math.min(rendered[f] ?? Infinity, frames[f + 1] ?? Infinity);
+    const done = Math.min(rendered[f] ?? Infinity, starts[f + 1] ?? Infinity);
     return Number.isFinite(done) ? done : undefined;
   };
   // Which tick each painted text belongs to: every tick of a code carried a new price.

@@ -177,6 +177,31 @@ describe('price seeding', () => {
     second.s.dispose();
   });
 
+  test('a hub tick that comes while the snapshot is on its way stays: the older snapshot replaces neither the tick nor the seed', async () => {
+    setSnapshotTick(backend.state, '005930', { price: 71_500 });
+    setSnapshotTick(backend.state, '000660', { price: 182_300 });
+    const { live } = container.use(realtimeModule);
+    const shown = live.priceTick.retain('005930');
+    const ticked = new Promise<void>((resolve) => {
+      const stop = live.priceTick.get('005930').subscribe((s) => s.value?.price === 72_000 && (stop(), resolve()));
+    });
+    backend.controls.delay('/api/symbols/prices', 300);
+    const { s } = manualSeeder();
+    s.start(['005930', '000660']);
+    await until(() => backend.hub.connections(userId)[0]?.subscriptions.has('000660') === true, { what: 'the subscription' });
+    // While the snapshot is delayed: a tick of the shown code, one of a code no screen holds.
+    backend.hub.send(userId, 'PriceTick', [{ symbolCode: '005930', price: 72_000 }]);
+    backend.hub.send(userId, 'PriceTick', [{ symbolCode: '000660', price: 183_000 }]);
+    await ticked;
+    await until(() => live.priceSeed.getState().value.get('000660')?.price === 183_000, { what: 'the unheld tick' });
+    await until(() => fetches() === 1, { what: 'the fetch' });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(shown.getState().value).toMatchObject({ price: 72_000 });
+    expect(live.priceSeed.getState().value.get('000660')).toMatchObject({ price: 183_000 });
+    s.dispose();
+    live.priceTick.release('005930');
+  });
+
   test('rows without a code or with a tick that is not a map are skipped', async () => {
     backend.controls.failNext('/api/symbols/prices', 1, {
       status: 200,

@@ -2,7 +2,8 @@
 // subscribed on the hub (reference counts live in the hub service, shared by
 // every seeder) and gives each code a price before its first hub tick, from
 // the back end's price snapshot, fetched again 1.5 s later while a code still
-// lacks a price (three fetches at the most).
+// lacks a price (three fetches at the most). A snapshot is as old as its
+// request: a hub tick that came while it was on its way is newer and stays.
 
 import { isJsonMap, textValue, type JsonMap } from '@/core/utils/json_fields';
 
@@ -93,25 +94,39 @@ export class WatchlistSeeder {
     return value !== null && value !== undefined;
   }
 
+  /** What each code shows now: its tick (null for none) and its price seed. */
+  private shownNow(): { ticks: ReadonlyMap<string, unknown>; seeds: ReadonlyMap<string, unknown> } {
+    const { priceTick, priceSeed } = this.deps.live;
+    return {
+      ticks: new Map(priceTick.keys().map((code) => [code, priceTick.peek(code)?.getState().value ?? null])),
+      seeds: priceSeed.getState().value,
+    };
+  }
+
   /** One fetch of a series; any failure ends the series silently. */
   private async seed(attempt: number): Promise<void> {
     const { live } = this.deps;
+    const before = this.shownNow();
     const snapshot = await this.deps.dataSource.getSymbolPrices();
     if (!this.onScreen) return;
     // The newest answer of any seeder is the whole picture: replaced, not merged.
     live.quoteUnavailable.getState().setAll(snapshot.quoteUnavailable);
     live.masterMissing.getState().setAll(snapshot.masterMissing);
     const seeds = new Map<string, JsonMap>();
+    /** Codes whose seed a hub tick replaced while the snapshot was on its way: they have a price. */
+    const fresher = new Set<string>();
     for (const row of snapshot.prices) {
       const code = textValue(row.symbolCode);
       const tick = row.tick;
       if (code === undefined || !isJsonMap(tick)) continue;
-      live.priceTick.peek(code)?.setState({ value: tick });
-      seeds.set(code, tick);
+      const member = live.priceTick.peek(code);
+      if (member && member.getState().value === (before.ticks.get(code) ?? null)) member.setState({ value: tick });
+      if (live.priceSeed.getState().value.get(code) === before.seeds.get(code)) seeds.set(code, tick);
+      else fresher.add(code);
     }
     live.priceSeed.getState().seedAll(seeds);
     if (attempt >= LAST_ATTEMPT) return;
-    const lacking = this.codes.some((code) => !seeds.has(code) && !this.hasTick(code));
+    const lacking = this.codes.some((code) => !seeds.has(code) && !fresher.has(code) && !this.hasTick(code));
     if (!lacking) return;
     await this.wait(SEED_REFETCH_MS);
     if (!this.onScreen) return;
