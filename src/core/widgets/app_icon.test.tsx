@@ -1,11 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
-import { SymbolView } from 'expo-symbols';
 import { SvgXml } from 'react-native-svg';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme, AppThemeProvider } from '@/core/theme/app_theme';
 
-import { AppIcon, materialSymbolName } from './app_icon';
+import { AppIcon, type MaterialIconName } from './app_icon';
 import { V10Drawings, V10Icons, tintSvg } from './v10_drawings';
 import { IconTheme, V10Icon } from './v10_icons';
 
@@ -24,12 +23,12 @@ function drawn() {
 describe('icon set', () => {
   test('every drawing sits on the 24 grid and every identity maps to one', () => {
     for (const svg of Object.values(V10Drawings)) expect(svg).toContain('viewBox="0 0 24 24"');
-    expect(V10Icons._byMaterial.size).toBe(152);
-    expect(new Set(V10Icons._byMaterial.values()).size).toBe(61);
+    expect(V10Icons._byMaterial.size).toBe(187);
+    expect(new Set(V10Icons._byMaterial.values()).size).toBe(91);
     expect(V10Icons.forMaterial('delete')).toBe(V10Icons.forMaterial('delete_outline_rounded'));
     expect(V10Icons.forMaterial('add')).not.toBeUndefined();
     expect(V10Icons.forMaterial('add_rounded')).toBe(V10Icons.forMaterial('add'));
-    expect(V10Icons.forMaterial('swap_vert')).toBeUndefined();
+    expect(V10Icons.forMaterial('swap_horiz')).toBeUndefined();
   });
 
   test('tinting paints every part of every drawing in the one colour', () => {
@@ -98,20 +97,10 @@ describe('AppIcon', () => {
     expect(new Set(paints(drawn().xml))).toEqual(new Set([AppTheme.light.colorScheme.onSurface]));
   });
 
-  test('an identity outside the set is drawn from the Material symbol font', () => {
-    render(<AppIcon icon="play_arrow_rounded" size={18} color={AppColors.red} />);
+  test('a name from outside the set (data cast to one) keeps its square and draws nothing', () => {
+    render(<AppIcon icon={'help_outline' as MaterialIconName} size={18} testID="icon" />);
     expect(screen.UNSAFE_queryByType(SvgXml)).toBeNull();
-    const symbol = screen.UNSAFE_getByType(SymbolView);
-    expect(symbol.props).toMatchObject({ name: { android: 'play_arrow', web: 'play_arrow' }, size: 18, tintColor: AppColors.red });
-  });
-
-  test.each([
-    ['logout', 'logout'],
-    ['play_arrow_rounded', 'play_arrow'],
-    ['delete_forever_outlined', 'delete_forever'],
-    ['help_outline', 'help'],
-  ])('symbol name of %s is %s', (icon, name) => {
-    expect(materialSymbolName(icon)).toBe(name);
+    expect(screen.getByTestId('icon').props.style).toMatchObject({ width: 18, height: 18 });
   });
 });
 

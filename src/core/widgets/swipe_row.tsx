@@ -17,7 +17,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppRadius, AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 
-import { AppIcon } from './app_icon';
+import { AppIcon, type MaterialIconName } from './app_icon';
 import { TapGuard, TapGuardContext } from './tap_guard';
 
 /** Share of the row's width a drag must pass to count as a delete. */
@@ -35,7 +35,7 @@ const OPEN = -1;
 export interface SwipeBand {
   /** Fill of the band (a colour with its opacity). */
   fill: string;
-  icon: string;
+  icon: MaterialIconName;
   iconColor: string;
   /** A text beside the icon. */
   label?: string;

@@ -186,6 +186,63 @@ export const V10Drawings = {
       '<path d="M9 18h1.5M18.5 7.5v8M15.5 12.5l3 3 3-3"/>',
     { width: 1.7 },
   ),
+  // Drawn for the identities the screens use beyond the shapes above.
+  robot: line(
+    '<rect x="4.5" y="8" width="15" height="11" rx="3"/><path d="M12 8V4.5M2.5 12.5v3M21.5 12.5v3M9.5 16h5"/>' +
+      `${dot(12, 4, 1.3)}${dot(9.3, 12.3, 1.3)}${dot(14.7, 12.3, 1.3)}`,
+    { width: 1.7 },
+  ),
+  checkCircle: line(`${ring()}<path d="M8 12.3l2.7 2.7L16.2 9.5"/>`, { width: 1.8 }),
+  checkedBox: line('<rect x="4" y="4" width="16" height="16" rx="3"/><path d="M8 12.3l2.7 2.7L16.2 9.5"/>', { width: 1.8 }),
+  emptyBox: line('<rect x="4" y="4" width="16" height="16" rx="3"/>', { width: 1.8 }),
+  bookmarkPlus: line('<path d="M6.5 4.5a1 1 0 0 1 1-1h6M17.5 11v9.5L12 16.5l-5.5 4v-16M17.5 3v6M14.5 6h6"/>', { width: 1.7 }),
+  window: line('<rect x="3.5" y="4.5" width="17" height="15" rx="2"/><path d="M3.5 9h17"/>', { width: 1.7 }),
+  speaker: line('<path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4zM15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11"/>', { width: 1.7 }),
+  shakingPhone: line(
+    '<rect x="7.5" y="3.5" width="9" height="17" rx="2"/><path d="M4.5 8.5v7M2 10.5v3M19.5 8.5v7M22 10.5v3"/>',
+    { width: 1.7 },
+  ),
+  swapArrows: line('<path d="M8.5 19V5M5 8.5l3.5-3.5L12 8.5M15.5 5v14M12 15.5l3.5 3.5 3.5-3.5"/>', { width: 1.7 }),
+  crossedWaves: line(
+    `<path d="M8.2 8.2a5.4 5.4 0 0 0 0 7.6M15.8 15.8a5.4 5.4 0 0 0 0-7.6M5.3 5.3a9.5 9.5 0 0 0 0 13.4M18.7 18.7a9.5 9.5 0 0 0 0-13.4M3.5 3.5l17 17"/>${dot(12, 12, 1.6)}`,
+    { width: 1.7 },
+  ),
+  ring: line(ring(), { width: 1.7 }),
+  power: line('<path d="M12 3.5v8M7.2 6.3a7.5 7.5 0 1 0 9.6 0"/>', { width: 1.8 }),
+  stopSquare: line('<rect x="6.5" y="6.5" width="11" height="11" rx="2" fill="currentColor"/>', { width: 1.7 }),
+  playTriangle: line('<path d="M8 5.5v13l10.5-6.5z" fill="currentColor"/>', { width: 1.7 }),
+  personMinus: line('<circle cx="10" cy="8" r="3.8"/><path d="M3 20.5c.6-3.8 3.3-6 7-6s6.4 2.2 7 6M16.5 9.5h5"/>', { width: 1.7 }),
+  banknote: line(
+    '<rect x="2.5" y="6" width="19" height="12" rx="2"/><circle cx="12" cy="12" r="2.7"/><path d="M6 9.5v5M18 9.5v5"/>',
+    { width: 1.7 },
+  ),
+  crossedBell: line(
+    '<path d="M8.3 5.7A6 6 0 0 1 18 10.5v4.2c0 .9.4 1.7 1 2.3H7M6 10.5v4.2c0 .9-.4 1.7-1 2.3M10 19.8a2 2 0 0 0 4 0M3.5 3.5l17 17"/>',
+    { width: 1.7 },
+  ),
+  arrowUpRight: line('<path d="M6.5 17.5l11-11M8.5 6.5h9v9"/>', { width: 1.8 }),
+  unfold: line('<path d="M7.5 9.5L12 5l4.5 4.5M7.5 14.5L12 19l4.5-4.5"/>', { width: 1.9 }),
+  exitDoor: line('<path d="M13.5 4.5H6a1.5 1.5 0 0 0-1.5 1.5v12A1.5 1.5 0 0 0 6 19.5h7.5M10 12h10.5M17 8.5l3.5 3.5-3.5 3.5"/>', { width: 1.7 }),
+  doubleCheck: line('<path d="M2.5 12.5l4.5 4.5L17 7M11.5 16l1 1L22 7.5"/>', { width: 1.8 }),
+  crossedBin: line(
+    '<path d="M4.5 6.5h15M9.5 6.5V4.8c0-.5.3-.8.8-.8h3.4c.5 0 .8.3.8.8v1.7"/>' +
+      '<path d="M6.5 6.5l.8 12.2c.1 1 .9 1.8 1.9 1.8h5.6c1 0 1.8-.8 1.9-1.8l.8-12.2M10 11.5l4 4M14 11.5l-4 4"/>',
+    { width: 1.7 },
+  ),
+  moon: line('<path d="M19.5 14.5A8 8 0 0 1 9.5 4.5a8 8 0 1 0 10 10z"/>', { width: 1.7 }),
+  sun: line(
+    '<circle cx="12" cy="12" r="4"/><path d="M12 2.5v2M12 19.5v2M2.5 12h2M19.5 12h2M5.3 5.3l1.4 1.4M17.3 17.3l1.4 1.4M5.3 18.7l1.4-1.4M17.3 6.7l1.4-1.4"/>',
+    { width: 1.7 },
+  ),
+  card: line('<rect x="2.5" y="5" width="19" height="14" rx="2"/><path d="M2.5 9.5h19M6 15h4"/>', { width: 1.7 }),
+  stackedSheets: line(
+    '<rect x="9" y="9" width="11.5" height="11.5" rx="2"/><path d="M6 16.5V8a2 2 0 0 1 2-2h8.5M3 13.5V5a2 2 0 0 1 2-2h8.5"/>',
+    { width: 1.7 },
+  ),
+  plusCircle: line(`${ring()}<path d="M12 8v8M8 12h8"/>`, { width: 1.7 }),
+  stopCircle: line(`${ring()}<rect x="9" y="9" width="6" height="6" rx="1" fill="currentColor"/>`, { width: 1.7 }),
+  playCircle: line(`${ring()}<path d="M10 8.5v7l5.5-3.5z" fill="currentColor"/>`, { width: 1.7 }),
+  flag: line('<path d="M5.5 21V4M5.5 4.5h11l-2.5 4 2.5 4h-11"/>', { width: 1.7 }),
 } as const;
 
 export type V10DrawingName = keyof typeof V10Drawings;
@@ -193,7 +250,7 @@ export type V10DrawingName = keyof typeof V10Drawings;
 // ---------------------------------------------------------------------------
 // Material identity -> drawing
 
-const BY_DRAWING: Record<V10DrawingName, readonly string[]> = {
+const BY_DRAWING = {
   chevronLeft: [
     'arrow_back',
     'arrow_back_ios',
@@ -249,7 +306,7 @@ const BY_DRAWING: Record<V10DrawingName, readonly string[]> = {
   star: ['star', 'star_outline'],
   person: ['person_outline', 'person'],
   pauseCircle: ['pause_circle_outline', 'pause_circle'],
-  minusCircle: ['remove_circle_outline', 'remove'],
+  minusCircle: ['remove_circle_outline', 'remove', 'remove_circle'],
   fallingZigzag: ['trending_down'],
   pulseThin: ['timeline', 'monitor_heart', 'analytics'],
   receipt: ['receipt_long_outlined', 'receipt_long'],
@@ -266,11 +323,44 @@ const BY_DRAWING: Record<V10DrawingName, readonly string[]> = {
   compass: ['auto_mode'],
   medal: ['workspace_premium_rounded', 'workspace_premium'],
   dottedList: ['view_list'],
-  crossedFunnel: ['filter_list_off'],
+  crossedFunnel: ['filter_list_off', 'filter_alt_off'],
   faceScan: ['face_outlined', 'face'],
   backspace: ['backspace_outlined', 'backspace'],
   phoneDownload: ['install_mobile'],
-};
+  robot: ['smart_toy', 'smart_toy_outlined'],
+  checkCircle: ['check_circle'],
+  checkedBox: ['check_box'],
+  emptyBox: ['check_box_outline_blank'],
+  bookmarkPlus: ['bookmark_add'],
+  window: ['web_asset'],
+  speaker: ['volume_up'],
+  shakingPhone: ['vibration'],
+  swapArrows: ['swap_vert'],
+  crossedWaves: ['sensors_off_outlined'],
+  ring: ['radio_button_unchecked'],
+  power: ['power_settings_new'],
+  stopSquare: ['stop_rounded'],
+  playTriangle: ['play_arrow', 'play_arrow_rounded'],
+  personMinus: ['person_remove'],
+  banknote: ['payments'],
+  crossedBell: ['notifications_off'],
+  arrowUpRight: ['north_east'],
+  unfold: ['unfold_more'],
+  exitDoor: ['logout'],
+  doubleCheck: ['done_all'],
+  crossedBin: ['delete_forever_outlined'],
+  moon: ['dark_mode'],
+  sun: ['light_mode'],
+  card: ['credit_card'],
+  stackedSheets: ['auto_awesome_motion_outlined'],
+  plusCircle: ['add_circle'],
+  stopCircle: ['stop_circle'],
+  playCircle: ['play_circle'],
+  flag: ['flag', 'outlined_flag'],
+} as const satisfies Record<V10DrawingName, readonly string[]>;
+
+/** Every Material identity the drawings cover: the names a screen may give an icon. */
+export type MaterialIconName = (typeof BY_DRAWING)[V10DrawingName][number];
 
 let byMaterial: Map<string, string> | null = null;
 

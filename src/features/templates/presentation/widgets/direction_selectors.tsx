@@ -11,6 +11,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { parseRealStrict } from '@/core/utils/parse';
 import { AppIcon, AppToggle, V10Field, V10Seg2, V10TextField } from '@/core/widgets';
+import type { MaterialIconName } from '@/core/widgets';
 
 import type { TickSpec } from '../../business/tick_spec';
 import { offsetPickText, pricePickText } from './ladder_rows';
@@ -138,7 +139,7 @@ function SideLine({
   onPick,
 }: {
   label: string;
-  icon: string;
+  icon: MaterialIconName;
   color: string;
   on: boolean;
   onChanged: (on: boolean) => void;
@@ -233,12 +234,12 @@ function SignBox({ label, controller, active }: { label: string; controller: Tex
 export interface DirectionOption {
   value: string;
   label: string;
-  icon: string;
+  icon: MaterialIconName;
   color: string;
   description: string;
 }
 
-const opt = (value: string, label: string, icon: string, color: string, description: string): DirectionOption =>
+const opt = (value: string, label: string, icon: MaterialIconName, color: string, description: string): DirectionOption =>
   Object.freeze({ value, label, icon, color, description });
 
 const UP = 'arrow_upward';

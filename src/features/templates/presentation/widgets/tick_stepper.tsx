@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/widgets';
+import type { MaterialIconName } from '@/core/widgets';
 
 import { bumpStepper, stepperAllowed, type TextController } from './stepper_rules';
 
@@ -24,7 +25,7 @@ export interface TickStepperProps {
 
 export function TickStepper({ controller, suffix, min, step, negative, onLadder, label }: TickStepperProps) {
   const theme = useAppTheme();
-  const button = (icon: string, name: string, onPress: () => void) => (
+  const button = (icon: MaterialIconName, name: string, onPress: () => void) => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label ? `${label} ${name}` : name}

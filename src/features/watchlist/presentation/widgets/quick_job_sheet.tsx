@@ -29,6 +29,7 @@ import {
   v10InputDecoration,
   SheetScrollView,
 } from '@/core/widgets';
+import type { MaterialIconName } from '@/core/widgets';
 import { accountModule, type AccountEntity } from '@/features/account';
 import { tradeModeModule } from '@/features/trade_mode';
 
@@ -227,7 +228,7 @@ function StepperRow({ label, unit, value, onChange, testID }: { label: string; u
   );
 }
 
-function RoundBtn({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+function RoundBtn({ icon, label, onPress }: { icon: MaterialIconName; label: string; onPress: () => void }) {
   return (
     <TapTarget
       minHeight={44}

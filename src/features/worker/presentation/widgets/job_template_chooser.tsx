@@ -35,6 +35,7 @@ import {
   type OverlayController,
   SheetScrollView,
 } from '@/core/widgets';
+import type { MaterialIconName } from '@/core/widgets';
 import { jobModeOf, tradeModeModule } from '@/features/trade_mode';
 
 import { UserTemplateEntity } from '../../business/entities/user_template_entity';
@@ -166,7 +167,7 @@ function TemplateRowCard({ row, locked, variant, onPress }: { row: TemplateRow; 
   );
 }
 
-function Avatar({ icon, color }: { icon: string; color: string }) {
+function Avatar({ icon, color }: { icon: MaterialIconName; color: string }) {
   return (
     <View style={[styles.avatar, { backgroundColor: withOpacity(color, 0.16) }]}>
       <AppIcon icon={icon} size={22} color={color} />

@@ -3,6 +3,7 @@
 // and the extras handed to the editor route.
 
 import { ScanSymbols } from '@/core/constants/scan_symbols';
+import type { MaterialIconName } from '@/core/widgets';
 
 import type { JobEntity } from '../../business/entities/job_entity';
 import type { UserTemplateEntity } from '../../business/entities/user_template_entity';
@@ -11,7 +12,7 @@ export interface TemplateRow {
   readonly id: string;
   readonly label: string;
   readonly desc: string;
-  readonly icon: string;
+  readonly icon: MaterialIconName;
 }
 
 /** Trailing entry is shown in both forms but cannot be chosen yet. */
@@ -20,7 +21,7 @@ export const LOCKED_TEMPLATE_IDS: ReadonlySet<string> = new Set(['trailing_entry
 export const ALERT_DROPPED_TEMPLATE_IDS: ReadonlySet<string> = new Set(['gap_trading_breakout', 'first_fill_breakout']);
 export const LOCKED_TEXT = '준비 중입니다';
 
-const row = (id: string, label: string, desc: string, icon: string): TemplateRow => ({ id, label, desc, icon });
+const row = (id: string, label: string, desc: string, icon: MaterialIconName): TemplateRow => ({ id, label, desc, icon });
 
 /** The sheet's rows (their icons are also the template icons of cards and lists). */
 export const basicTemplates: readonly TemplateRow[] = [
@@ -33,7 +34,7 @@ export const basicTemplates: readonly TemplateRow[] = [
 export const comboTemplates: readonly TemplateRow[] = [row('indicator_combination', '지표 조합 전략', 'AND/OR 조합 가능', 'insights')];
 
 /** The page's copies: the same rows with partly other icons. */
-const PAGE_ICONS: Readonly<Record<string, string>> = {
+const PAGE_ICONS: Readonly<Record<string, MaterialIconName>> = {
   breakout: 'north_east',
   candle_direction_breakout: 'candlestick_chart',
   gap_trading_breakout: 'trending_up',
@@ -47,7 +48,7 @@ export const pageTemplates: readonly TemplateRow[] = [...basicTemplates, ...comb
 }));
 
 /** The icon of a template id; the robot for any other id. */
-export function strategyTemplateIcon(templateId: string | null | undefined): string {
+export function strategyTemplateIcon(templateId: string | null | undefined): MaterialIconName {
   return [...basicTemplates, ...comboTemplates].find((r) => r.id === templateId)?.icon ?? 'smart_toy_outlined';
 }
 

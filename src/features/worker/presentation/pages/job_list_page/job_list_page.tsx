@@ -39,6 +39,7 @@ import {
   type OverlayController,
   type OverlayHandle,
 } from '@/core/widgets';
+import type { MaterialIconName } from '@/core/widgets';
 import { realtimeModule } from '@/features/realtime';
 import { tradeModeModule } from '@/features/trade_mode';
 
@@ -400,7 +401,7 @@ function RunSlot({ workerRunning, onStartWorker, children }: { workerRunning: bo
 
 function QueueHeader({ onSelect, onAdd }: { onSelect: (() => void) | null; onAdd: () => void }) {
   const theme = useAppTheme();
-  const label = (icon: string, text: string, color: string) => (
+  const label = (icon: MaterialIconName, text: string, color: string) => (
     <View style={styles.btnLabel}>
       <AppIcon icon={icon} size={18} color={color} />
       <Text style={theme.text.small({ color, weight: '700' })}>{text}</Text>
@@ -439,7 +440,7 @@ function SelectBar(props: {
 }) {
   const theme = useAppTheme();
   if (!props.active) return null;
-  const tile = (icon: string, tooltip: string, onPress: (() => void) | null, color: string, fill: string) => (
+  const tile = (icon: MaterialIconName, tooltip: string, onPress: (() => void) | null, color: string, fill: string) => (
     <TapTarget minHeight={44} onPress={onPress} testID={`select-${icon}`}>
       <View
         accessibilityLabel={tooltip}
