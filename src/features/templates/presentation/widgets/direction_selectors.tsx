@@ -10,8 +10,7 @@ import { useTemplates } from '../providers/templates_hooks';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { parseRealStrict } from '@/core/utils/parse';
-import { AppIcon, AppToggle, V10Field, V10Seg2, V10TextField } from '@/core/widgets';
-import type { MaterialIconName } from '@/core/widgets';
+import { AppIcon, AppToggle, V10Field, V10Seg2, V10TextField, type MaterialIconName } from '@/core/widgets';
 
 import type { TickSpec } from '../../business/tick_spec';
 import { offsetPickText, pricePickText } from './ladder_rows';

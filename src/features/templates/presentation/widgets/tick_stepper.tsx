@@ -6,8 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppIcon } from '@/core/widgets';
-import type { MaterialIconName } from '@/core/widgets';
+import { AppIcon, type MaterialIconName } from '@/core/widgets';
 
 import { bumpStepper, stepperAllowed, type TextController } from './stepper_rules';
 

@@ -28,8 +28,8 @@ import {
   V10DecoratedInput,
   v10InputDecoration,
   SheetScrollView,
+  type MaterialIconName,
 } from '@/core/widgets';
-import type { MaterialIconName } from '@/core/widgets';
 import { accountModule, type AccountEntity } from '@/features/account';
 import { tradeModeModule } from '@/features/trade_mode';
 

@@ -34,8 +34,8 @@ import {
   V10AppBarAction,
   type OverlayController,
   SheetScrollView,
+  type MaterialIconName,
 } from '@/core/widgets';
-import type { MaterialIconName } from '@/core/widgets';
 import { jobModeOf, tradeModeModule } from '@/features/trade_mode';
 
 import { UserTemplateEntity } from '../../business/entities/user_template_entity';

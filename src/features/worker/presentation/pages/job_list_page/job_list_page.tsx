@@ -38,8 +38,8 @@ import {
   usePullRefresh,
   type OverlayController,
   type OverlayHandle,
+  type MaterialIconName,
 } from '@/core/widgets';
-import type { MaterialIconName } from '@/core/widgets';
 import { realtimeModule } from '@/features/realtime';
 import { tradeModeModule } from '@/features/trade_mode';
 
