@@ -14,30 +14,27 @@ import { Preferences } from '@/core/platform/preferences';
 import { appStateModule } from '@/core/providers/module';
 import { OfflineCache } from '@/core/utils/offline_cache';
 import { OverlayController } from '@/core/widgets/overlay/overlay_controller';
-import { accountModule } from '@/features/account';
 import { authModule, isSessionLive } from '@/features/auth';
-import { homeModule } from '@/features/home';
-import { metaModule } from '@/features/meta';
 import { notificationModule } from '@/features/notification';
 import { realtimeModule } from '@/features/realtime';
 import { appLockModule } from '@/features/security';
 import { tradeModeModule } from '@/features/trade_mode';
 
 /**
- * The modules built with the container, in this order: they listen to app
- * events or hold connections from the start, and their session clean-ups run
- * in this order. The others are built on first use.
+ * The modules built with the container, in this order: the start needs them
+ * (the session's restore, the lock, the push taps that may open the app, the
+ * hub), and their session clean-ups run in this order. Every other module is
+ * built on first use (the screen or module that asks for it), so the start
+ * neither runs its code nor holds its state; one never built has nothing to
+ * clean up at a session's end.
  */
 export const EAGER_MODULES: readonly AppModule<unknown>[] = [
   realtimeModule,
   notificationModule,
-  metaModule,
   appStateModule,
   tradeModeModule,
-  homeModule,
   appLockModule,
   authModule,
-  accountModule,
 ];
 
 export interface Container extends ModuleScope {
