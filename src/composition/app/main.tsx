@@ -2,6 +2,10 @@
 // steps, then the root app around the routed screen. The root layout of the
 // route tree renders `RootLayout`.
 
+// Loaded before the router: in the browser build its Back listener must come
+// ahead of the router's (the build runs a module only when it is first used).
+import '@/core/widgets/overlay/overlay_history';
+
 import { useEffect, useState } from 'react';
 
 import { ContainerProvider } from '@/core/di/container_context';
