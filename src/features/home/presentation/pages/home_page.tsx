@@ -3,7 +3,7 @@
 // long-press reorder and the swipe deletion of idle symbols. What reloads it
 // lives in the dashboard's hooks; this page only shows and asks.
 
-import { useCallback, useContext, useMemo } from 'react';
+import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -130,6 +130,23 @@ function WorkerBody({
       });
   };
 
+  // The rows call the handlers of the latest render through one stable
+  // object, so a reload redraws only the workers whose data changed.
+  const actions = useRef<WorkerActions | null>(null);
+  useLayoutEffect(() => {
+    actions.current = {
+      open: openSymbol,
+      toggle: (item, on) => {
+        toggleWorker(screen, host, item, on).catch(() => undefined);
+      },
+      remove: async (item) => {
+        // The row springs back: a deleted symbol leaves through the reload.
+        await confirmDeleteWorker(screen, host, item);
+        return false;
+      },
+    };
+  });
+
   let empty = null;
   if (workers.length === 0) {
     empty = <AppEmptyState icon="smart_toy_outlined" title="아직 자동매매가 없어요" message="마이 > 내 계좌 관리에서 종목을 고르고 자동매매를 만들어 보세요" />;
@@ -178,28 +195,29 @@ function WorkerBody({
           />
         }
         onReorder={onReorder}
-        renderRow={(item) => (
-          <HomeWorkerCard
-            item={item}
-            onPress={() => openSymbol(item)}
-            onToggle={(on) => {
-              toggleWorker(screen, host, item, on).catch(() => undefined);
-            }}
-            onDelete={
-              canDeleteWorker(item)
-                ? async () => {
-                    // The row springs back: a deleted symbol leaves through the reload.
-                    await confirmDeleteWorker(screen, host, item);
-                    return false;
-                  }
-                : undefined
-            }
-          />
-        )}
+        renderRow={(item) => <WorkerRow item={item} actions={actions} />}
       />
     </WatchlistSeed>
   );
 }
+
+interface WorkerActions {
+  open(item: WorkerOverviewItem): void;
+  toggle(item: WorkerOverviewItem, on: boolean): void;
+  remove(item: WorkerOverviewItem): Promise<boolean>;
+}
+
+/** One worker's card; the overview keeps an unchanged worker's data as it was, so its card is not drawn again. */
+const WorkerRow = memo(function WorkerRow({ item, actions }: { item: WorkerOverviewItem; actions: { current: WorkerActions | null } }) {
+  return (
+    <HomeWorkerCard
+      item={item}
+      onPress={() => actions.current?.open(item)}
+      onToggle={(on) => actions.current?.toggle(item, on)}
+      onDelete={canDeleteWorker(item) ? async () => (await actions.current?.remove(item)) ?? false : undefined}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
