@@ -66,7 +66,8 @@ async function interleaved<T>(runs: readonly (() => Promise<T>)[]): Promise<T[][
   return out;
 }
 
-const med = <T>(list: readonly T[], pick: (x: T) => number) => median(list.map(pick));
+const med = <T>(list: readonly T[], pick: (x: T) => number) => round2(median(list.map(pick)));
+const round2 = (x: number) => Math.round(x * 100) / 100;
 
 async function storms(browser: Browser, backend: LocalBackend): Promise<void> {
   const scenarios: { what: string; s: StormScenario; maxPoints?: number; maxP95Frames: number }[] = [

@@ -3,7 +3,8 @@
 // subscribe to, round-robin (every row changes in the same frames) or at
 // random (as a market sends them), for `durationMs`, each sent only to the
 // connections subscribed to its code and stamped with its send time
-// (`sentAt`, epoch milliseconds with a fraction). Answers the log of what it sent.
+// (`sentAt`, epoch milliseconds with a fraction); the stand-in's price snapshot
+// follows what it sent. Answers the log of what it sent.
 //
 //   POST /__test/hub/tick-storm {username, rate, durationMs, uniquePrices, order?: 'round-robin' | 'random'}
 //     -> {sent: [{code, price, sentAt}], codes: [...], elapsedMs}
@@ -15,6 +16,7 @@ import { bodyString, HttpError, isRecord, type BackendApp, type Router } from '.
 import { seededRandom } from '../seeded_random';
 import { prevCloseOf } from '../seed_symbols';
 import { krxTickSize } from './hub_market';
+import { setSnapshotTick } from './trading_model';
 
 export interface TickStormOptions {
   userId: string;
@@ -25,6 +27,8 @@ export interface TickStormOptions {
   uniquePrices: boolean;
   /** Which code each tick goes to: in turn (the default) or at random (a fixed sequence, the same every run). */
   order?: StormOrder;
+  /** Called with each tick sent: the back end's own price book follows what it pushes. */
+  onSent?: (code: string, tick: Record<string, unknown>) => void;
 }
 
 export type StormOrder = 'round-robin' | 'random';
@@ -94,6 +98,7 @@ export async function runTickStorm(hub: Hub, opts: TickStormOptions): Promise<Ti
     for (const conn of hub.connections(opts.userId)) {
       if (conn.subscriptions.has(code)) conn.send('PriceTick', [tick]);
     }
+    opts.onSent?.(code, tick);
     sent.push({ code, price, sentAt });
   };
   const elapsedMs = await paced(opts.rate, opts.durationMs, sendOne);
@@ -122,6 +127,8 @@ export function registerTickStormTestControl(router: Router, app: BackendApp): v
       durationMs: positive(body, 'durationMs'),
       uniquePrices: body.uniquePrices === true,
       order: stormOrder(body.order),
+      // A price snapshot asked for during the storm answers what was pushed last.
+      onSent: (code, tick) => setSnapshotTick(app.state, code, tick),
     });
   });
 }

@@ -4,10 +4,15 @@
 // block parent. Size containment takes the box's size from neither its content
 // nor its children: give it its height (its width fills the parent). Paint
 // containment is left out: a clip of its own per box would only add to what
-// the browser sorts out in every frame.
+// the browser sorts out in every frame. Sheet styles, so they become class names.
 
-import type { TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-export const containedBox = { display: 'block', contain: 'size layout' } as unknown as TextStyle & ViewStyle;
+const sheet = StyleSheet.create({
+  box: { display: 'block', contain: 'size layout' } as unknown as TextStyle & ViewStyle,
+  parent: { display: 'block' } as unknown as ViewStyle,
+});
 
-export const containedBoxParent = { display: 'block' } as unknown as ViewStyle;
+export const containedBox: TextStyle & ViewStyle = sheet.box;
+
+export const containedBoxParent: ViewStyle = sheet.parent;

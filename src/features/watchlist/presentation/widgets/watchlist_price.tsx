@@ -3,7 +3,7 @@
 // account's symbol list.
 
 import { memo } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { tabularNums } from '@/core/theme/app_text';
@@ -16,18 +16,30 @@ import { PRICE_FONT_SIZE, priceBlockWidth, RATE_FONT_SIZE, rowPriceView, watchli
 const TONES: readonly PriceTone[] = ['normal', 'muted', 'faint', 'up', 'down'];
 
 /**
- * Every text style a price cell can take, built once per theme: a tick then
- * only picks styles, and the renderer sees the same objects every time.
+ * Every text style a price cell can take, built once per theme as a style
+ * sheet: a tick then only picks styles, and the renderer (which turns a
+ * sheet's styles into class names once) only swaps a class when a tone changes.
  */
 function priceStyles(theme: AppThemeData) {
-  const by = (make: (color: string) => TextStyle) => Object.fromEntries(TONES.map((t) => [t, make(toneColor(theme, t))])) as Record<PriceTone, TextStyle>;
+  const by = (make: (color: string) => TextStyle) => StyleSheet.create(Object.fromEntries(TONES.map((t) => [t, make(toneColor(theme, t))])) as Record<PriceTone, TextStyle>);
   return {
-    notice: StyleSheet.flatten([theme.text.small({ color: AppColors.orange, weight: '700' }), styles.end]),
+    notice: StyleSheet.create({ s: StyleSheet.flatten([theme.text.small({ color: AppColors.orange, weight: '700' }), styles.end]) }).s,
     price: by((color) => StyleSheet.flatten([theme.text.number(PRICE_FONT_SIZE, { color }), styles.end, styles.priceLine, containedBox])),
     rate: by((color) => StyleSheet.flatten([theme.text.small({ color, weight: '700' }), { fontSize: RATE_FONT_SIZE }, styles.end, styles.rateLine, containedBox])),
     cell: by((color) => StyleSheet.flatten([styles.cellText, theme.text.number(PRICE_FONT_SIZE, { color, weight: '700' }), { fontVariant: tabularNums }, containedBox])),
-    cellNotice: StyleSheet.flatten([styles.cellText, theme.text.number(PRICE_FONT_SIZE, { color: AppColors.orange, weight: '700' }), { fontVariant: tabularNums }, containedBox]),
+    cellNotice: StyleSheet.create({ s: StyleSheet.flatten([styles.cellText, theme.text.number(PRICE_FONT_SIZE, { color: AppColors.orange, weight: '700' }), { fontVariant: tabularNums }, containedBox]) }).s,
   };
+}
+
+/** The block's width as a sheet style, one per width (a few steps of 8 px). */
+const widths = new Map<number, ViewStyle>();
+function widthStyle(width: number): ViewStyle {
+  let style = widths.get(width);
+  if (!style) {
+    style = StyleSheet.create({ w: { width } }).w;
+    widths.set(width, style);
+  }
+  return style;
 }
 
 const styleCache = new WeakMap<AppThemeData, ReturnType<typeof priceStyles>>();
@@ -79,7 +91,7 @@ export const WatchlistPrice = memo(function WatchlistPrice({ symbolCode, marketT
     );
   }
   return (
-    <View style={[styles.block, containedBoxParent, { width: priceBlockWidth(view.price, view.rate) }]}>
+    <View style={[styles.block, containedBoxParent, widthStyle(priceBlockWidth(view.price, view.rate))]}>
       <Text testID={testID} numberOfLines={1} style={ps.price[view.priceTone]}>
         {view.price}
       </Text>
