@@ -222,11 +222,19 @@ async function starts(browser: Browser, backend: LocalBackend): Promise<void> {
     const minLoaded = loadedGzipBytes(minimal.distDir, min[0].scripts);
     add({
       what: 'web JS, gzip',
-      figure: `${kib(ourSizes.jsGzipBytes)} in the build, ${kib(loaded)} loaded by the start; fonts ${kib(ourSizes.fontBytes)} (${ourSizes.fontFiles.join(', ') || 'none'}), ${app[0].fonts.length} loaded by the start`,
-      baseline: `minimal app: ${kib(minSizes.jsGzipBytes)}, ${kib(minLoaded)} loaded; fonts ${kib(minSizes.fontBytes)}`,
+      figure: `${kib(ourSizes.jsGzipBytes)} in the build, ${kib(loaded)} loaded by the start`,
+      baseline: `minimal app: ${kib(minSizes.jsGzipBytes)}, ${kib(minLoaded)} loaded`,
       ratio: times(loaded / minLoaded),
-      goal: '≤ 1.6×; fonts only the weights and glyphs the screens use',
-      met: loaded / minLoaded <= 1.6 && ourSizes.fontBytes <= 100 * 1024,
+      goal: '≤ 1.6×',
+      met: loaded / minLoaded <= 1.6,
+    });
+    add({
+      what: 'fonts of the web build',
+      figure: `${kib(ourSizes.fontBytes)} (${ourSizes.fontFiles.join(', ') || 'none'}), ${app[0].fonts.length} loaded by the start`,
+      baseline: `minimal app: ${kib(minSizes.fontBytes)}`,
+      ratio: `${kib(ourSizes.fontBytes - minSizes.fontBytes)} more`,
+      goal: 'only the weights and glyphs the screens use (the icons are drawn: no icon font)',
+      met: ourSizes.fontBytes <= minSizes.fontBytes,
     });
     const heap = med(app, (f) => f.heapBytes);
     const minHeap = med(min, (f) => f.heapBytes);
