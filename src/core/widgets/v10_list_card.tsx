@@ -83,24 +83,32 @@ function CardBody({
 }: V10ListCardProps) {
   const theme = useAppTheme();
   const { width: screenWidth } = useWindowDimensions();
-  const lead = avatar ?? (avatarText !== undefined ? <DefaultAvatar text={avatarText} color={avatarColor} /> : null);
   const hasTrailing = trailingTop !== undefined || trailingBottom !== undefined;
+  // Long lists draw many of these: no wrapper that holds a single child.
+  let lead = null;
+  if (avatar !== undefined) lead = <View style={styles.avatarSlot}>{avatar}</View>;
+  else if (avatarText !== undefined) lead = <DefaultAvatar text={avatarText} color={avatarColor} />;
+  const titleText = (
+    <Text numberOfLines={titleLines} style={[theme.text.section(), styles.shrink]}>
+      {title}
+    </Text>
+  );
   return (
     <View testID={testID} style={[styles.shadow, cardShadow(theme)]}>
       <View style={[styles.clip, { backgroundColor: theme.colorScheme.surface }]}>
         <InkWell onPress={onPress} borderRadius={RADIUS} style={[styles.row, { padding: dense ? AppSpace.sm : AppSpace.md }]}>
-          {lead !== null ? <View style={styles.avatarSlot}>{lead}</View> : null}
+          {lead}
           <View style={styles.texts}>
-            <View style={[styles.titleLine, titleLines > 1 ? styles.titleWrap : null]}>
-              <Text numberOfLines={titleLines} style={[theme.text.section(), styles.shrink]}>
-                {title}
-              </Text>
-              {titleSuffix !== undefined ? (
+            {titleSuffix !== undefined ? (
+              <View style={[styles.titleLine, titleLines > 1 ? styles.titleWrap : null]}>
+                {titleText}
                 <Text numberOfLines={1} style={[theme.text.small({ color: theme.text.faint }), styles.shrink, titleLines > 1 ? null : styles.suffix]}>
                   {titleSuffix}
                 </Text>
-              ) : null}
-            </View>
+              </View>
+            ) : (
+              titleText
+            )}
             {subtitle !== '' ? (
               <Text numberOfLines={subtitleLines} style={[theme.text.small(), styles.subtitle]}>
                 {subtitle}
@@ -129,7 +137,7 @@ function DefaultAvatar({ text, color }: { text: string; color?: string }) {
   const textColor = color ?? theme.text.muted;
   const base = Array.from(text).length > 2 ? theme.text.small({ color: textColor, weight: '700' }) : theme.text.section({ color: textColor, weight: '700' });
   return (
-    <View testID="list-card-avatar" style={[styles.avatar, { backgroundColor: fill, borderColor: border }]}>
+    <View testID="list-card-avatar" style={[styles.avatar, styles.avatarSlot, { backgroundColor: fill, borderColor: border }]}>
       <Text numberOfLines={1} style={[base, { letterSpacing: -0.2, lineHeight: base.fontSize }]}>
         {text}
       </Text>
