@@ -370,6 +370,43 @@ describe('retries', () => {
     });
   });
 
+  describe('a write whose send got no answer, and whose retries were refused without a word on it', () => {
+    // The first send is handled but its answer held past the client's time;
+    // each retry is refused the given way.
+    test.each<[string, FaultAnswer, number, number]>([
+      ['503 on every retry', { status: 503 }, 3, 4],
+      ['401 twice (the re-send after the refresh too)', { status: 401 }, 2, 3],
+    ])('%s: the caller gets the time-out, not the refusal', async (_label, refusal, refusals, sends) => {
+      setUp({ httpTimeoutMs: 300 });
+      await storeSession();
+      backend.controls.slowAnswer(ECHO, 60_000);
+      const pending = container.dio.delete(ECHO);
+      await until(() => calls(ECHO) === 1);
+      backend.controls.reset();
+      backend.controls.failNext(ECHO, refusals, refusal);
+
+      const failure = await failureOf(drive(pending));
+
+      expect(failure.kind).toBe(FailureKind.receiveTimeout);
+      expect(errorMessage(failure)).toBe('요청 시간이 초과됐습니다');
+      expect(calls(ECHO)).toBe(sends - 1);
+    });
+
+    test('a retry refused for a reason of its own (409) is the answer', async () => {
+      setUp({ httpTimeoutMs: 300 });
+      backend.controls.slowAnswer(ECHO, 60_000);
+      const pending = container.dio.delete(ECHO);
+      await until(() => calls(ECHO) === 1);
+      backend.controls.reset();
+      backend.controls.failNext(ECHO, 1, { status: 409, body: { message: '포지션 보유 중입니다.' } });
+
+      const failure = await failureOf(drive(pending));
+
+      expect(failure.response?.status).toBe(409);
+      expect(errorMessage(failure)).toBe('포지션 보유 중입니다.');
+    });
+  });
+
   test('a cancelled request is never retried', async () => {
     backend.controls.delay(ECHO, 60_000);
     const controller = new AbortController();
