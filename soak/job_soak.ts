@@ -12,26 +12,17 @@ import { FailureKind, RequestFailure } from '@/core/network/request_failure';
 import { AsyncValue } from '@/core/state/async_value';
 import { serverStateModule } from '@/core/state/module';
 import { authModule } from '@/features/auth';
-import { OrderActionAnswer, workerModule, type JobEntity } from '@/features/worker';
-import { sendOrderAction } from '@/features/worker/presentation/pages/job_list_page/job_detail_rules';
+import { workerModule, type JobEntity } from '@/features/worker';
 
-import { createLocalBackend, type LocalBackend } from '@backend/index';
+import { createLocalBackend } from '@backend/index';
 import { addAccount } from '@backend/routes/accounts';
-import { EXIT_REASONS } from '@backend/routes/exit_reasons';
-import {
-  addAccountSymbol,
-  addJob,
-  forceJobStatus,
-  holdPosition,
-  queuedJobs,
-  stepWorker,
-  tradingOf,
-  workerOf,
-  type SymbolRecord,
-} from '@backend/routes/trading_model';
+import { addAccountSymbol, addJob, queuedJobs, type SymbolRecord } from '@backend/routes/trading_model';
 import { signedInContainer, type SignedInContainer } from '@test/signed_in_container';
 import { until } from '@test/until';
 
+import { backEndMoves } from './back_end_moves';
+import { snapshot } from './back_end_view';
+import { planOp, type Double, type PlannedOp } from './job_ops';
 import { Rng } from './rng';
 import type { ListDifference, OpNote, SoakReport } from './soak_report';
 import { SoakSession } from './soak_session';
@@ -49,8 +40,6 @@ export interface SoakOptions {
   opDeadlineMs?: number;
 }
 
-type OpKind = 'create' | 'toggle' | 'update' | 'delete' | 'duplicate' | 'bulkDelete' | 'reorder' | 'closeKeep' | 'liquidate' | 'cancelOrder' | 'worker';
-
 /** Faults of the operation's own request. */
 const FAULTS = { none: 50, late: 15, delayed: 8, delayedBeyond: 5, serverError: 10, dropped: 9, reloadDropped: 3 } as const;
 type Fault = keyof typeof FAULTS;
@@ -66,98 +55,15 @@ const SYMBOLS: readonly { code: string; name: string }[] = [
   { code: '051910', name: 'LG화학' },
   { code: '005380', name: '현대차' },
 ];
-const TEMPLATES = ['breakout', 'candle_direction_breakout', 'gap_trading_breakout'] as const;
 const SEED_JOBS = 5;
 /** The job list's one-second debounce, and time for the reload it starts. */
 const RELOAD_WAIT_MS = 4000;
-
-// --- what the back end holds --------------------------------------------------------------
-
-interface JobSnap {
-  name: string | null;
-  isActive: boolean;
-  status: string;
-  queued: boolean;
-  hidden: boolean;
-  ended: boolean;
-  endReason: string | null;
-  manualExits: number;
-}
-
-interface Snap {
-  jobs: Map<string, JobSnap>;
-  /** Ids of the queue, in order. */
-  queue: string[];
-  worker: string | undefined;
-}
-
-function snapshot(backend: LocalBackend, symbolId: string): Snap {
-  const jobs = new Map<string, JobSnap>();
-  for (const job of tradingOf(backend.state).jobs) {
-    if (job.symbolId !== symbolId) continue;
-    jobs.set(job.id, {
-      name: job.name,
-      isActive: job.isActive,
-      status: job.status,
-      queued: job.endedAt === null && !job.hidden,
-      hidden: job.hidden,
-      ended: job.endedAt !== null,
-      endReason: job.endReason,
-      manualExits: job.orders.filter((o) => o.kind === 'exit' && o.exitReason === EXIT_REASONS.manual).length,
-    });
-  }
-  return { jobs, queue: queuedJobs(backend.state, symbolId).map((j) => j.id), worker: workerOf(backend.state, symbolId)?.status };
-}
-
-const newIds = (before: Snap, after: Snap) => [...after.jobs.keys()].filter((id) => !before.jobs.has(id));
-/** The job is one the back end knows: queued, or ended and in the history. */
-const known = (snap: Snap, id: string) => snap.jobs.get(id)?.hidden === false;
-
-// --- one operation ----------------------------------------------------------------------------
-
-type Reported = { ok: true; answer?: unknown } | { ok: false; error: unknown };
-/** Whether the back end did it; 'none' when the outcome was the same either way. */
-type Did = boolean | 'none';
-type Double = 'create' | 'liquidate' | 'closeKeep';
-
-interface PlannedOp {
-  kind: string;
-  method: string;
-  /** The path of the operation's own request (its fault goes there). */
-  path: string;
-  run: () => Promise<Reported>;
-  did: (before: Snap, after: Snap) => Did;
-  /** The list that must load again after a timeout the back end may have applied. */
-  reloads: 'jobs' | 'workers';
-  /** A second job or order the back end made of the one request, read from its state. */
-  doubles?: (before: Snap, after: Snap) => { what: Double; detail: string } | undefined;
-  /**
-   * The sends that must reach the back end once for each such operation (a
-   * create by its unique name, an order action by its job): counted over the
-   * whole run once it settled, so a late second send is found too.
-   */
-  sends?: { what: Double; key: string; count: () => number };
-}
 
 interface Lane {
   symbol: SymbolRecord;
   rng: Rng;
   indexes: number[];
 }
-
-const settle = async <T>(work: () => Promise<T>): Promise<Reported> => {
-  try {
-    return { ok: true, answer: await work() };
-  } catch (error) {
-    return { ok: false, error };
-  }
-};
-
-/** The sheet's report: an answer with "ok" false is a refusal the user is told of. */
-const orderReport = (reported: Reported): Reported =>
-  reported.ok && OrderActionAnswer.isRejected(reported.answer as OrderActionAnswer)
-    ? { ok: false, error: new Error(`refused: ${(reported.answer as OrderActionAnswer).message ?? ''}`) }
-    : reported;
 
 function isTimeout(error: unknown): boolean {
   return error instanceof RequestFailure && error.kind === FailureKind.receiveTimeout;
@@ -262,6 +168,7 @@ export async function runJobSoak(options: SoakOptions = {}): Promise<SoakReport>
       storms: 0,
       slowRefreshStorms: 0,
       noEffect: 0,
+      cutOff: 0,
       done: 0,
       refused: 0,
       conflicts: 0,
@@ -304,298 +211,7 @@ export async function runJobSoak(options: SoakOptions = {}): Promise<SoakReport>
       return [];
     }
 
-    function shownWorkerRunning(symbolId: string, rng: Rng): boolean {
-      const shown = AsyncValue.valueOf(workersOf(symbolId).getState().workers)?.[0];
-      return shown === undefined ? rng.chance(0.5) : shown.status === 'Running';
-    }
-
-    // --- the back end moving on its own (fills, orders, ends), pushed over the hub -------------
-
-    function backEndMoves(lane: Lane): void {
-      const { rng, symbol } = lane;
-      if (!rng.chance(0.3)) return;
-      const queue = queuedJobs(backend.state, symbol.id);
-      const held = queue.filter((j) => j.position !== null);
-      const free = queue.filter((j) => j.position === null);
-      const workerRecord = workerOf(backend.state, symbol.id);
-      switch (rng.weighted({ hold: 4, submit: 2, release: 2, finish: 1, step: 1, pnl: 1 })) {
-        case 'hold':
-          if (free.length === 0) return;
-          {
-            const job = rng.pick(free);
-            holdPosition(backend.state, job.id, 1 + rng.int(3));
-            forceJobStatus(backend.app, job.id, 'bought');
-          }
-          return;
-        case 'submit':
-          if (free.length === 0) return;
-          {
-            const job = rng.pick(free);
-            job.orders.push({ side: 'buy', status: 'pending', price: 70_000, filledAt: new Date().toISOString(), kind: 'entry', exitReason: null });
-            forceJobStatus(backend.app, job.id, 'submitted');
-          }
-          return;
-        case 'release':
-          if (held.length === 0) return;
-          {
-            const job = rng.pick(held);
-            job.position = null;
-            forceJobStatus(backend.app, job.id, 'monitoring');
-          }
-          return;
-        case 'finish':
-          if (free.length === 0) return;
-          forceJobStatus(backend.app, rng.pick(free).id, 'done');
-          return;
-        case 'step':
-          if (workerRecord) stepWorker(backend.app, workerRecord);
-          return;
-        case 'pnl':
-          if (!workerRecord) return;
-          // A reached loss limit refuses a start with 409 "pnl_limit"; the next move may lift it.
-          Object.assign(workerRecord.pnl, workerRecord.pnl.enabled
-            ? { enabled: false, accumAmount: 0 }
-            : { enabled: true, unit: 'amount', lossLimit: 10_000, accumAmount: -20_000 });
-          return;
-      }
-    }
-
-    // --- the operations ---------------------------------------------------------------------------
-
-    function planOp(lane: Lane, index: number, shown: readonly JobEntity[]): PlannedOp {
-      const { rng } = lane;
-      const symbolId = lane.symbol.id;
-      const workersPath = `/api/symbols/${encodeURIComponent(symbolId)}/workers`;
-      const jobsPath = `${workersPath}/jobs`;
-      const jobs = () => jobsOf(symbolId).getState();
-      const source = worker().workerDataSource;
-      const weights: Record<OpKind, number> = {
-        create: 16,
-        toggle: 14,
-        update: 10,
-        delete: 8,
-        duplicate: 6,
-        bulkDelete: 5,
-        reorder: 8,
-        closeKeep: 5,
-        liquidate: 6,
-        cancelOrder: 4,
-        worker: 12,
-      };
-      if (shown.length < 3) Object.assign(weights, { create: 40, delete: 0, bulkDelete: 0 });
-      if (shown.length > 10) Object.assign(weights, { create: 4, duplicate: 1, delete: 20, bulkDelete: 12 });
-      if (shown.length === 0) Object.assign(weights, { toggle: 0, update: 0, duplicate: 0, reorder: 0, closeKeep: 0, liquidate: 0, cancelOrder: 0 });
-      if (shown.length < 2) weights.reorder = 0;
-      const kind = rng.weighted(weights);
-      const anyJob = () => rng.pick(shown);
-      const preferring = (status: string) => {
-        const matching = shown.filter((j) => j.status === status);
-        return matching.length > 0 && rng.chance(0.8) ? rng.pick(matching) : anyJob();
-      };
-      const params = (name: string | undefined, qty: number) => ({
-        ...(name === undefined ? {} : { job_name: name }),
-        qty,
-        quantity: qty,
-        entry_side: rng.pick(['buy', 'sell']),
-        repeat_count: 1 + rng.int(3),
-      });
-      const name = `soak-${seed}-${index}`;
-
-      // The detail sheet's order actions: the data source's call, then the queue behind the sheet loads again.
-      const reloadQueue = () => {
-        jobs().load().catch(() => undefined);
-      };
-      const sheetOrder = async (send: () => Promise<OrderActionAnswer>): Promise<Reported> =>
-        orderReport(await settle(() => sendOrderAction(send, reloadQueue)));
-
-      switch (kind) {
-        case 'create': {
-          const templateId = rng.pick(TEMPLATES);
-          const body = params(name, 1 + rng.int(5));
-          return {
-            kind,
-            method: 'POST',
-            path: `${jobsPath}/from-template`,
-            run: () => settle(() => jobs().createFromTemplate(templateId, body, 'trade')),
-            did: (before, after) => newIds(before, after).some((id) => after.jobs.get(id)?.name === name),
-            reloads: 'jobs',
-            doubles: (before, after) => {
-              const made = newIds(before, after).filter((id) => after.jobs.get(id)?.name === name).length;
-              return made > 1 ? { what: 'create', detail: `${made} jobs named ${name}` } : undefined;
-            },
-            sends: {
-              what: 'create',
-              key: name,
-              count: () => log.authorizedSends('POST', `${jobsPath}/from-template`, (r) => (r.body as { params?: { job_name?: unknown } })?.params?.job_name === name),
-            },
-          };
-        }
-        case 'toggle': {
-          const job = anyJob();
-          const on = !job.isActive;
-          return {
-            kind: `toggle ${on ? 'on' : 'off'}`,
-            method: 'PATCH',
-            path: `${jobsPath}/${job.id}/toggle`,
-            run: () => settle(() => jobs().toggle(job.id, on)),
-            did: (before, after) => {
-              if (!known(before, job.id)) return false;
-              return before.jobs.get(job.id)?.isActive === on ? 'none' : after.jobs.get(job.id)?.isActive === on;
-            },
-            reloads: 'jobs',
-          };
-        }
-        case 'update': {
-          const job = anyJob();
-          const renamed = `${name}-edit`;
-          const body = params(undefined, 1 + rng.int(5));
-          return {
-            kind,
-            method: 'PATCH',
-            path: `${jobsPath}/${job.id}`,
-            run: () => settle(() => jobs().update(job.id, { name: renamed, params: body })),
-            did: (_before, after) => after.jobs.get(job.id)?.name === renamed,
-            reloads: 'jobs',
-          };
-        }
-        case 'delete': {
-          const job = anyJob();
-          const advance = rng.chance(0.2);
-          return {
-            kind: advance ? 'delete (advance)' : 'delete',
-            method: 'DELETE',
-            path: `${jobsPath}/${job.id}`,
-            run: () => settle(() => jobs().delete(job.id, { advance })),
-            // A queued job leaves the queue (removed, or ended as deleted when it ran);
-            // an ended one the screen still showed leaves the history.
-            did: (before, after) => {
-              // Already gone: a retry's 404 reports it deleted, a first send's 404 reports it missing; both hold.
-              if (!known(before, job.id)) return 'none';
-              const was = before.jobs.get(job.id);
-              const now = after.jobs.get(job.id);
-              return now === undefined || (was?.queued === true && !now.queued) || (now.status === 'terminated' && was?.status !== 'terminated');
-            },
-            reloads: 'jobs',
-          };
-        }
-        case 'duplicate': {
-          const job = anyJob();
-          const times = 1 + rng.int(2);
-          return {
-            kind: `duplicate ×${times}`,
-            method: 'POST',
-            path: `${jobsPath}/bulk-duplicate`,
-            run: () => settle(() => jobs().duplicate(job.id, times)),
-            did: (before, after) => newIds(before, after).length > 0,
-            reloads: 'jobs',
-            doubles: (before, after) => {
-              const made = newIds(before, after).length;
-              return made > times ? { what: 'create', detail: `${made} copies made of ${times} asked` } : undefined;
-            },
-          };
-        }
-        case 'bulkDelete': {
-          const ids = rng.shuffled(shown).slice(0, 1 + rng.int(3)).map((j) => j.id);
-          return {
-            kind: `bulk delete ×${ids.length}`,
-            method: 'POST',
-            path: `${jobsPath}/bulk-delete`,
-            run: () => settle(() => jobs().bulkDelete(ids)),
-            did: (before, after) => {
-              const listed = ids.filter((id) => known(before, id));
-              if (listed.length === 0) return 'none';
-              return listed.every((id) => !after.jobs.has(id));
-            },
-            reloads: 'jobs',
-          };
-        }
-        case 'reorder': {
-          let order = rng.shuffled(shown);
-          if (order.every((j, i) => j.id === shown[i].id)) order = [...shown].reverse();
-          const ids = order.map((j) => j.id);
-          const inQueue = (snap: Snap) => snap.queue.filter((id) => ids.includes(id));
-          return {
-            kind,
-            method: 'PATCH',
-            path: `${jobsPath}/reorder`,
-            run: () => settle(() => jobs().reorder(order, ids)),
-            did: (before, after) => {
-              // An id the back end no longer knows refuses the whole order; an ended
-              // job listed still takes its part, and the queue keeps the rest in order.
-              if (!ids.every((id) => known(before, id))) return false;
-              const wanted = ids.filter((id) => before.jobs.get(id)?.queued === true).join();
-              if (inQueue(before).join() === wanted) return 'none';
-              return inQueue(after).join() === wanted;
-            },
-            reloads: 'jobs',
-          };
-        }
-        case 'closeKeep': {
-          const job = preferring('bought');
-          const path = `${jobsPath}/${job.id}/close-keep`;
-          return {
-            kind: 'close-keep',
-            method: 'POST',
-            path,
-            run: () => sheetOrder(() => source.closeKeepJob(symbolId, job.id)),
-            did: (before, after) => before.jobs.get(job.id)?.ended === false && after.jobs.get(job.id)?.endReason === 'user_close',
-            reloads: 'jobs',
-            sends: { what: 'closeKeep', key: path, count: () => log.authorizedSends('POST', path) },
-          };
-        }
-        case 'liquidate': {
-          const job = preferring('bought');
-          const path = `${jobsPath}/${job.id}/liquidate`;
-          const exits = (snap: Snap) => snap.jobs.get(job.id)?.manualExits ?? 0;
-          return {
-            kind,
-            method: 'POST',
-            path,
-            run: () => sheetOrder(() => source.liquidateJob(symbolId, job.id)),
-            did: (before, after) => exits(after) > exits(before),
-            reloads: 'jobs',
-            doubles: (before, after) => {
-              const orders = exits(after) - exits(before);
-              return orders > 1 ? { what: 'liquidate', detail: `${orders} exit orders` } : undefined;
-            },
-            sends: { what: 'liquidate', key: path, count: () => log.authorizedSends('POST', path) },
-          };
-        }
-        case 'cancelOrder': {
-          const job = preferring('submitted');
-          return {
-            kind: 'cancel order',
-            method: 'POST',
-            path: `${jobsPath}/${job.id}/cancel-order`,
-            run: () => sheetOrder(() => source.cancelJobOrder(symbolId, job.id)),
-            did: (before, after) => {
-              const was = before.jobs.get(job.id)?.status;
-              return (was === 'submitted' || was === 'sent') && after.jobs.get(job.id)?.status === 'monitoring';
-            },
-            reloads: 'jobs',
-          };
-        }
-        case 'worker': {
-          const stop = shownWorkerRunning(symbolId, rng);
-          const target = stop ? 'Stopped' : 'Running';
-          return {
-            kind: stop ? 'worker stop' : 'worker start',
-            method: 'POST',
-            path: `${workersPath}/${stop ? 'stop' : 'start'}`,
-            run: async () => {
-              const state = () => workersOf(symbolId).getState();
-              const reported = await settle(() => (stop ? state().stop() : state().start()));
-              if (!reported.ok) return reported;
-              // Any failure but its own conflict is shown over the worker list.
-              const shownNow = state().workers;
-              return shownNow.status === 'error' ? { ok: false, error: shownNow.error } : reported;
-            },
-            did: (before, after) => (before.worker === target ? 'none' : after.worker === target),
-            reloads: 'workers',
-          };
-        }
-      }
-    }
+    // --- faults and session events -------------------------------------------------------------
 
     function inject(op: PlannedOp, fault: Fault, jobsPath: string): () => void {
       switch (fault) {
@@ -642,9 +258,14 @@ export async function runJobSoak(options: SoakOptions = {}): Promise<SoakReport>
       const workersPath = `/api/symbols/${encodeURIComponent(symbolId)}/workers`;
       const jobsPath = `${workersPath}/jobs`;
       await soakSession.ready();
-      backEndMoves(lane);
+      backEndMoves(backend, symbolId, lane.rng);
       const shown = await shownJobs(symbolId);
-      const op = planOp(lane, index, shown);
+      const op = planOp(
+        { seed, symbolId, jobs: () => jobsOf(symbolId), workers: () => workersOf(symbolId), dataSource: () => worker().workerDataSource, log },
+        lane.rng,
+        index,
+        shown,
+      );
       const event = events[index];
       // A revocation goes with a plain request, so the refresh it makes fail is certain.
       const fault: Fault = event === 'revoke' ? 'none' : lane.rng.weighted(FAULTS);
@@ -674,7 +295,8 @@ export async function runJobSoak(options: SoakOptions = {}): Promise<SoakReport>
         if (expected === undefined) expectedSends.set(op.sends.key, { ...op.sends, ops: 1, note: note(told) });
         else expected.ops += 1;
       }
-      if (did === 'none') report.noEffect += 1;
+      if (!outcome.ok && outcome.cutOff === true) report.cutOff += 1;
+      else if (did === 'none') report.noEffect += 1;
       else if (outcome.ok && did) report.done += 1;
       else if (!outcome.ok && !did) {
         report.refused += 1;

@@ -35,6 +35,8 @@ export interface SoakReport {
   conflicts: number;
   /** Operations whose effect did not depend on them (a switch already in place): neither done nor refused. */
   noEffect: number;
+  /** Worker starts and stops whose screen a sign-out ended before it showed the outcome. */
+  cutOff: number;
   duplicateCreates: OpNote[];
   doubleLiquidations: OpNote[];
   doubleCloseKeeps: OpNote[];
@@ -102,6 +104,7 @@ export function formatReport(report: SoakReport): string {
     sub('reported done, and done', report.done),
     sub('reported failed, and refused', report.refused, `${report.conflicts} with a 409`),
     sub('without effect either way', report.noEffect),
+    sub('cut off by a sign-out', report.cutOff, "a start or stop whose screen went"),
     line('duplicate creates', report.duplicateCreates.length),
     line('double liquidations', report.doubleLiquidations.length),
     line('double close-keeps', report.doubleCloseKeeps.length),
