@@ -166,7 +166,9 @@ export function planOp(ctx: OpContext, rng: Rng, index: number, shown: readonly 
       };
     }
     case 'delete': {
-      const job = anyJob();
+      // Mostly a job without a position: a held one is refused with 409.
+      const free = shown.filter((j) => j.status !== 'bought');
+      const job = free.length > 0 && rng.chance(0.7) ? rng.pick(free) : anyJob();
       const advance = rng.chance(0.2);
       return {
         kind: advance ? 'delete (advance)' : 'delete',

@@ -41,7 +41,7 @@ export interface SoakOptions {
 }
 
 /** Faults of the operation's own request. */
-const FAULTS = { none: 50, late: 15, delayed: 8, delayedBeyond: 5, serverError: 10, dropped: 9, reloadDropped: 3 } as const;
+const FAULTS = { none: 50, late: 9, lateThenServerError: 6, delayed: 8, delayedBeyond: 5, serverError: 10, dropped: 9, reloadDropped: 3 } as const;
 type Fault = keyof typeof FAULTS;
 
 /** What happens to the whole session as the operation starts. */
@@ -219,6 +219,9 @@ export async function runJobSoak(options: SoakOptions = {}): Promise<SoakReport>
           return () => undefined;
         case 'late':
           return log.slowAnswerFirst(op.path, op.method, timeoutMs * 2.5);
+        case 'lateThenServerError':
+          // Of the operations, only a deletion is retried: every retry meets a server error.
+          return log.slowAnswerFirst(op.path, op.method, timeoutMs * 2.5, { status: 503 });
         case 'delayed':
           return log.delayFirst(op.path, op.method, timeoutMs * 0.4);
         case 'delayedBeyond':

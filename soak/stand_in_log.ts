@@ -23,12 +23,17 @@ export interface HandledRequest extends TradingRequest {
 
 type HeldKind = 'delay' | 'slowAnswer';
 
+/** The HTTP client's retries of an idempotent request. */
+const RETRIES = 3;
+
 interface FirstOnly {
   kind: HeldKind | 'fail';
   prefix: string;
   method: string;
   seen: number;
   lifted: boolean;
+  /** How every retry is answered instead (by default they go through). */
+  retry?: FaultAnswer;
 }
 
 export class StandInLog {
@@ -47,7 +52,11 @@ export class StandInLog {
       for (const rule of this.firstOnly) {
         if (rule.lifted || rule.method !== upper || !pathMatches(rule.prefix, path)) continue;
         rule.seen += 1;
-        if (rule.seen > 1) this.lift(rule);
+        if (rule.seen > 1) {
+          // Before the stand-in takes its failures for this request.
+          if (rule.retry !== undefined) this.backend.controls.failNext(rule.prefix, RETRIES, rule.retry, { method: upper });
+          this.lift(rule);
+        }
       }
       record(method, path);
     };
@@ -113,9 +122,9 @@ export class StandInLog {
     return this.holdFirst('delay', prefix, method, ms);
   }
 
-  /** Handles the first matching request at once but answers it `ms` later. */
-  slowAnswerFirst(prefix: string, method: string, ms: number): () => void {
-    return this.holdFirst('slowAnswer', prefix, method, ms);
+  /** Handles the first matching request at once but answers it `ms` later; its retries, if any, are answered `retry`. */
+  slowAnswerFirst(prefix: string, method: string, ms: number, retry?: FaultAnswer): () => void {
+    return this.holdFirst('slowAnswer', prefix, method, ms, retry);
   }
 
   /** Answers the first matching request with `answer` (a status, or a dropped socket) instead of handling it. */
@@ -126,8 +135,8 @@ export class StandInLog {
     return () => this.lift(rule);
   }
 
-  private holdFirst(kind: HeldKind, prefix: string, method: string, ms: number): () => void {
-    const rule: FirstOnly = { kind, prefix, method: method.toUpperCase(), seen: 0, lifted: false };
+  private holdFirst(kind: HeldKind, prefix: string, method: string, ms: number, retry?: FaultAnswer): () => void {
+    const rule: FirstOnly = { kind, prefix, method: method.toUpperCase(), seen: 0, lifted: false, retry };
     this.firstOnly.push(rule);
     this.backend.controls[kind](prefix, ms, { method: rule.method });
     return () => this.lift(rule);
