@@ -53,7 +53,9 @@ async function main() {
   if (!built) return 1;
 
   phases.log('starting the stand-in back end …');
-  const backend = spawn('npx', ['tsx', 'local-backend/main.ts'], {
+  // tsx runs straight under node (no npx and shell between), so a stop signal
+  // passed on here reaches the back end.
+  const backend = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'local-backend/main.ts'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, STATIC_DIR: path.join(root, outDir) },
