@@ -158,9 +158,11 @@ describe('price seeding', () => {
   });
 
   test('leaving the screen during the wait stops the series; a failed fetch ends it and keeps the old state', async () => {
-    const { s, next } = manualSeeder();
+    const { s, waits, next } = manualSeeder();
     s.start(['NOQUOTE']);
-    await until(() => fetches() === 1, { what: 'the first fetch' });
+    // Leaves once the first answer has landed and the series waits (on a busy
+    // machine the answer can come after a leave timed on the request alone).
+    await until(() => waits.length === 1, { what: 'the wait after the first fetch' });
     s.dispose();
     await next();
     await settle();
