@@ -11,7 +11,14 @@ import path from 'node:path';
 import { BROWSER_RUNS } from '../e2e/run.mjs';
 import { buildWebAsync } from './build_web.mjs';
 import { Phases } from './phases.mjs';
-import { ensureChromium, ensureDependencies, exec } from './setup.mjs';
+import { ensureChromium, ensureDependencies, exec, root } from './setup.mjs';
+
+// Lint keeps each file's result in its cache (gitignored) until the file's
+// content changes. Without a cache (a fresh clone) it lints every file on a
+// quarter of the machine's threads, the builds beside it using the rest; with
+// one it has little to do, and threads would only cost their start-up.
+const LINT_CACHE = ['--cache', '--cache-location', '.eslintcache', '--cache-strategy', 'content'];
+const lintThreads = existsSync(path.join(root, '.eslintcache')) ? 'off' : String(Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4))));
 
 const phases = new Phases('test');
 const results = mkdtempSync(path.join(os.tmpdir(), 'moravel-test-'));
@@ -57,11 +64,10 @@ async function main() {
     { name: 'type check', fn: () => exec('npx', ['tsc', '--noEmit'], { capture: true }).then((output) => ({ output })) },
     {
       name: 'lint',
-      // The cache (gitignored) keeps a file's result until its content changes.
       fn: () =>
-        exec('npx', ['eslint', '.', '--max-warnings', '0', '--cache', '--cache-location', '.eslintcache', '--cache-strategy', 'content'], {
-          capture: true,
-        }).then((output) => ({ output })),
+        exec('npx', ['eslint', '.', '--max-warnings', '0', ...LINT_CACHE, '--concurrency', lintThreads], { capture: true }).then((output) => ({
+          output,
+        })),
     },
     { name: 'web build (test)', fn: () => buildWebAsync({ testHooks: true, capture: true }) },
     { name: 'web build (normal)', fn: () => buildWebAsync({ testHooks: false, capture: true }) },
