@@ -4,7 +4,7 @@
 // browser journeys, then the tick-storm check alone (it counts frames). Each
 // phase prints its time; the last line counts every test that ran:
 // "N passed, N failed". The exit code is non-zero when anything failed.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -21,7 +21,10 @@ const LINT_CACHE = ['--cache', '--cache-location', '.eslintcache', '--cache-stra
 const lintThreads = existsSync(path.join(root, '.eslintcache')) ? 'off' : String(Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4))));
 
 const phases = new Phases('test');
-const results = mkdtempSync(path.join(os.tmpdir(), 'moravel-test-'));
+// Jest's results of the last run stay here (jest names the file it writes).
+const results = path.join(os.tmpdir(), 'moravel-test-results');
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
 const counts = { passed: 0, failed: 0 };
 
 /**
@@ -87,7 +90,6 @@ try {
   console.error(`[test] ${error instanceof Error ? error.message : String(error)}`);
   counts.failed += 1;
 }
-rmSync(results, { recursive: true, force: true });
 phases.printTimes();
 // A failed check that runs no tests of its own (install, type check, lint, a
 // build) counts as one failure, so "0 failed" always means all is well.
