@@ -35,9 +35,9 @@ export class Phases {
   }
 
   /**
-   * Runs phases side by side (tools that time nothing, so sharing the
-   * machine only slows them). Each one's output is printed in one piece when
-   * it ends, never interleaved with another's. Resolves to whether each passed.
+   * Runs phases side by side. A phase's captured output is printed in one
+   * piece when it ends, never interleaved with another's. Resolves to whether
+   * each passed.
    */
   async together(phases, { heartbeat = true } = {}) {
     const t0 = Date.now();

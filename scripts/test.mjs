@@ -1,8 +1,9 @@
 // npm test: install what is missing (Chromium included where apt may), then
-// every check and every test. The type check, lint and the two web builds run
-// side by side (none of them times anything); jest runs alone, then the
-// browser journeys, then the tick-storm check alone (it counts frames). Each
-// phase prints its time; the last line counts every test that ran:
+// every check and every test. The type check, lint, the two web builds and
+// jest run side by side: they need nothing of each other, and jest's tests
+// hold on a shared machine. The browser journeys follow (they need the test
+// build), then the tick-storm check alone (it counts frames). Each phase
+// prints its time; the last line counts every test that ran:
 // "N passed, N failed". The exit code is non-zero when anything failed.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -15,7 +16,8 @@ import { ensureChromium, ensureDependencies, exec, root } from './setup.mjs';
 
 // Lint keeps each file's result in its cache (gitignored) until the file's
 // content changes. Without a cache (a fresh clone) it lints every file on a
-// quarter of the machine's threads, the builds beside it using the rest; with
+// quarter of the machine's threads, the builds and jest beside it using the
+// rest; with
 // one it has little to do, and threads would only cost their start-up.
 const LINT_CACHE = ['--cache', '--cache-location', '.eslintcache', '--cache-strategy', 'content'];
 const lintThreads = existsSync(path.join(root, '.eslintcache')) ? 'off' : String(Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4))));
@@ -63,6 +65,8 @@ async function main() {
   if (!installed) return;
   const env = { ...process.env, CHROMIUM_PATH: chromium };
 
+  // Jest's output streams to this terminal; the others' is printed in one
+  // piece as each one ends.
   const [, , testBuild] = await phases.together([
     { name: 'type check', fn: () => exec('npx', ['tsc', '--noEmit'], { capture: true }).then((output) => ({ output })) },
     {
@@ -74,9 +78,9 @@ async function main() {
     },
     { name: 'web build (test)', fn: () => buildWebAsync({ testHooks: true, capture: true }) },
     { name: 'web build (normal)', fn: () => buildWebAsync({ testHooks: false, capture: true }) },
+    { name: 'jest', fn: () => jestRun('jest', ['--ci'], env) },
   ]);
 
-  await phases.run('jest', () => jestRun('jest', ['--ci'], env), { heartbeat: false });
   if (!testBuild) {
     phases.skip('browser tests', 'not run: no test build');
     return;
