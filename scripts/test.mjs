@@ -17,8 +17,8 @@ import { ensureChromium, ensureDependencies, exec, root } from './setup.mjs';
 // Lint keeps each file's result in its cache (gitignored) until the file's
 // content changes. Without a cache (a fresh clone) it lints every file on a
 // quarter of the machine's threads, the builds and jest beside it using the
-// rest; with
-// one it has little to do, and threads would only cost their start-up.
+// rest; with one it has little to do, and threads would only cost their
+// start-up.
 const LINT_CACHE = ['--cache', '--cache-location', '.eslintcache', '--cache-strategy', 'content'];
 const lintThreads = existsSync(path.join(root, '.eslintcache')) ? 'off' : String(Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4))));
 
