@@ -55,8 +55,9 @@ const featureBoundaries = features.flatMap((feature) => {
 //   member read through `import * as x` exists. In TypeScript files the type
 //   check (`tsc --noEmit`, run by `npm test` beside lint) already resolves
 //   every import and every namespace member and fails on a missing one, so the
-//   rule stays on only for the JavaScript files that tsc does not read. It also
-//   looks across files, which the lint cache could not see change.
+//   rule stays on only for the JavaScript files that tsc does not read. (It
+//   also reads other files than the one it reports on, whose changes the lint
+//   cache would not notice.)
 // - `react-hooks/static-components` is the first of the React Compiler checks
 //   to run on a file, so it pays for compiling it for all of them; like every
 //   `react-hooks/` rule it reads components and hooks only. The stand-in back
