@@ -32,7 +32,8 @@ const counts = { passed: 0, failed: 0 };
 /**
  * One jest run, its output on this terminal; its tests are counted from
  * jest's JSON result. A suite that could not run counts as one failed test;
- * a run that left no result at all counts as one failure.
+ * a run that left no result at all, or failed with no failed test, counts
+ * as one failure.
  */
 async function jestRun(name, args, env) {
   const file = path.join(results, `${name.replace(/\W+/g, '_')}.json`);
@@ -47,11 +48,13 @@ async function jestRun(name, args, env) {
     throw failure ?? new Error('jest left no result');
   }
   const r = JSON.parse(readFileSync(file, 'utf8'));
-  const failed = r.numFailedTests + r.numRuntimeErrorTestSuites;
+  const testFailures = r.numFailedTests + r.numRuntimeErrorTestSuites;
+  // Jest failing with every test passed (its own error) counts as one failure.
+  const failed = failure && testFailures === 0 ? 1 : testFailures;
   counts.passed += r.numPassedTests;
   counts.failed += failed;
   const note = `${r.numPassedTests} passed, ${failed} failed`;
-  if (failure || failed > 0) throw new Error(note);
+  if (failed > 0) throw new Error(testFailures > 0 ? note : `${note} (${failure.message})`);
   return { note };
 }
 
