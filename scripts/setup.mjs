@@ -34,7 +34,7 @@ export function exec(cmd, args, { capture = false, env = process.env } = {}) {
     child.on('error', (error) => reject(Object.assign(new Error(`${cmd} could not start (${error.message})`), { output })));
     child.on('close', (code, signal) => {
       if (code === 0) resolve(output);
-      else reject(Object.assign(new Error(`${cmd} ${args.join(' ')} failed (exit ${code ?? signal})`), { output }));
+      else reject(Object.assign(new Error(`${[cmd, ...args.slice(0, cmd === 'npx' ? 1 : 0)].join(' ')} failed (exit ${code ?? signal})`), { output }));
     });
   });
 }
