@@ -170,6 +170,31 @@ const noImportCycle = {
   },
 };
 
+// Cheaper configuration of the two rules that took 80 % of lint time:
+// - `import/namespace` parses every imported module again to check that each
+//   member read through `import * as x` exists. In TypeScript files the type
+//   check (`tsc --noEmit`, run by `npm test` beside lint) already resolves
+//   every import and every namespace member and fails on a missing one, so the
+//   rule stays on only for the JavaScript files that tsc does not read. (It
+//   also reads other files than the one it reports on, whose changes the lint
+//   cache would not notice.)
+// - `react-hooks/static-components` is the first of the React Compiler checks
+//   to run on a file, so it pays for compiling it for all of them; like every
+//   `react-hooks/` rule it reads components and hooks only. The stand-in back
+//   end, the browser tests, the scripts and the root config files hold none
+//   (no file there imports React), so those rules are off there; every file
+//   under src/ and test/ keeps all of them.
+const reactHooksRules = Object.keys(Object.assign({}, ...expoConfig.map((config) => config.rules ?? {}))).filter((name) =>
+  name.startsWith('react-hooks/'),
+);
+const cheaperChecks = [
+  { files: ['**/*.ts', '**/*.tsx'], rules: { 'import/namespace': 'off' } },
+  {
+    files: ['local-backend/**', 'e2e/**', 'scripts/**', '*.js'],
+    rules: Object.fromEntries(reactHooksRules.map((name) => [name, 'off'])),
+  },
+];
+
 const SNAKE_CASE = /^[a-z0-9]+(?:_[a-z0-9]+)*(?:\.(?:test|native|web|e2e|d|config))*\.(?:ts|tsx|js|mjs|cjs)$/;
 
 const housePlugin = {
@@ -202,6 +227,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-redeclare': 'off',
     },
   },
+  ...cheaperChecks,
   ...coreBoundary,
   ...featureBoundaries,
   {

@@ -1,5 +1,9 @@
 const path = require('node:path');
 
+// The journeys' own clock (the stand-in's seed, the checks' dates) is Korea
+// time however jest is started; the browser contexts set theirs apart.
+process.env.TZ = 'Asia/Seoul';
+
 module.exports = {
   rootDir: path.resolve(__dirname, '..'),
   displayName: 'browser',

@@ -1,7 +1,8 @@
-// Shared set-up of `npm start` and `npm test`: install dependencies when they
-// are missing, and find (or install) a Chromium for the browser tests.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+// Shared set-up of `npm start` and `npm test`: running tools, installing the
+// dependencies when they are missing, and finding (or installing) a Chromium
+// for the browser tests.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,14 +16,45 @@ export function run(cmd, args, opts = {}) {
   }
 }
 
-/** `npm ci` when node_modules is missing or older than the lock file. */
-export function ensureDependencies() {
+/**
+ * Runs a tool without blocking, so several can run side by side. With
+ * `capture` its output (stdout and stderr in the order written) is kept and
+ * handed back instead of shown, for the caller to print in one piece; without
+ * it the tool writes to this terminal. Rejects when the tool fails, with the
+ * captured output on the error.
+ */
+export function exec(cmd, args, { capture = false, env = process.env } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: root, env, stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+    let output = '';
+    if (capture) {
+      child.stdout.on('data', (chunk) => (output += chunk));
+      child.stderr.on('data', (chunk) => (output += chunk));
+    }
+    child.on('error', (error) => reject(Object.assign(new Error(`${cmd} could not start (${error.message})`), { output })));
+    child.on('close', (code, signal) => {
+      if (code === 0) resolve(output);
+      else reject(Object.assign(new Error(`${[cmd, ...args.slice(0, cmd === 'npx' ? 1 : 0)].join(' ')} failed (exit ${code ?? signal})`), { output }));
+    });
+  });
+}
+
+/** True when node_modules was installed from the current lock file. */
+export function dependenciesInstalled() {
   const lock = path.join(root, 'package-lock.json');
   const stamp = path.join(root, 'node_modules', '.package-lock.json');
-  const fresh = existsSync(stamp) && statSync(stamp).mtimeMs >= statSync(lock).mtimeMs;
-  if (fresh) return;
-  console.log('[setup] installing dependencies (npm ci)…');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
+  return existsSync(stamp) && statSync(stamp).mtimeMs >= statSync(lock).mtimeMs;
+}
+
+/**
+ * `npm ci` when node_modules is missing or older than the lock file; resolves
+ * false when nothing had to be installed. npm's own spinner is off: the
+ * caller's phase line and its heartbeat say that the install runs.
+ */
+export async function ensureDependencies() {
+  if (dependenciesInstalled()) return false;
+  await exec('npm', ['ci', '--no-audit', '--no-fund', '--no-progress']);
+  return true;
 }
 
 function onPath(name) {
@@ -60,8 +92,4 @@ export function ensureChromium() {
   const installed = findChromium();
   if (!installed) throw new Error('apt installed chromium, but it is not on PATH');
   return installed;
-}
-
-export function readJson(file) {
-  return JSON.parse(readFileSync(path.join(root, file), 'utf8'));
 }

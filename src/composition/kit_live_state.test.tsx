@@ -15,7 +15,10 @@ let container: Container;
 beforeEach(() => {
   container = createTestContainer('http://127.0.0.1:9');
 });
-afterEach(() => container.dispose());
+afterEach(() => {
+  container.dispose();
+  jest.useRealTimers();
+});
 
 function renderWired(children: React.ReactNode) {
   return render(
@@ -45,13 +48,15 @@ test('MultiChips on the saved filter: choosing every option is the same as none'
     { value: 'b', label: 'B' },
     { value: 'c', label: 'C' },
   ];
+  // The chips' 120 ms change of look runs on a fake clock, to its end inside each act.
+  jest.useFakeTimers();
   renderWired(<MultiChips filterId="home_worker" options={options} />);
   const selected = () => [...container.use(appStateModule).chipFilter.get('home_worker').getState().selected].sort();
   const tap = async (label: string) => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: label }));
       // Let the chips' 120 ms change of look finish inside the act.
-      await new Promise((r) => setTimeout(r, 150));
+      await jest.advanceTimersByTimeAsync(150);
     });
   };
   await tap('A');

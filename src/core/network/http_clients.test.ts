@@ -2,6 +2,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 
+import type { AxiosResponse } from 'axios';
+
 import type { AppSettings } from '@/core/constants/settings';
 import { SecureKeys } from '@/core/constants/storage_keys';
 import { ErrorLog } from '@/core/diagnostics/error_log';
@@ -89,6 +91,22 @@ async function storeSession(): Promise<void> {
 }
 
 const calls = (path: string, method?: string) => backend.controls.calls(path, method);
+
+/**
+ * A DELETE on a 300 ms client whose first send is held past that time: by a
+ * delay before it is handled, or by a slow answer after it was. Its retries
+ * go through (and are counted) from the moment this returns.
+ */
+async function deleteWithFirstSendHeld(hold: 'delay' | 'slowAnswer'): Promise<{ pending: Promise<AxiosResponse> }> {
+  setUp({ httpTimeoutMs: 300 });
+  await storeSession();
+  backend.controls[hold](ECHO, 60_000);
+  const pending = container.dio.delete(ECHO);
+  pending.catch(() => undefined);
+  await until(() => calls(ECHO) === 1);
+  backend.controls.reset();
+  return { pending };
+}
 
 describe('401 recovery', () => {
   test('four requests failing with 401 together share one refresh and are each re-sent once', async () => {
@@ -357,16 +375,31 @@ describe('retries', () => {
     });
 
     test('after a time-out whose send reached the back end, a retry answered 404 is a success', async () => {
-      setUp({ httpTimeoutMs: 300 });
-      backend.controls.delay(ECHO, 60_000);
-      const pending = container.dio.delete(ECHO);
-      await until(() => calls(ECHO) === 1);
-      // Only the first send is held; the retry finds the resource gone.
-      backend.controls.reset();
+      const { pending } = await deleteWithFirstSendHeld('delay');
+      // The retry finds the resource gone.
       backend.controls.failNext(ECHO, 1, { status: 404 });
 
       expect((await drive(pending)).status).toBe(404);
       expect(calls(ECHO)).toBe(1);
+    });
+  });
+
+  describe('a write whose send got no answer, and whose retries were refused', () => {
+    const TIMED_OUT = '요청 시간이 초과됐습니다';
+    // The first send was applied; only its answer came too late. A refusal
+    // that says nothing of that leaves the outcome unknown: the time-out.
+    test.each<[string, FaultAnswer, number, { status?: number; text: string }]>([
+      ['503 to every retry: the time-out', { status: 503 }, 3, { text: TIMED_OUT }],
+      ['401 to the retry and to its re-send after the refresh: the time-out', { status: 401 }, 2, { text: TIMED_OUT }],
+      ['409 to the retry, a refusal of its own: the refusal', { status: 409, body: { message: '포지션 보유 중입니다.' } }, 1, { status: 409, text: '포지션 보유 중입니다.' }],
+    ])('%s', async (_label, refusal, refusals, expected) => {
+      const { pending } = await deleteWithFirstSendHeld('slowAnswer');
+      backend.controls.failNext(ECHO, refusals, refusal);
+
+      const failure = await failureOf(drive(pending));
+
+      expect({ status: failure.response?.status, text: errorMessage(failure) }).toEqual(expected);
+      expect(calls(ECHO)).toBe(refusals);
     });
   });
 

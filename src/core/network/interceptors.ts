@@ -23,6 +23,7 @@ import type { SecureStorage } from '@/core/platform/secure_storage';
 import { ApiException, NoRefreshTokenException } from './api_exception';
 import {
   FailureKind,
+  isTransportFailure,
   noteCallerBody,
   optionsOf,
   RequestFailure,
@@ -223,6 +224,7 @@ export const authStage: ErrorStage = async (failure, ctx) => {
 // --- retry ----------------------------------------------------------------------------
 
 const IDEMPOTENT = new Set(['GET', 'HEAD', 'PUT', 'DELETE']);
+const READS = new Set(['GET', 'HEAD']);
 
 export function isRetryable(kind: FailureKind, method: string, status: number | null | undefined): boolean {
   const idempotent = IDEMPOTENT.has(method.toUpperCase());
@@ -278,10 +280,25 @@ function deletedByEarlierSend(failure: RequestFailure): AxiosResponse | null {
 }
 
 /**
+ * A refusal that says nothing of the resource: the token (401), the server's
+ * load (408, 429) or its failure (5xx). Given to the retry of a write whose
+ * send got no answer, it leaves that send's outcome as unknown as it was.
+ */
+function saysNothingOfOutcome(failure: RequestFailure): boolean {
+  const status = failure.response?.status;
+  return status === 401 || status === 408 || status === 429 || (status !== undefined && status >= 500);
+}
+
+/**
  * Re-sends transient failures after 1, 2 and 3 s. Only the request this chain
  * handles is ever re-sent: a failure that carries another request (the token
  * refresh's own failure) or that a re-send's own chain already settled is
  * passed on as it is, so a caller never gets another request's answer.
+ *
+ * A write whose send timed out or lost its connection may have been applied.
+ * When every retry is refused in a way that says nothing of that, the caller
+ * gets the send's own failure: the outcome is unknown, and the caller treats
+ * it so (it loads what the back end holds) rather than as a refusal.
  */
 export const retryStage: ErrorStage = async (failure, ctx) => {
   if (failure.options !== ctx.request) return next(failure);
@@ -293,7 +310,10 @@ export const retryStage: ErrorStage = async (failure, ctx) => {
   try {
     return resolve(await resend(ctx, failure.options, { extras: { retriesLeft: left - 1 } }));
   } catch (error) {
-    return next(toRequestFailure(error, failure.options));
+    const retried = toRequestFailure(error, failure.options);
+    const write = !READS.has(failure.options.method.toUpperCase());
+    if (write && isTransportFailure(failure) && saysNothingOfOutcome(retried)) return next(failure);
+    return next(retried);
   }
 };
 

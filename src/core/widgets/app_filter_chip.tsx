@@ -1,13 +1,13 @@
 // A selectable chip: a 32-high pill in a 44-high tap area.
 
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { AppRadius, AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 
 import { TapTarget } from './tap_target';
 import { choiceLook } from './choice_look';
+import { useEasedFlag } from './use_eased_flag';
 
 export interface AppFilterChipProps {
   label: string;
@@ -20,17 +20,7 @@ export function AppFilterChip({ label, selected, onPress, testID }: AppFilterChi
   const theme = useAppTheme();
   const on = choiceLook(theme, true);
   const off = choiceLook(theme, false);
-  const [t] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const anim = Animated.timing(t, {
-      toValue: selected ? 1 : 0,
-      duration: 120,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [t, selected]);
+  const t = useEasedFlag(selected, 120);
   const look = selected ? on : off;
   return (
     <TapTarget

@@ -1,11 +1,12 @@
 // A row of equal-width tabs on a rounded container.
 
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppRadius, AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
+
+import { useEasedFlag } from './use_eased_flag';
 
 export interface SegmentedTabsProps {
   labels: readonly string[];
@@ -29,17 +30,7 @@ export function SegmentedTabs({ labels, selectedIndex, onValueChange, height }: 
 
 function Tab({ label, selected, height, onPress }: { label: string; selected: boolean; height: number; onPress: () => void }) {
   const theme = useAppTheme();
-  const [t] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const anim = Animated.timing(t, {
-      toValue: selected ? 1 : 0,
-      duration: 150,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [t, selected]);
+  const t = useEasedFlag(selected, 150);
   const fill = withOpacity(AppColors.brand, 0.16);
   return (
     <Pressable

@@ -1,11 +1,12 @@
 // The drawn on/off switch without a tap area of its own: the track and the
 // knob, animated between off and on. `AppToggle` and `AppToggleRow` draw it.
 
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
+
+import { useEasedFlag } from './use_eased_flag';
 
 const TRACK_W = 44;
 const TRACK_H = 26;
@@ -15,19 +16,7 @@ const TRAVEL = TRACK_W - 2 * INSET - KNOB;
 
 export function ToggleTrack({ value }: { value: boolean }) {
   const theme = useAppTheme();
-  const [t] = useState(() => new Animated.Value(value ? 1 : 0));
-
-  useEffect(() => {
-    const anim = Animated.timing(t, {
-      toValue: value ? 1 : 0,
-      duration: 180,
-      easing: Easing.out(Easing.ease),
-      // Colours cannot run on the native driver.
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [t, value]);
+  const t = useEasedFlag(value, 180);
 
   const offTrack = theme.brightness === 'dark' ? '#070A10' : theme.colorScheme.surfaceContainerHighest;
   const outline = theme.colorScheme.outline;

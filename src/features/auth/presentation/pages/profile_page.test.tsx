@@ -20,7 +20,10 @@ const navigation: EntryNavigation = {
   back: () => undefined,
 };
 
+// Switches, sheets and dialogs animate on timers: a fake clock runs their
+// frames to the end inside act, so no frame lands after a step or the test.
 beforeEach(() => {
+  jest.useFakeTimers();
   pushed = [];
   c = createTestContainer('http://127.0.0.1:9', {
     platform: { appInfo: new MemoryAppInfo({ version: '1.2.0', buildNumber: '7' }) },
@@ -32,9 +35,10 @@ beforeEach(() => {
 afterEach(async () => {
   // Let the switches' animations end inside act.
   await act(async () => {
-    await new Promise((done) => setTimeout(done, 250));
+    await jest.advanceTimersByTimeAsync(250);
   });
   c.dispose();
+  jest.useRealTimers();
 });
 
 async function show() {
@@ -46,7 +50,7 @@ async function show() {
 async function tap(element: ReturnType<typeof screen.getByRole>, settleMs = 250) {
   await act(async () => {
     fireEvent.press(element);
-    await new Promise((done) => setTimeout(done, settleMs));
+    await jest.advanceTimersByTimeAsync(settleMs);
   });
 }
 

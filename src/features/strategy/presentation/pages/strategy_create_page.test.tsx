@@ -99,7 +99,10 @@ function ports(): StrategyWizardPorts {
   };
 }
 
+// Switches, sheets and dialogs animate on timers: a fake clock runs their
+// frames to the end inside act, so no frame lands after a step or the test.
 beforeEach(() => {
+  jest.useFakeTimers();
   c = createTestContainer('http://127.0.0.1:9');
   editor = new FakeEditor();
   replaced = [];
@@ -109,9 +112,10 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await act(async () => {
-    await new Promise((done) => setTimeout(done, 250));
+    await jest.advanceTimersByTimeAsync(250);
   });
   c.dispose();
+  jest.useRealTimers();
 });
 
 async function show() {

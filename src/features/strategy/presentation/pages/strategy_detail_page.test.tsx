@@ -22,15 +22,17 @@ const navigation: StrategyNavigation = {
   pushForReturn: async () => undefined,
 };
 
+// Switches, dialogs and snack bars animate on timers: a fake clock runs their
+// frames to the end inside act, so no frame lands after a step or the test.
 beforeEach(() => {
+  jest.useFakeTimers();
   c = createTestContainer('http://127.0.0.1:9');
   moves = [];
 });
 afterEach(async () => {
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, 250));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(250));
   c.dispose();
+  jest.useRealTimers();
 });
 
 const store = () => c.use(strategyGroupsModule).strategyGroups.getState();
@@ -48,7 +50,7 @@ async function show(page: ReactElement) {
 async function tap(element: ReturnType<typeof screen.getByRole>) {
   await act(async () => {
     fireEvent.press(element);
-    await new Promise((done) => setTimeout(done, 200));
+    await jest.advanceTimersByTimeAsync(200);
   });
 }
 const press = (name: string) => tap(screen.getByRole('button', { name }));

@@ -13,15 +13,17 @@ import { BreakoutDirectionBox, DirectionOptions, DirectionSelector, OrderTypeSel
 import { ExitGroup, StopLossSettings, TakeProfitSettings } from './exit_settings';
 import { LabeledStepperRow } from './tick_stepper';
 
+// The switches, sheets and snack bars animate on timers: a fake clock runs
+// their frames inside act at once instead of waiting them out for real.
 let c: Container;
 beforeEach(() => {
+  jest.useFakeTimers();
   c = createTestContainer('http://127.0.0.1:9');
 });
 afterEach(async () => {
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, 300));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(300));
   c.dispose();
+  jest.useRealTimers();
 });
 
 async function show(node: ReactNode) {
@@ -34,13 +36,13 @@ async function show(node: ReactNode) {
 }
 
 /** Lets running switch animations end inside act. */
-const animationsEnd = () => act(async () => void (await new Promise((done) => setTimeout(done, 600))));
+const animationsEnd = () => act(() => jest.advanceTimersByTimeAsync(600));
 
-// Each press waits out the switch and sheet animations inside act.
+// Each press runs the switch and sheet animations to their end inside act.
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
     fireEvent.press(element);
-    await new Promise((done) => setTimeout(done, 300));
+    await jest.advanceTimersByTimeAsync(300);
   });
 }
 

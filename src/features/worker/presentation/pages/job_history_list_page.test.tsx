@@ -14,15 +14,19 @@ import { seedQuery } from '@test/seed_query';
 import { workerKeys } from '../../data/worker_keys';
 import { JobHistoryListPage } from './job_history_list_page';
 
+// Switches, sheets and dialogs animate on timers: a fake clock runs their
+// frames to the end inside act, so no frame lands after a step or the test.
 let c: Container;
 beforeEach(() => {
+  jest.useFakeTimers();
   c = createTestContainer('http://127.0.0.1:9');
 });
 afterEach(async () => {
   await act(async () => {
-    await new Promise((done) => setTimeout(done, 300));
+    await jest.advanceTimersByTimeAsync(300);
   });
   c.dispose();
+  jest.useRealTimers();
 });
 
 async function showHistory(rows: readonly JsonMap[]) {
@@ -41,7 +45,7 @@ async function showHistory(rows: readonly JsonMap[]) {
 async function press(name: string) {
   await act(async () => {
     fireEvent.press(screen.getAllByRole('button', { name })[0]);
-    await new Promise((done) => setTimeout(done, 200));
+    await jest.advanceTimersByTimeAsync(200);
   });
 }
 

@@ -25,12 +25,19 @@ import { workerKeys } from '../../data/worker_keys';
 
 /** The quiet time of the job list's debounce. */
 export const JOB_RELOAD_DEBOUNCE_MS = 1000;
+/**
+ * The longest the debounce holds a load back: hub pushes of busy workers may
+ * come closer together than its quiet second for as long as they trade, and
+ * must not keep the list from loading (after a write whose answer never came,
+ * it stays wrong until it loads).
+ */
+export const JOB_RELOAD_MAX_WAIT_MS = 2000;
 
 export interface JobState {
   jobs: AsyncValue<readonly JobEntity[]>;
   /** Never rejects: a failure is the error state before the first data, and dropped after it. */
   load(): Promise<void>;
-  /** One load a quiet second after the last call. */
+  /** One load a quiet second after the last call, and at most two seconds after the first of a burst. */
   loadDebounced(): void;
   /** The new job; it joins the list only when the list is shown. */
   createFromTemplate(templateId: string, params: JobParams, mode: string): Promise<JobEntity>;
@@ -91,7 +98,7 @@ function reloadLine(raw: readonly JsonMap[]): string {
 
 export function createJobNotifier(deps: JobNotifierDeps): JobNotifier {
   const { symbolId, dataSource, serverState } = deps;
-  const debouncer = new Debouncer(JOB_RELOAD_DEBOUNCE_MS);
+  const debouncer = new Debouncer(JOB_RELOAD_DEBOUNCE_MS, JOB_RELOAD_MAX_WAIT_MS);
   let disposed = false;
   // Whether the debounced load reloads the workers too (a write whose outcome is unknown asked for it).
   let workersToo = false;

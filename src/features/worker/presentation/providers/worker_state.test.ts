@@ -473,6 +473,28 @@ describe('writes whose answer never came', () => {
     await until(() => backend.controls.calls(workersPath(), 'GET') > workerLoads, { what: 'the workers reload' });
   });
 
+  test('pushes that keep coming do not hold back the reload a timed-out create asked for', async () => {
+    await setUp({ mode: 'real', hub: true, settings: { httpTimeoutMs: 300 } });
+    addJob(backend.state, symbol.id, { name: '첫째' });
+    const other = addAccountSymbol(backend.state, userId, symbol.accountId, { symbolCode: '000660', symbolName: 'SK하이닉스' });
+    const trading = addJob(backend.state, other.id);
+    worker().jobProvider.retain(symbol.id);
+    await loaded(jobs);
+    backend.controls.slowAnswer(jobsPath(), 600, { method: 'POST' });
+    // Another symbol's worker trades on: a push every 300 ms, of a job this list does not hold.
+    let step = 0;
+    const pushes = setInterval(() => forceJobStatus(backend.app, trading.id, step++ % 2 === 0 ? 'monitoring' : 'submitted'), 300);
+    try {
+      const create = jobs().getState().createFromTemplate('breakout', { qty: 1, quantity: 1, job_name: '늦은 답' }, 'trade');
+      await expect(create).rejects.toBeInstanceOf(RequestFailure);
+      const listed = () => (AsyncValue.valueOf(jobs().getState().jobs) ?? []).some((j) => j.name === '늦은 답');
+      await until(listed, { what: 'the created job listed while the pushes go on', timeoutMs: 3500 });
+    } finally {
+      clearInterval(pushes);
+      worker().jobProvider.release(symbol.id);
+    }
+  });
+
   test('a pushed status of a job the list does not hold loads the list again; so does "terminated"', async () => {
     await setUp({ mode: 'real', hub: true });
     const a = addJob(backend.state, symbol.id);

@@ -2,6 +2,7 @@
 // The detail sheet's order actions, the edit sheet's save and the history's
 // restore and removal, against the stand-in: what the back end answers and
 // what the user is told.
+import { RequestFailure } from '@/core/network/request_failure';
 import { AsyncValue } from '@/core/state/async_value';
 
 import { createLocalBackend, type LocalBackend } from '@backend/index';
@@ -13,13 +14,13 @@ import {
   workerOf,
   type SymbolRecord,
 } from '@backend/routes/trading_model';
-import { signedInWithSymbol, type SignedInContainer } from '@test/signed_in_container';
+import { signedInContainer, signedInWithSymbol, type SignedInContainer } from '@test/signed_in_container';
 import { until } from '@test/until';
 
 import { workerModule } from '../../../module';
 import { hideDone, restoreRows, restoreSummary } from '../job_history_rules';
 import { closeDoneReport, workerStopFailure } from './job_card_rules';
-import { CANCEL_ORDER_LABEL, closeKeepReport, jobOrdersViewOf, LIQUIDATE_LABEL, orderAnswerReport } from './job_detail_rules';
+import { CANCEL_ORDER_LABEL, closeKeepReport, jobOrdersViewOf, LIQUIDATE_LABEL, orderAnswerReport, sendOrderAction } from './job_detail_rules';
 import { editSaveOf, initialEditForm } from './job_edit_rules';
 
 let backend: LocalBackend;
@@ -91,6 +92,28 @@ describe('order actions', () => {
     });
     expect(findJob(backend.state, job.id)?.endReason).toBe('user_close');
     expect(closeKeepReport(await source().closeKeepJob(symbol.id, job.id))).toEqual({ text: '직접 청산함 실패: 이미 종료된 잡입니다', failed: true });
+  });
+
+  test('a close-keep whose answer never came still loads the queue: the job it ended leaves the list', async () => {
+    const quick = await signedInContainer(backend, { mode: 'real', settings: { httpTimeoutMs: 300 } });
+    try {
+      const job = addJob(backend.state, symbol.id, { name: '돌파' });
+      holdPosition(backend.state, job.id, 1);
+      const queue = quick.use(workerModule).jobProvider.get(symbol.id);
+      const shown = () => AsyncValue.valueOf(queue.getState().jobs)?.map((j) => j.id);
+      await until(() => shown()?.includes(job.id) === true, { what: 'the queue' });
+      // Done by the back end, answered after the client stopped waiting.
+      backend.controls.slowAnswer(`/api/symbols/${symbol.id}/workers/jobs/${job.id}/close-keep`, 600);
+      const send = () => quick.use(workerModule).workerDataSource.closeKeepJob(symbol.id, job.id);
+      const reloadQueue = () => {
+        queue.getState().load().catch(() => undefined);
+      };
+      await expect(sendOrderAction(send, reloadQueue)).rejects.toBeInstanceOf(RequestFailure);
+      expect(findJob(backend.state, job.id)?.endReason).toBe('user_close');
+      await until(() => shown()?.includes(job.id) === false, { what: 'the ended job off the queue' });
+    } finally {
+      quick.dispose();
+    }
   });
 
   test('a failed request is an error, not an answer', async () => {

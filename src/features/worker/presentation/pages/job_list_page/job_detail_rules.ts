@@ -92,6 +92,20 @@ export function closeKeepReport(answer: OrderActionAnswer): ActionReport {
   return { text: CLOSE_KEEP_DONE, failed: false };
 }
 
+/**
+ * Sends one of the sheet's order actions; the queue behind the sheet loads
+ * again afterwards, answered or not: a request whose answer never came may
+ * still have reached the back end (a close-keep that timed out has ended the
+ * job there), and the queue must show what the back end holds.
+ */
+export async function sendOrderAction(send: () => Promise<OrderActionAnswer>, reloadQueue: () => void): Promise<OrderActionAnswer> {
+  try {
+    return await send();
+  } finally {
+    reloadQueue();
+  }
+}
+
 export const quoted = (job: JobEntity): string => `"${JobEntity.displayName(job)}"`;
 
 export function liquidateQuestion(job: JobEntity): string {

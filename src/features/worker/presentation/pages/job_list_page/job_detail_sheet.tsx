@@ -60,6 +60,7 @@ import {
   orderAnswerReport,
   orderRowOf,
   orderToneColor,
+  sendOrderAction,
   type JobOrdersView,
 } from './job_detail_rules';
 import { showJobEditSheet } from './job_edit_sheet';
@@ -137,13 +138,11 @@ export function JobDetailSheet({ job, symbolId, symbolCode, cano, marketType, as
     // The messenger is taken first: the answer is shown even when the sheet has closed meanwhile.
     const messenger = overlay;
     try {
-      const answer = await action();
-      reloadJobsLater();
+      const answer = await sendOrderAction(action, reloadJobsLater);
       const report = orderAnswerReport(label, answer);
       if (report.failed) redSnack(messenger, report.text);
       else messenger.showSnackBar(report.text, 1000);
     } catch (error) {
-      reloadJobsLater();
       redSnack(messenger, `${label} 오류: ${errorMessage(error)}`);
     }
   };
@@ -166,8 +165,7 @@ export function JobDetailSheet({ job, symbolId, symbolCode, cano, marketType, as
     ));
     if (!yes || !mounted.current) return;
     try {
-      const answer = await workerDataSource.closeKeepJob(symbolId, job.id);
-      reloadJobsLater();
+      const answer = await sendOrderAction(() => workerDataSource.closeKeepJob(symbolId, job.id), reloadJobsLater);
       if (!mounted.current) return;
       const report = closeKeepReport(answer);
       if (report.failed) redSnack(overlay, report.text);

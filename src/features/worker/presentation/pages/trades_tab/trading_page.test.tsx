@@ -46,16 +46,23 @@ async function show() {
   await act(async () => undefined);
 }
 
+// A press runs what it starts (the chip's easing, a sheet opening) to its end
+// inside act on a fake clock, so no frame lands after the step.
 const press = async (name: string) => {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
+    await jest.advanceTimersByTimeAsync(300);
   });
 };
 
 beforeEach(() => {
+  jest.useFakeTimers();
   c = createTestContainer('http://127.0.0.1:9');
 });
-afterEach(() => c.dispose());
+afterEach(() => {
+  c.dispose();
+  jest.useRealTimers();
+});
 
 test('alert mode shows only its notice and asks the back end nothing', async () => {
   const calls = fakeData('alert');
