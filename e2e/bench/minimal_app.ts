@@ -4,7 +4,7 @@
 // and the web runtime. Built into a temporary folder; nothing is downloaded.
 
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -22,10 +22,15 @@ export function buildMinimalApp(log: (line: string) => void = () => undefined): 
   cpSync(TEMPLATE, dir, { recursive: true });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   log(`building the minimal Expo Router app in ${dir}…`);
+  // Its own Metro cache: the project's modules are the same files (through the
+  // link), and a transform cached for the project's route root would give this
+  // app none of its routes.
+  const cacheDir = path.join(os.tmpdir(), 'moravel-metro', 'bench-minimal-app');
+  mkdirSync(cacheDir, { recursive: true });
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: dir,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_TEST_HOOKS: '' },
+    env: { ...process.env, TMPDIR: cacheDir, TMP: cacheDir, TEMP: cacheDir, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_TEST_HOOKS: '' },
   });
   const distDir = path.join(dir, 'dist');
   if (r.status !== 0 || !existsSync(path.join(distDir, 'index.html'))) {
