@@ -56,6 +56,13 @@ export interface ReorderListProps<T> {
   dragEnabled?: boolean;
   /** Called with the keys of the rows on screen whenever they change. */
   onVisibleKeys?: (keys: ReadonlySet<string>) => void;
+  /**
+   * How far past the screen the first frame draws rows (the list's own
+   * distance when not given). Once that frame is shown the list draws as far
+   * as it always does: a long list then shows its first rows without waiting
+   * for the rows below the screen.
+   */
+  firstDrawDistance?: number;
   /** Space under each row. */
   gap: number;
   /** The list's inset on every side. */
@@ -92,6 +99,7 @@ export function ReorderList<T>({
   ListFooterComponent,
   refreshControl,
   testID,
+  firstDrawDistance,
 }: ReorderListProps<T>) {
   const lifted = useSharedValue(NONE);
   const target = useSharedValue(NONE);
@@ -148,6 +156,8 @@ export function ReorderList<T>({
     [reset],
   );
 
+  const drawDistance = useFirstFrameDrawDistance(firstDrawDistance);
+
   // FlashList wants one callback for its whole life.
   const visibleRef = useRef(onVisibleKeys);
   useEffect(() => {
@@ -160,10 +170,17 @@ export function ReorderList<T>({
     },
   }));
 
-  const renderItem = ({ item, index }: ListRenderItemInfo<T>) => (
-    <ReorderRow index={index} rowKey={keyOf(item)} enabled={dragEnabled} gap={gap} inset={contentPadding} onLift={onLift} onDrop={onDrop}>
-      {renderRow(item, index)}
-    </ReorderRow>
+  // The list draws a row again only when its item or this function changes:
+  // an owner that keeps `renderRow` and `keyOf` the same between its renders
+  // (useCallback over what the rows show) spares the rows on screen its other
+  // re-renders.
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <ReorderRow index={index} rowKey={keyOf(item)} enabled={dragEnabled} gap={gap} inset={contentPadding} onLift={onLift} onDrop={onDrop}>
+        {renderRow(item, index)}
+      </ReorderRow>
+    ),
+    [keyOf, renderRow, dragEnabled, gap, contentPadding, onLift, onDrop],
   );
 
   return (
@@ -184,6 +201,7 @@ export function ReorderList<T>({
           ListFooterComponent ? <View style={{ paddingHorizontal: contentPadding, paddingTop: gap / 2 }}>{ListFooterComponent}</View> : null
         }
         refreshControl={refreshControl}
+        drawDistance={drawDistance}
         viewabilityConfig={viewability.viewabilityConfig}
         onViewableItemsChanged={onVisibleKeys ? viewability.onViewableItemsChanged : undefined}
       />
@@ -192,6 +210,28 @@ export function ReorderList<T>({
 }
 
 const NO_ANCHOR = { disabled: true };
+
+/** FlashList's own draw distance (it keeps the last one given when the prop goes). */
+const LIST_DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
+
+/** The first frame's draw distance until that frame is shown, then the list's own; undefined without one. */
+function useFirstFrameDrawDistance(first: number | undefined): number | undefined {
+  const [shown, setShown] = useState(first === undefined);
+  useEffect(() => {
+    if (shown) return;
+    // The frame after the first one is drawn: the rows below the screen follow in a task of their own.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [shown]);
+  if (first === undefined) return undefined;
+  return shown ? LIST_DRAW_DISTANCE : first;
+}
 
 // ---------------------------------------------------------------------------
 // The cell: where a row stands, lifted or stepping aside

@@ -100,4 +100,52 @@ export const JobEntity = {
   copyWith(job: JobEntity, changes: { status: string }): JobEntity {
     return { ...job, status: changes.status };
   },
+
+  /** Whether two jobs hold the same values (the parameter maps compared by content, the times by instant). */
+  same(a: JobEntity, b: JobEntity): boolean {
+    return (
+      a.id === b.id &&
+      a.workerId === b.workerId &&
+      a.name === b.name &&
+      a.status === b.status &&
+      a.isActive === b.isActive &&
+      a.templateId === b.templateId &&
+      a.mode === b.mode &&
+      a.qty === b.qty &&
+      a.entrySide === b.entrySide &&
+      a.insertedAt.getTime() === b.insertedAt.getTime() &&
+      sameJson(a.templateParams, b.templateParams)
+    );
+  },
+
+  /**
+   * A freshly read list that keeps the shown job objects where nothing about
+   * them changed, and the shown list itself when nothing changed at all: a
+   * reload that brings the same queue then redraws no card.
+   */
+  keepUnchanged(shown: readonly JobEntity[] | undefined, read: readonly JobEntity[]): readonly JobEntity[] {
+    if (shown === undefined || shown.length === 0) return read;
+    const byId = new Map(shown.map((j) => [j.id, j]));
+    let changed = shown.length !== read.length;
+    const kept = read.map((job, i) => {
+      const before = byId.get(job.id);
+      const keep = before !== undefined && JobEntity.same(before, job);
+      if (!keep || shown[i] !== before) changed = true;
+      return keep ? before : job;
+    });
+    return changed ? kept : shown;
+  },
 };
+
+/** Equality of decoded JSON values (maps, lists, texts, numbers, bools, null). */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameJson(v, b[i]));
+  }
+  const ka = Object.keys(a);
+  const mb = b as Record<string, unknown>;
+  const ma = a as Record<string, unknown>;
+  return ka.length === Object.keys(b).length && ka.every((k) => Object.prototype.hasOwnProperty.call(mb, k) && sameJson(ma[k], mb[k]));
+}

@@ -56,6 +56,36 @@ describe('JobEntity', () => {
   });
 });
 
+describe('JobEntity.keepUnchanged', () => {
+  const a = job({ id: 'a', templateParams: { qty: 1, legs: [{ p: 1 }] } });
+  const b = job({ id: 'b', isActive: false });
+  const a2 = (over: Record<string, unknown> = {}) => job({ id: 'a', templateParams: { qty: 1, legs: [{ p: 1 }] }, ...over });
+  const b2 = () => job({ id: 'b', isActive: false });
+
+  test('the same queue read again is the shown list itself', () => {
+    const shown = [a, b];
+    expect(JobEntity.keepUnchanged(shown, [a2(), b2()])).toBe(shown);
+  });
+
+  test.each([
+    ['a new status of a', [a2({ status: 'monitoring' }), b2()], [false, true]],
+    ['a parameter changed deep in the map of a', [a2({ templateParams: { qty: 1, legs: [{ p: 2 }] } }), b2()], [false, true]],
+    ['another insert time of a', [a2({ insertedAt: '2025-01-01T00:00:00Z' }), b2()], [false, true]],
+    ['a new order', [b2(), a2()], [true, true]],
+    ['b gone', [a2()], [true]],
+    ['a job added', [a2(), b2(), job({ id: 'c' })], [true, true, false]],
+  ])('%s: a new list that keeps the unchanged jobs as shown', (_what, read, keptShown) => {
+    const kept = JobEntity.keepUnchanged([a, b], read);
+    expect(kept).toEqual(read);
+    expect(kept.map((j) => j === a || j === b)).toEqual(keptShown);
+  });
+
+  test('nothing shown yet: the list read is the list', () => {
+    const read = [a];
+    expect(JobEntity.keepUnchanged(undefined, read)).toBe(read);
+  });
+});
+
 describe('WorkerModel', () => {
   test('defaults: stopped, not enabled, no jobs, no limit; running only for exactly "Running"', () => {
     const w = worker({});

@@ -84,6 +84,29 @@ test('select mode: two selected jobs allow deleting but not duplicating', async 
   expect(screen.queryByTestId('select-bar')).toBeNull();
 });
 
+test('a card follows the reloaded workers: the running job gains its round and its held position', async () => {
+  await show([worker('Running')], [job('m', { status: 'monitoring' }), job('q', { status: 'idle' })]);
+  expect(screen.queryByTestId('job-position-row')).toBeNull();
+  const held = WorkerModel.fromJson({
+    id: 'w1',
+    symbolId: SYMBOL,
+    name: '삼성전자 워커',
+    status: 'Running',
+    insertedAt: '2025-01-01T00:00:00Z',
+    activeJobs: [{ id: 'm', repeatCount: 3, repeatCurrent: 2, position: { size: 4, entryPrice: 71_000, side: 'long' } }],
+  });
+  await act(async () => {
+    seedQuery(c, workerKeys.workers(SYMBOL), [held]);
+  });
+  expect(screen.getByText('2/3 회차')).toBeTruthy();
+  expect(screen.getByTestId('job-position-row')).toBeTruthy();
+  // The same list read again keeps the cards; a changed job is drawn anew.
+  await act(async () => {
+    seedQuery(c, workerKeys.jobs(SYMBOL, 'trade'), [job('m', { status: 'monitoring' }), job('q', { status: 'idle', name: '새 이름' })]);
+  });
+  expect(screen.getByText('새 이름')).toBeTruthy();
+});
+
 describe("the queue's gestures", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

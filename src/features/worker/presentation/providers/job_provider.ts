@@ -108,7 +108,8 @@ export function createJobNotifier(deps: JobNotifierDeps): JobNotifier {
     fetch: async (signal, key) => {
       const raw = await dataSource.getJobs(symbolId, undefined, { signal });
       debugLog('', reloadLine(raw));
-      return raw.map((j) => JobEntity.fromJson(j)).filter((j) => j.mode === key[2]);
+      const read = raw.map((j) => JobEntity.fromJson(j)).filter((j) => j.mode === key[2]);
+      return JobEntity.keepUnchanged(serverState.client.getQueryData<readonly JobEntity[]>(key), read);
     },
     eager: true,
     reloading: 'data',

@@ -3,6 +3,7 @@
 // the on/off switch, or "삭제" while the job runs. The card owns the flows of
 // switching a job and ending a running one.
 
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -71,39 +72,84 @@ export interface JobCardProps {
   marketType: string;
   selectMode: boolean;
   selected: boolean;
-  onToggleSelect: () => void;
+  /** Called with this card's job id. */
+  onToggleSelect: (jobId: string) => void;
+}
+
+/** What the symbol's workers say of one job: all the card draws from them. */
+interface WorkerFacts {
+  position: WorkerPosition | undefined;
+  workerRunning: boolean;
+  repeat: string;
 }
 
 const RED_SNACK = (overlay: OverlayController, error: unknown) =>
   overlay.showSnackBar(errorMessage(error), { durationMs: 1000, backgroundColor: AppColors.red });
 
-/** The job card (`_JobCard`). */
-export function JobCard(props: JobCardProps) {
-  const { job, symbolId, symbolName, symbolCode, marketType, selectMode, selected, onToggleSelect } = props;
+const shownWorkers = (value: AsyncValue<readonly WorkerEntity[]>) => (value.status === 'data' ? value.value : undefined);
+
+/**
+ * The job card (`_JobCard`). Every reload of the workers reaches each card,
+ * but only a card whose facts changed is drawn again.
+ */
+export const JobCard = memo(function JobCard(props: JobCardProps) {
+  const workers = shownWorkers(useWorkers(props.symbolId));
+  return (
+    <JobCardBody
+      {...props}
+      position={positionOf(props.job.id, workers)}
+      workerRunning={anyWorkerRunning(workers)}
+      repeat={repeatText(props.job.id, workers)}
+    />
+  );
+});
+
+const samePosition = (a: WorkerPosition | undefined, b: WorkerPosition | undefined) =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.size === b.size &&
+    a.entryPrice === b.entryPrice &&
+    a.side === b.side &&
+    a.multiplier === b.multiplier &&
+    a.currency === b.currency);
+
+function sameBody(a: JobCardProps & WorkerFacts, b: JobCardProps & WorkerFacts): boolean {
+  return (
+    a.job === b.job &&
+    a.symbolId === b.symbolId &&
+    a.symbolName === b.symbolName &&
+    a.symbolCode === b.symbolCode &&
+    a.cano === b.cano &&
+    a.marketType === b.marketType &&
+    a.selectMode === b.selectMode &&
+    a.selected === b.selected &&
+    a.onToggleSelect === b.onToggleSelect &&
+    a.workerRunning === b.workerRunning &&
+    a.repeat === b.repeat &&
+    samePosition(a.position, b.position)
+  );
+}
+
+const JobCardBody = memo(function JobCardBody(props: JobCardProps & WorkerFacts) {
+  const { job, symbolId, symbolName, symbolCode, marketType, selectMode, selected, position, workerRunning, repeat } = props;
   const theme = useAppTheme();
   const screen = useScreenScope();
   const { overlay } = screen;
   const host = useModuleHost();
   const { jobProvider, workerProvider, workerDataSource } = useWorkerModule();
-  const { live } = host.use(realtimeModule);
-  const workersValue = useWorkers(symbolId);
-  const workers = workersValue.status === 'data' ? workersValue.value : undefined;
-  const tick = usePriceTick(symbolCode);
-  const missing = useStore(live.masterMissing, (s) => s.value.get(symbolCode));
 
   const jobsNow = () => AsyncValue.valueOf(jobProvider.get(symbolId).getState().jobs);
   const reloadJobs = () => jobProvider.get(symbolId).getState().load();
+  const onToggleSelect = () => props.onToggleSelect(job.id);
 
-  const position = positionOf(job.id, workers);
   const short = dirIsShort(position);
-  const price = currentPriceOf(tick, symbolCode);
   const running = isRunningJob(job);
-  const chip = statusChipOf(job, anyWorkerRunning(workers), short);
-  const repeat = repeatText(job.id, workers);
+  const chip = statusChipOf(job, workerRunning, short);
   const entry = jobEntryText(job, marketType);
 
   const onSwitch = async (v: boolean) => {
-    if (v && goesLiveNow(job, workers, jobsNow())) {
+    if (v && goesLiveNow(job, shownWorkers(workerProvider.get(symbolId).getState().workers), jobsNow())) {
       const ok = await confirmActivate(overlay, job, symbolName, marketType, symbolCode);
       if (!ok) return;
     }
@@ -252,12 +298,10 @@ export function JobCard(props: JobCardProps) {
           )
         ) : null}
       </View>
-      {!selectMode && position && position.size !== 0 ? (
-        <PositionRow position={position} pnl={evalPnlOf(position, price, marketType, symbolCode)} missing={missing} marketType={marketType} symbolCode={symbolCode} />
-      ) : null}
+      {!selectMode && position && position.size !== 0 ? <PositionRow position={position} marketType={marketType} symbolCode={symbolCode} /> : null}
     </TerminalCard>
   );
-}
+}, sameBody);
 
 function Pill({ label, color }: { label: string; color: string }) {
   const theme = useAppTheme();
@@ -269,20 +313,13 @@ function Pill({ label, color }: { label: string; color: string }) {
   );
 }
 
-function PositionRow({
-  position,
-  pnl,
-  missing,
-  marketType,
-  symbolCode,
-}: {
-  position: WorkerPosition;
-  pnl: ReturnType<typeof evalPnlOf>;
-  missing: string | undefined;
-  marketType: string;
-  symbolCode: string;
-}) {
+/** The held position with its live valuation: the one part of a card that follows the price. */
+function PositionRow({ position, marketType, symbolCode }: { position: WorkerPosition; marketType: string; symbolCode: string }) {
   const theme = useAppTheme();
+  const { live } = useModuleHost().use(realtimeModule);
+  const tick = usePriceTick(symbolCode);
+  const missing = useStore(live.masterMissing, (s) => s.value.get(symbolCode));
+  const pnl = evalPnlOf(position, currentPriceOf(tick, symbolCode), marketType, symbolCode);
   const short = WorkerPosition.hasSide(position) && WorkerPosition.isShort(position);
   const cell = (flex: number, label: string, value: string, color?: string) => (
     <View style={[styles.cell, { flex }]}>

@@ -5,7 +5,7 @@
 // duplicates one job or deletes several. It reloads itself on the symbol's hub
 // events, reconnects, resumes and foreground returns (symbol_reloads.ts).
 
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useModuleHost } from '@/core/di/container_context';
@@ -117,13 +117,16 @@ export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType
     setSelecting(false);
     setSelected(new Set());
   }, []);
-  const toggleSelected = (id: string) =>
-    setSelected((s) => {
-      const next = new Set(s);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
+  const toggleSelected = useCallback(
+    (id: string) =>
+      setSelected((s) => {
+        const next = new Set(s);
+        if (next.has(id)) next.delete(id);
+        else next.add(id);
+        return next;
+      }),
+    [],
+  );
 
   const addJob = () => {
     showJobTemplateSheet(
@@ -233,18 +236,39 @@ export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType
     }
   };
 
-  const cardFor = (job: JobEntity) => (
-    <JobCard
-      job={job}
-      symbolId={symbolId}
-      symbolName={symbolName}
-      symbolCode={symbolCode}
-      cano={cano}
-      marketType={marketType}
-      selectMode={selecting}
-      selected={selected.has(job.id)}
-      onToggleSelect={() => toggleSelected(job.id)}
-    />
+  const cardFor = useCallback(
+    (job: JobEntity) => (
+      <JobCard
+        job={job}
+        symbolId={symbolId}
+        symbolName={symbolName}
+        symbolCode={symbolCode}
+        cano={cano}
+        marketType={marketType}
+        selectMode={selecting}
+        selected={selected.has(job.id)}
+        onToggleSelect={toggleSelected}
+      />
+    ),
+    [symbolId, symbolName, symbolCode, cano, marketType, selecting, selected, toggleSelected],
+  );
+  // The swipe's question reads the page as it is when the row is dismissed.
+  const swipeDeleteNow = useRef(swipeDelete);
+  useLayoutEffect(() => {
+    swipeDeleteNow.current = swipeDelete;
+  });
+  // The queue's rows are drawn again only when what they show changes (not on every reload of the page).
+  const renderQueueRow = useCallback(
+    (job: JobEntity) =>
+      // In select mode rows neither drag nor swipe; an active job is never swiped away.
+      selecting || job.isActive ? (
+        cardFor(job)
+      ) : (
+        <SwipeRow key={`qdel_${job.id}`} testID={`qdel_${job.id}`} band={QUEUE_DELETE_BAND} onDismiss={() => swipeDeleteNow.current(job)}>
+          {cardFor(job)}
+        </SwipeRow>
+      ),
+    [selecting, cardFor],
   );
 
   const frame = [styles.page, { backgroundColor: theme.scaffoldBackgroundColor }];
@@ -336,7 +360,9 @@ export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType
       <ReorderList<JobEntity>
         testID="job-queue-list"
         data={g.queue}
-        keyOf={(j) => `q_${j.id}`}
+        keyOf={queueKey}
+        // A long queue shows its first cards first; the rest of the screen's worth follows.
+        firstDrawDistance={0}
         dragEnabled={!selecting}
         onReorder={onReorder}
         gap={0}
@@ -346,20 +372,13 @@ export function JobListPage({ symbolId, symbolName, symbolCode, cano, marketType
         refreshControl={
           <RefreshControl refreshing={pull.refreshing} colors={[AppColors.brand]} tintColor={AppColors.brand} onRefresh={pull.onRefresh} />
         }
-        renderRow={(job) =>
-          // In select mode rows neither drag nor swipe; an active job is never swiped away.
-          selecting || job.isActive ? (
-            cardFor(job)
-          ) : (
-            <SwipeRow key={`qdel_${job.id}`} testID={`qdel_${job.id}`} band={QUEUE_DELETE_BAND} onDismiss={() => swipeDelete(job)}>
-              {cardFor(job)}
-            </SwipeRow>
-          )
-        }
+        renderRow={renderQueueRow}
       />
     </View>
   );
 }
+
+const queueKey = (job: JobEntity) => `q_${job.id}`;
 
 /** Behind a swiped queued job: red at 18 % with the red bin. */
 const QUEUE_DELETE_BAND: SwipeBand = { fill: withOpacity(AppColors.red, 0.18), icon: 'delete', iconColor: AppColors.red };
