@@ -101,21 +101,13 @@ export const JobEntity = {
     return { ...job, status: changes.status };
   },
 
-  /** Whether two jobs hold the same values (the parameter maps compared by content, the times by instant). */
+  /**
+   * Whether two jobs hold the same values: every field, the parameter maps by
+   * content and the times by instant, so a field added to the job counts
+   * without a change here.
+   */
   same(a: JobEntity, b: JobEntity): boolean {
-    return (
-      a.id === b.id &&
-      a.workerId === b.workerId &&
-      a.name === b.name &&
-      a.status === b.status &&
-      a.isActive === b.isActive &&
-      a.templateId === b.templateId &&
-      a.mode === b.mode &&
-      a.qty === b.qty &&
-      a.entrySide === b.entrySide &&
-      a.insertedAt.getTime() === b.insertedAt.getTime() &&
-      sameJson(a.templateParams, b.templateParams)
-    );
+    return sameValue(a, b);
   },
 
   /**
@@ -137,15 +129,16 @@ export const JobEntity = {
   },
 };
 
-/** Equality of decoded JSON values (maps, lists, texts, numbers, bools, null). */
-function sameJson(a: unknown, b: unknown): boolean {
+/** Equality of decoded values (maps, lists, times, texts, numbers, bools, null). */
+function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
   if (Array.isArray(a) || Array.isArray(b)) {
-    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameJson(v, b[i]));
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
   }
   const ka = Object.keys(a);
   const mb = b as Record<string, unknown>;
   const ma = a as Record<string, unknown>;
-  return ka.length === Object.keys(b).length && ka.every((k) => Object.prototype.hasOwnProperty.call(mb, k) && sameJson(ma[k], mb[k]));
+  return ka.length === Object.keys(b).length && ka.every((k) => Object.prototype.hasOwnProperty.call(mb, k) && sameValue(ma[k], mb[k]));
 }
