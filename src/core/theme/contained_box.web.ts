@@ -4,7 +4,8 @@
 // block parent. Size containment takes the box's size from neither its content
 // nor its children: give it its height (its width fills the parent). Paint
 // containment is left out: a clip of its own per box would only add to what
-// the browser sorts out in every frame. Sheet styles, so they become class names.
+// the browser sorts out in every frame. A figure in the box stays on one line,
+// clipped or not. Sheet styles, so they become class names.
 //
 // A changed figure is written into its text node in place: a tick then costs
 // one text change, without a render of the component tree around it.
@@ -12,7 +13,7 @@
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 const sheet = StyleSheet.create({
-  box: { display: 'block', contain: 'size layout' } as unknown as TextStyle & ViewStyle,
+  box: { display: 'block', contain: 'size layout', whiteSpace: 'nowrap' } as unknown as TextStyle & ViewStyle,
   parent: { display: 'block' } as unknown as ViewStyle,
 });
 
