@@ -61,4 +61,46 @@ describe('watchlist', () => {
     await page.getByText('+1.00%').waitFor(WAIT);
     expect(errors()).toEqual([]);
   });
+
+  test('a card follows every tick: its figures, their colour and the newest of a burst', async () => {
+    s = await openApp();
+    const { page, backend } = s;
+    const userId = backend.state.users.findByUsername('tester')!.id;
+    seedWatchlist(backend.state, userId, 1);
+    const { errors } = await signedIn(s);
+    await page.getByTestId('watch-row-005930-price').waitFor(WAIT);
+    await until(() => backend.hub.connections(userId).some((c) => c.subscriptions.has('005930')), 'the subscription');
+    const shown = () =>
+      page.evaluate(() => {
+        const price = document.querySelector('[data-testid="watch-row-005930-price"]')!;
+        const rate = price.nextElementSibling!;
+        return { price: price.textContent, rate: rate.textContent, color: getComputedStyle(rate).color };
+      });
+    const settled = async (want: { price: string; rate: string; color: string }) => {
+      await page.waitForFunction((p) => document.querySelector('[data-testid="watch-row-005930-price"]')?.textContent === p, want.price, WAIT);
+      // Two frames: whatever the tick set off has been drawn.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(await shown()).toEqual(want);
+    };
+    const up = 'rgb(240, 97, 109)';
+    const down = 'rgb(59, 130, 246)';
+    const tick = (price: number, change: number, changeRate: number) => pushPriceTick(backend.hub, userId, priceTickPayload('005930', price, { change, changeRate }));
+
+    tick(71_900, 400, 0.56);
+    await settled({ price: '71,900원', rate: '+0.56%', color: up });
+    // Only the figures change.
+    tick(72_000, 500, 0.7);
+    await settled({ price: '72,000원', rate: '+0.70%', color: up });
+    // The colour changes, and the price goes back to a text the card showed before.
+    tick(71_900, -100, -0.14);
+    await settled({ price: '71,900원', rate: '-0.14%', color: down });
+    tick(72_000, -0.5, -0.01);
+    await settled({ price: '72,000원', rate: '-0.01%', color: down });
+    // A burst within one frame: the newest tick is the one shown.
+    tick(71_000, 100, 0.1);
+    tick(71_100, 200, 0.2);
+    tick(71_200, -300, -0.3);
+    await settled({ price: '71,200원', rate: '-0.30%', color: down });
+    expect(errors()).toEqual([]);
+  });
 });

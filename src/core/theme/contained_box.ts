@@ -11,3 +11,20 @@ export const containedBox: TextStyle & ViewStyle = {};
 
 /** On the box's parent (with a fixed size of its own). */
 export const containedBoxParent: ViewStyle = {};
+
+/**
+ * Whether a changed figure can be written into its box in place
+ * (`writeBoxText`) instead of being drawn again. Native draws it again.
+ */
+export const writesBoxTextInPlace = false;
+
+/** Writes `text` into the box (the element a text's ref holds); false when it cannot. */
+export function writeBoxText(_box: unknown, _text: string): boolean {
+  return false;
+}
+
+/**
+ * Whether a one-line figure that surely fits its box still clips (the
+ * ellipsis of `numberOfLines`). Native keeps its default.
+ */
+export const clipsFittingText = true;

@@ -2,16 +2,26 @@
 // watchlist card, and `WatchlistRow` with its price part, the row of an
 // account's symbol list.
 
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { tabularNums } from '@/core/theme/app_text';
-import { containedBox, containedBoxParent } from '@/core/theme/contained_box';
+import { clipsFittingText, containedBox, containedBoxParent } from '@/core/theme/contained_box';
 import { useAppTheme, type AppThemeData } from '@/core/theme/app_theme';
 
-import { usePriceInputs } from './live_price_hooks';
-import { PRICE_FONT_SIZE, priceBlockWidth, RATE_FONT_SIZE, rowPriceView, watchlistPriceView, type PriceTone } from './watchlist_price_rules';
+import { useLivePrice } from './live_price_hooks';
+import {
+  PRICE_BLOCK_MAX,
+  PRICE_FONT_SIZE,
+  priceBlockWidth,
+  RATE_FONT_SIZE,
+  rowPriceView,
+  watchlistPriceView,
+  type PriceCellView,
+  type PriceInputs,
+  type PriceTone,
+} from './watchlist_price_rules';
 
 const TONES: readonly PriceTone[] = ['normal', 'muted', 'faint', 'up', 'down'];
 
@@ -75,6 +85,9 @@ export interface WatchlistPriceProps {
   testID?: string;
 }
 
+/** The card block's width for a price view (the notice has none). */
+const blockWidthOf = (view: PriceCellView) => (view.kind === 'price' ? String(priceBlockWidth(view.price, view.rate)) : '');
+
 /**
  * The card's price and rate, in a box of a fixed size that changes only when
  * a price gains a character, each line laid out and painted alone: a tick
@@ -82,7 +95,8 @@ export interface WatchlistPriceProps {
  */
 export const WatchlistPrice = memo(function WatchlistPrice({ symbolCode, marketType, basePrice, testID }: WatchlistPriceProps) {
   const ps = usePriceStyles();
-  const view = watchlistPriceView({ ...usePriceInputs(symbolCode, marketType), basePrice });
+  const viewOf = useCallback((inputs: PriceInputs) => watchlistPriceView({ ...inputs, basePrice }), [basePrice]);
+  const { view, priceRef, rateRef } = useLivePrice(symbolCode, marketType, viewOf, blockWidthOf);
   if (view.kind === 'notice') {
     return (
       <Text testID={testID} style={ps.notice}>
@@ -90,12 +104,15 @@ export const WatchlistPrice = memo(function WatchlistPrice({ symbolCode, marketT
       </Text>
     );
   }
+  const width = priceBlockWidth(view.price, view.rate);
+  // A block within the card's trailing width holds its lines for sure; a wider one may be cut and ends in an ellipsis.
+  const lines = clipsFittingText || width > PRICE_BLOCK_MAX ? 1 : undefined;
   return (
-    <View style={[styles.block, containedBoxParent, widthStyle(priceBlockWidth(view.price, view.rate))]}>
-      <Text testID={testID} numberOfLines={1} style={ps.price[view.priceTone]}>
+    <View style={[styles.block, containedBoxParent, widthStyle(width)]}>
+      <Text ref={priceRef} testID={testID} numberOfLines={lines} style={ps.price[view.priceTone]}>
         {view.price}
       </Text>
-      <Text numberOfLines={1} style={ps.rate[view.rateTone]}>
+      <Text ref={rateRef} numberOfLines={lines} style={ps.rate[view.rateTone]}>
         {view.rate}
       </Text>
     </View>
@@ -145,19 +162,20 @@ const WatchlistRowPrice = memo(function WatchlistRowPrice({
   testID?: string;
 }) {
   const ps = usePriceStyles();
-  const view = rowPriceView({ ...usePriceInputs(symbolCode, marketType), isOpenNow });
-  const cell = (text: string, style: TextStyle, id?: string) => (
+  const viewOf = useCallback((inputs: PriceInputs) => rowPriceView({ ...inputs, isOpenNow }), [isOpenNow]);
+  const { view, priceRef, rateRef } = useLivePrice(symbolCode, marketType, viewOf);
+  const cell = (text: string, style: TextStyle, ref?: typeof priceRef, id?: string) => (
     <View style={[styles.cell, containedBoxParent]}>
-      <Text testID={id} numberOfLines={1} ellipsizeMode="tail" style={style}>
+      <Text ref={ref} testID={id} numberOfLines={1} ellipsizeMode="tail" style={style}>
         {text}
       </Text>
     </View>
   );
-  if (view.kind === 'notice') return cell(view.text, ps.cellNotice, testID);
+  if (view.kind === 'notice') return cell(view.text, ps.cellNotice, undefined, testID);
   return (
     <View style={styles.cells}>
-      {cell(view.price, ps.cell[view.priceTone], testID)}
-      {cell(view.rate, ps.cell[view.rateTone])}
+      {cell(view.price, ps.cell[view.priceTone], priceRef, testID)}
+      {cell(view.rate, ps.cell[view.rateTone], rateRef)}
     </View>
   );
 });

@@ -124,6 +124,8 @@ export function textWidthBound(text: string, fontSize: number): number {
 export const PRICE_FONT_SIZE = 15;
 export const RATE_FONT_SIZE = 14;
 const BLOCK_STEP = 8;
+/** The narrowest trailing part a card gives its price block (half of a 320 px screen). */
+export const PRICE_BLOCK_MAX = 160;
 const BLOCK_MIN = 64;
 
 /**
