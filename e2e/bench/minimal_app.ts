@@ -4,7 +4,7 @@
 // and the web runtime. Built into a temporary folder; nothing is downloaded.
 
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -18,14 +18,19 @@ export interface MinimalApp {
 }
 
 export function buildMinimalApp(log: (line: string) => void = () => undefined): MinimalApp {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-minimal-app-'));
+  // Always the same folder: Metro's cached transform of the router's route
+  // context holds the app's folder, so a build in a fresh folder that reused
+  // the previous one's cache found no routes.
+  const dir = path.join(os.tmpdir(), 'moravel-bench-minimal-app');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
   cpSync(TEMPLATE, dir, { recursive: true });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   log(`building the minimal Expo Router app in ${dir}…`);
   // Its own Metro cache: the project's modules are the same files (through the
   // link), and a transform cached for the project's route root would give this
   // app none of its routes.
-  const cacheDir = path.join(os.tmpdir(), 'moravel-metro', 'bench-minimal-app');
+  const cacheDir = path.join(os.tmpdir(), 'moravel-metro', 'minimal-app');
   mkdirSync(cacheDir, { recursive: true });
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: dir,

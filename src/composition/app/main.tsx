@@ -14,6 +14,8 @@ import { debugLog } from '@/core/diagnostics/debug_log';
 import { getAppContainer } from '../app_container';
 import type { Container } from '../container';
 import { RouterHost } from '../router/router_host';
+import { preloadWhenSessionNear } from '../routes/preload_signed_in';
+import { preloadSignedInRoutes } from '../routes/signed_in_route';
 import { QuorvixApp } from './quorvix_app';
 import { startUp } from './start_up';
 
@@ -27,6 +29,7 @@ export function main(): { container: Container; ready: Promise<void> } {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('./test_hooks') as typeof import('./test_hooks')).installTestHooks(container);
   }
+  preloadWhenSessionNear(container, preloadSignedInRoutes);
   const ready = startUp({
     settings: container.app.settings,
     splashScreen: container.app.platform.splashScreen,

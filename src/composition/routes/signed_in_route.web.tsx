@@ -1,0 +1,55 @@
+// The browser build's signed-in routes: one chunk of their own, fetched once a
+// session is near (`preloadSignedInRoutes`: a stored session at start, a
+// sign-in under way) rather than with the start, so a signed-out start loads,
+// parses and holds only what the sign-in draws. A route shown before then (the
+// start location while the session is still being read) stays empty: it waits
+// for the session, and a signed-out start leaves it for the sign-in without
+// fetching anything. A failed fetch reaches the route's error view, whose
+// retry fetches again.
+
+import { Suspense, use, type ReactNode } from 'react';
+
+import type { SignedInRouteName, SignedInRoutes } from './signed_in_routes';
+
+let loaded: SignedInRoutes | undefined;
+let openGate: () => void = () => undefined;
+const gate = new Promise<void>((resolve) => {
+  openGate = resolve;
+});
+let pending: Promise<SignedInRoutes> | undefined;
+
+function whenNear(): Promise<SignedInRoutes> {
+  pending ??= gate
+    .then(() => import('./signed_in_routes'))
+    .then(
+      (m) => (loaded = m.signedInRoutes),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+  return pending;
+}
+
+export function preloadSignedInRoutes(): void {
+  openGate();
+  whenNear().catch(() => undefined);
+}
+
+export function signedInRoute<N extends SignedInRouteName>(name: N): SignedInRoutes[N] {
+  // Expo Router passes a route no props of its own; whatever comes goes on.
+  type Props = Record<string, unknown>;
+  function Loaded(props: Props) {
+    const Route = (loaded ?? use(whenNear()))[name] as (p: Props) => ReactNode;
+    return <Route {...props} />;
+  }
+  // The same tree whether the chunk is there or not, so its arrival never remounts the route.
+  function SignedInRoute(props: Props) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return SignedInRoute as unknown as SignedInRoutes[N];
+}
