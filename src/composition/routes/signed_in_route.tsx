@@ -2,7 +2,11 @@
 // part of the one bundle, as Expo builds it; the browser build's own version
 // (`signed_in_route.web.tsx`) loads them apart from the start.
 
-import { signedInRoutes, type SignedInRouteName } from './signed_in_routes';
+import type { ComponentType } from 'react';
+
+import type { AppBottomSheetProps } from '@/core/widgets/app_bottom_sheet';
+
+import { AppBottomSheet, signedInRoutes, type SignedInRouteName } from './signed_in_routes';
 
 export function signedInRoute<N extends SignedInRouteName>(name: N): (typeof signedInRoutes)[N] {
   return signedInRoutes[name];
@@ -10,3 +14,8 @@ export function signedInRoute<N extends SignedInRouteName>(name: N): (typeof sig
 
 /** Loads the signed-in routes ahead of their first use (the device has them already). */
 export function preloadSignedInRoutes(): void {}
+
+/** The overlay host's sheet. */
+export function loadOverlaySheet(): Promise<ComponentType<AppBottomSheetProps>> {
+  return Promise.resolve(AppBottomSheet);
+}

@@ -7,7 +7,9 @@
 // fetching anything. A failed fetch reaches the route's error view, whose
 // retry fetches again.
 
-import { Suspense, use, type ReactNode } from 'react';
+import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+
+import type { AppBottomSheetProps } from '@/core/widgets/app_bottom_sheet';
 
 import type { SignedInRouteName, SignedInRoutes } from './signed_in_routes';
 
@@ -34,6 +36,11 @@ function whenNear(): Promise<SignedInRoutes> {
 export function preloadSignedInRoutes(): void {
   openGate();
   whenNear().catch(() => undefined);
+}
+
+/** The overlay host's sheet, from the same chunk: a sheet opened wants it now, session or not. */
+export function loadOverlaySheet(): Promise<ComponentType<AppBottomSheetProps>> {
+  return import('./signed_in_routes').then((m) => m.AppBottomSheet);
 }
 
 export function signedInRoute<N extends SignedInRouteName>(name: N): SignedInRoutes[N] {

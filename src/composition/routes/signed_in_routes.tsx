@@ -1,9 +1,12 @@
 // The routes a signed-in user reaches: the tab shell and every page past the
-// sign-in. The route files take them through `signedInRoute`, so the browser
-// build loads this module (and all it alone draws) only once a session is
-// near; the sign-in and registration pages stay in the start.
+// sign-in, and the kit's bottom sheet the overlay host draws sheets with. The
+// route files take them through `signedInRoute`, so the browser build loads
+// this module (and all it alone draws: the gesture and animation libraries
+// among it) only once a session is near or a sheet opens; the sign-in and
+// registration pages stay in the start.
 
 import { OptionalExtraRoute, RequiredExtraRoute } from '@/core/router/route_pages';
+import { AppBottomSheet } from '@/core/widgets/app_bottom_sheet';
 import { AccountListPage } from '@/features/account/presentation/pages/account_list_page';
 import { AddAccountPage } from '@/features/account/presentation/pages/add_account_page';
 import { EditProfilePage } from '@/features/auth/presentation/pages/edit_profile_page';
@@ -56,6 +59,8 @@ export const signedInRoutes = {
   templateCreate: () => <TemplateEditorRoute editors={templateEditors} />,
   jobTemplate: () => <RequiredExtraRoute args={jobTemplateArgs} page={(args) => <JobTemplatePage {...args} />} />,
 };
+
+export { AppBottomSheet };
 
 export type SignedInRoutes = typeof signedInRoutes;
 export type SignedInRouteName = keyof SignedInRoutes;
