@@ -16,7 +16,7 @@ import { getAppContainer } from '../app_container';
 import type { Container } from '../container';
 import { RouterHost } from '../router/router_host';
 import { preloadWhenSessionNear } from '../routes/preload_signed_in';
-import { loadOverlaySheet, preloadSignedInRoutes } from '../routes/signed_in_route';
+import { loadOverlaySheet, preloadOnFirstInput, preloadSignedInRoutes } from '../routes/signed_in_route';
 import { QuorvixApp } from './quorvix_app';
 import { startUp } from './start_up';
 
@@ -32,6 +32,7 @@ export function main(): { container: Container; ready: Promise<void> } {
   }
   provideOverlaySheet(loadOverlaySheet);
   preloadWhenSessionNear(container, preloadSignedInRoutes);
+  preloadOnFirstInput();
   const ready = startUp({
     settings: container.app.settings,
     splashScreen: container.app.platform.splashScreen,

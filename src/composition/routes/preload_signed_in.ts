@@ -3,7 +3,8 @@
 // before the first of them is shown. A session is near when one is stored at
 // start (its restore will most likely show the watchlist) or when the session
 // starts loading or is there (a sign-in under way, a restore that found one).
-// A signed-out start that stays on the sign-in page never fetches them.
+// A signed-out start that nobody touches never fetches them (the first tap or
+// key press does: `preloadOnFirstInput`).
 
 import { SecureKeys } from '@/core/constants/storage_keys';
 import type { ModuleScope } from '@/core/di/container_context';

@@ -15,6 +15,9 @@ export function signedInRoute<N extends SignedInRouteName>(name: N): (typeof sig
 /** Loads the signed-in routes ahead of their first use (the device has them already). */
 export function preloadSignedInRoutes(): void {}
 
+/** Loads them once the user first taps or types (the device has them already). */
+export function preloadOnFirstInput(): void {}
+
 /** The overlay host's sheet. */
 export function loadOverlaySheet(): Promise<ComponentType<AppBottomSheetProps>> {
   return Promise.resolve(AppBottomSheet);

@@ -38,6 +38,21 @@ export function preloadSignedInRoutes(): void {
   whenNear().catch(() => undefined);
 }
 
+const INPUT_EVENTS = ['pointerdown', 'keydown'] as const;
+
+/**
+ * The first tap or key press anywhere (a user filling in the sign-in) also
+ * brings the session near: the chunk comes in while they type, not after
+ * they press "로그인".
+ */
+export function preloadOnFirstInput(): void {
+  const first = () => {
+    INPUT_EVENTS.forEach((type) => window.removeEventListener(type, first, true));
+    preloadSignedInRoutes();
+  };
+  INPUT_EVENTS.forEach((type) => window.addEventListener(type, first, true));
+}
+
 /** The overlay host's sheet, from the same chunk: a sheet opened wants it now, session or not. */
 export function loadOverlaySheet(): Promise<ComponentType<AppBottomSheetProps>> {
   return import('./signed_in_routes').then((m) => m.AppBottomSheet);
