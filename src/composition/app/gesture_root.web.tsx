@@ -5,6 +5,6 @@
 import type { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const rootView = require('react-native-gesture-handler/src/components/GestureHandlerRootView') as { default: typeof GestureHandlerRootView };
+const rootView = require('react-native-gesture-handler/lib/module/components/GestureHandlerRootView') as { default: typeof GestureHandlerRootView };
 
 export const GestureRoot = rootView.default;

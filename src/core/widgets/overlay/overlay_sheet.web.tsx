@@ -2,9 +2,11 @@
 // and animation libraries it runs on) comes from a chunk loaded apart from
 // the start, which the composition root names with `provideOverlaySheet`. A
 // sheet opened before that chunk is there shows its barrier at once and its
-// body as soon as the chunk arrived.
+// body as soon as the chunk arrived (no suspense boundary, whose reveal React
+// holds back for a while); should the chunk not come, the barrier still
+// closes it.
 
-import { createElement, Suspense, use, type ComponentType } from 'react';
+import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
 import type { AppBottomSheetProps } from '../app_bottom_sheet';
 
@@ -13,32 +15,38 @@ type Sheet = ComponentType<AppBottomSheetProps>;
 let load: (() => Promise<Sheet>) | undefined;
 let loaded: Sheet | undefined;
 let pending: Promise<Sheet> | undefined;
+const listeners = new Set<() => void>();
 
 export function provideOverlaySheet(source: () => Promise<Sheet>): void {
   load = source;
 }
 
-function sheet(): Promise<Sheet> {
-  if (load === undefined) return Promise.reject(new Error('no overlay sheet provided'));
-  pending ??= load().then(
-    (s) => (loaded = s),
+function fetchSheet(): void {
+  if (load === undefined || pending !== undefined) return;
+  pending = load().then(
+    (sheet) => {
+      loaded = sheet;
+      listeners.forEach((listener) => listener());
+      return sheet;
+    },
     (error: unknown) => {
       pending = undefined;
       throw error;
     },
   );
-  return pending;
+  pending.catch(() => undefined);
 }
 
-function LoadedSheet(props: AppBottomSheetProps) {
-  // One component for the app's whole run, once loaded.
-  return createElement(loaded ?? use(sheet()), props);
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 export function OverlaySheet(props: AppBottomSheetProps) {
-  return (
-    <Suspense fallback={null}>
-      <LoadedSheet {...props} />
-    </Suspense>
-  );
+  const sheet = useSyncExternalStore(subscribe, () => loaded);
+  useEffect(() => {
+    if (loaded === undefined) fetchSheet();
+  }, []);
+  // One component for the app's whole run, once loaded.
+  return sheet === undefined ? null : createElement(sheet, props);
 }
