@@ -19,7 +19,6 @@ import { realtimeModule } from '@/features/realtime';
 import { appLockModule, AppLockStatus } from '@/features/security';
 import { LockScreen } from '@/features/security/ui';
 
-import { AccountSymbolsPort } from '../account_symbols_port';
 import { ContainerKitLiveState } from '../kit_live_state';
 import { GestureRoot } from './gesture_root';
 import { startRootApp, type RootAppDeps } from './root_app';
@@ -87,15 +86,13 @@ export function QuorvixApp({ children }: { children?: ReactNode }) {
     <AppThemeProvider mode={themeMode}>
       <ThemeProvider value={navTheme}>
         <ContainerKitLiveState>
-          <AccountSymbolsPort>
-            {/* Every gesture of the app (drags, swipes) is recognised under this one root. */}
-            <GestureRoot style={[styles.fill, { backgroundColor: navTheme.colors.background }]}>
-              <View style={styles.fill} {...activityListener}>
-                <OverlayHost>{children ?? <View style={styles.fill} />}</OverlayHost>
-              </View>
-              {locked ? <LockScreen /> : null}
-            </GestureRoot>
-          </AccountSymbolsPort>
+          {/* Every gesture of the app (drags, swipes) is recognised under this one root. */}
+          <GestureRoot style={[styles.fill, { backgroundColor: navTheme.colors.background }]}>
+            <View style={styles.fill} {...activityListener}>
+              <OverlayHost>{children ?? <View style={styles.fill} />}</OverlayHost>
+            </View>
+            {locked ? <LockScreen /> : null}
+          </GestureRoot>
         </ContainerKitLiveState>
       </ThemeProvider>
     </AppThemeProvider>

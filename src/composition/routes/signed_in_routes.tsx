@@ -30,6 +30,7 @@ import { WatchlistPage } from '@/features/watchlist/ui';
 import { JobTemplatePage, SymbolDetailPage } from '@/features/worker/ui';
 import { jobTemplateArgs } from '@/features/worker/presentation/pages/worker_route_args';
 
+import { AccountSymbolsPort } from '../account_symbols_port';
 import { MainShell } from '../shell/main_shell';
 
 export const signedInRoutes = {
@@ -52,7 +53,12 @@ export const signedInRoutes = {
   strategyDetail: () => <OptionalExtraRoute args={strategyGroupArgs} page={(args) => <StrategyDetailPage groupId={args.groupId} />} />,
   strategyEdit: () => <OptionalExtraRoute args={strategyGroupArgs} page={(args) => <StrategyEditPage groupId={args.groupId} />} />,
   strategyJob: () => <OptionalExtraRoute args={strategyJobArgs} page={(args) => <StrategyJobHistoryPage {...args} />} />,
-  symbolDetail: () => <RequiredExtraRoute args={symbolDetailArgs} page={(args) => <SymbolDetailPage {...args} />} />,
+  // The symbol page's live price banner is the one reader of its account's symbols.
+  symbolDetail: () => (
+    <AccountSymbolsPort>
+      <RequiredExtraRoute args={symbolDetailArgs} page={(args) => <SymbolDetailPage {...args} />} />
+    </AccountSymbolsPort>
+  ),
   symbolAdd: () => <RequiredExtraRoute args={addSymbolArgs} page={({ accountId }) => <AddSymbolPage accountId={accountId} />} />,
   symbolList: () => <RequiredExtraRoute args={symbolListArgs} page={(args) => <SymbolListPage args={args} />} />,
   symbolSearch: () => <RequiredExtraRoute args={symbolSearchArgs} page={(args) => <SymbolSearchPage args={args} />} />,
