@@ -62,9 +62,25 @@ export function checkTestHooks(outDir, testHooks) {
   return testHooks ? 'carries its test hooks' : 'carries no test hook';
 }
 
+/**
+ * What the page loads at start (the scripts index.html names) must not hold
+ * the libraries only the signed-in routes use: one import of the kit's index
+ * or of a signed-in page from the start's code brings them all back.
+ */
+const LATER_ONLY = { '[Reanimated]': 'Reanimated', 'GestureDetector must': 'gesture-handler', FlashList: 'FlashList' };
+
+export function checkStartScripts(outDir) {
+  const html = readFileSync(path.join(root, outDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  const text = scripts.map((src) => readFileSync(path.join(root, outDir, decodeURIComponent(src)), 'utf8')).join('\n');
+  const found = Object.entries(LATER_ONLY).filter(([mark]) => text.includes(mark)).map(([, name]) => name);
+  if (found.length > 0) throw new Error(`${outDir}: the start's scripts hold ${found.join(', ')} (only the signed-in chunk may)`);
+  return 'its start loads no signed-in library';
+}
+
 function finish(outDir, testHooks) {
   writeVersionFile(outDir);
-  return checkTestHooks(outDir, testHooks);
+  return `${checkTestHooks(outDir, testHooks)}, ${checkStartScripts(outDir)}`;
 }
 
 /** Exports the build in the foreground, its output on this terminal; returns the output folder. */

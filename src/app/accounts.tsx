@@ -1,6 +1,4 @@
-import { AccountListPage } from '@/features/account/presentation/pages/account_list_page';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function AccountsRoute() {
-  return <AccountListPage />;
-}
+export default signedInRoute('accounts');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

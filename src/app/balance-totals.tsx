@@ -1,6 +1,4 @@
-import { BalanceTotalsPage } from '@/features/trade/presentation/pages/balance_totals_page';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function Route() {
-  return <BalanceTotalsPage />;
-}
+export default signedInRoute('balanceTotals');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -1,6 +1,4 @@
-import { ModeSelectPage } from '@/features/trade_mode/presentation/pages/mode_select_page';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function ModeRoute() {
-  return <ModeSelectPage />;
-}
+export default signedInRoute('mode');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -1,6 +1,4 @@
-import { NotificationPage } from '@/features/notification/presentation/pages/notification_page';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function Route() {
-  return <NotificationPage />;
-}
+export default signedInRoute('notification');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -7,7 +7,7 @@ import { useStore } from 'zustand';
 
 import { useModuleHost, type ModuleScope } from '@/core/di/container_context';
 import { appStateModule } from '@/core/providers/module';
-import { KitLiveStateProvider, type ChipFilterView, type KitLiveState } from '@/core/widgets';
+import { KitLiveStateProvider, type ChipFilterView, type KitLiveState } from '@/core/widgets/kit_live_state';
 import { notificationModule, unreadCountProvider } from '@/features/notification';
 import { realtimeModule } from '@/features/realtime';
 import { tradeModeModule } from '@/features/trade_mode';

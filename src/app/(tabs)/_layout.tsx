@@ -1,2 +1,4 @@
-export { MainShell as default } from '@/composition/shell/main_shell';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
+
+export default signedInRoute('shell');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

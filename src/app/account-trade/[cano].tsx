@@ -1,8 +1,4 @@
-import { OptionalExtraRoute } from '@/core/router/route_pages';
-import { AccountTradePage } from '@/features/trade/presentation/pages/account_trade_page';
-import { accountTradeArgs } from '@/features/trade/presentation/pages/trade_route_args';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function AccountTradeRoute() {
-  return <OptionalExtraRoute args={accountTradeArgs} page={(args) => <AccountTradePage {...args} />} />;
-}
+export default signedInRoute('accountTrade');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -1,6 +1,4 @@
-import { AddAccountPage } from '@/features/account/presentation/pages/add_account_page';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function AddAccountRoute() {
-  return <AddAccountPage />;
-}
+export default signedInRoute('accountAdd');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -1,6 +1,4 @@
-import { EditProfilePage } from '@/features/auth/presentation/pages/edit_profile_page';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function EditProfileRoute() {
-  return <EditProfilePage />;
-}
+export default signedInRoute('profileEdit');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -1,6 +1,4 @@
-import { NotificationSettingsPage } from '@/features/notification/presentation/pages/notification_settings_page';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function Route() {
-  return <NotificationSettingsPage />;
-}
+export default signedInRoute('notificationSettings');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

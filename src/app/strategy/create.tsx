@@ -1,6 +1,4 @@
-import { StrategyCreatePage } from '@/features/strategy/ui';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function Route() {
-  return <StrategyCreatePage />;
-}
+export default signedInRoute('strategyCreate');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

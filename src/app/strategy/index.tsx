@@ -1,6 +1,4 @@
-import { StrategyListPage } from '@/features/strategy/ui';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function Route() {
-  return <StrategyListPage />;
-}
+export default signedInRoute('strategyList');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

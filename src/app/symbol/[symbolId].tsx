@@ -1,8 +1,4 @@
-import { RequiredExtraRoute } from '@/core/router/route_pages';
-import { symbolDetailArgs } from '@/features/symbol/presentation/pages/symbol_route_args';
-import { SymbolDetailPage } from '@/features/worker/ui';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function Route() {
-  return <RequiredExtraRoute args={symbolDetailArgs} page={(args) => <SymbolDetailPage {...args} />} />;
-}
+export default signedInRoute('symbolDetail');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -1,8 +1,4 @@
-import { RequiredExtraRoute } from '@/core/router/route_pages';
-import { addSymbolArgs } from '@/features/symbol/presentation/pages/symbol_route_args';
-import { AddSymbolPage } from '@/features/symbol/ui';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function Route() {
-  return <RequiredExtraRoute args={addSymbolArgs} page={({ accountId }) => <AddSymbolPage accountId={accountId} />} />;
-}
+export default signedInRoute('symbolAdd');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -1,8 +1,4 @@
-import { RequiredExtraRoute } from '@/core/router/route_pages';
-import { symbolListArgs } from '@/features/symbol/presentation/pages/symbol_route_args';
-import { SymbolListPage } from '@/features/symbol/ui';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function Route() {
-  return <RequiredExtraRoute args={symbolListArgs} page={(args) => <SymbolListPage args={args} />} />;
-}
+export default signedInRoute('symbolList');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -1,8 +1,4 @@
-import { RequiredExtraRoute } from '@/core/router/route_pages';
-import { symbolSearchArgs } from '@/features/symbol/presentation/pages/symbol_route_args';
-import { SymbolSearchPage } from '@/features/symbol/ui';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function Route() {
-  return <RequiredExtraRoute args={symbolSearchArgs} page={(args) => <SymbolSearchPage args={args} />} />;
-}
+export default signedInRoute('symbolSearch');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -10,10 +10,13 @@ import { useEffect, useState } from 'react';
 
 import { ContainerProvider } from '@/core/di/container_context';
 import { debugLog } from '@/core/diagnostics/debug_log';
+import { provideOverlaySheet } from '@/core/widgets/overlay/overlay_sheet';
 
 import { getAppContainer } from '../app_container';
 import type { Container } from '../container';
 import { RouterHost } from '../router/router_host';
+import { preloadWhenSessionNear } from '../routes/preload_signed_in';
+import { loadOverlaySheet, preloadOnFirstInput, preloadSignedInRoutes } from '../routes/signed_in_route';
 import { QuorvixApp } from './quorvix_app';
 import { startUp } from './start_up';
 
@@ -27,6 +30,9 @@ export function main(): { container: Container; ready: Promise<void> } {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('./test_hooks') as typeof import('./test_hooks')).installTestHooks(container);
   }
+  provideOverlaySheet(loadOverlaySheet);
+  preloadWhenSessionNear(container, preloadSignedInRoutes);
+  preloadOnFirstInput();
   const ready = startUp({
     settings: container.app.settings,
     splashScreen: container.app.platform.splashScreen,

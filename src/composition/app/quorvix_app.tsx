@@ -5,7 +5,6 @@
 import { ThemeProvider, DarkTheme, DefaultTheme, type Theme } from 'expo-router';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useStore } from 'zustand';
 
 import { useModuleHost, type ModuleScope } from '@/core/di/container_context';
@@ -13,15 +12,15 @@ import { debugLog } from '@/core/diagnostics/debug_log';
 import { appStateModule } from '@/core/providers/module';
 import { AppNavigation } from '@/core/router/navigation';
 import { AppTheme, AppThemeProvider, type ThemeMode } from '@/core/theme/app_theme';
-import { OverlayHost } from '@/core/widgets';
+import { OverlayHost } from '@/core/widgets/overlay/overlay_host';
 import { authModule, currentUser } from '@/features/auth';
 import { notificationModule } from '@/features/notification';
 import { realtimeModule } from '@/features/realtime';
 import { appLockModule, AppLockStatus } from '@/features/security';
 import { LockScreen } from '@/features/security/ui';
 
-import { AccountSymbolsPort } from '../account_symbols_port';
 import { ContainerKitLiveState } from '../kit_live_state';
+import { GestureRoot } from './gesture_root';
 import { startRootApp, type RootAppDeps } from './root_app';
 
 export function rootAppDeps(c: ModuleScope): RootAppDeps {
@@ -87,15 +86,13 @@ export function QuorvixApp({ children }: { children?: ReactNode }) {
     <AppThemeProvider mode={themeMode}>
       <ThemeProvider value={navTheme}>
         <ContainerKitLiveState>
-          <AccountSymbolsPort>
-            {/* Every gesture of the app (drags, swipes) is recognised under this one root. */}
-            <GestureHandlerRootView style={[styles.fill, { backgroundColor: navTheme.colors.background }]}>
-              <View style={styles.fill} {...activityListener}>
-                <OverlayHost>{children ?? <View style={styles.fill} />}</OverlayHost>
-              </View>
-              {locked ? <LockScreen /> : null}
-            </GestureHandlerRootView>
-          </AccountSymbolsPort>
+          {/* Every gesture of the app (drags, swipes) is recognised under this one root. */}
+          <GestureRoot style={[styles.fill, { backgroundColor: navTheme.colors.background }]}>
+            <View style={styles.fill} {...activityListener}>
+              <OverlayHost>{children ?? <View style={styles.fill} />}</OverlayHost>
+            </View>
+            {locked ? <LockScreen /> : null}
+          </GestureRoot>
         </ContainerKitLiveState>
       </ThemeProvider>
     </AppThemeProvider>

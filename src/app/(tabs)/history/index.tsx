@@ -1,6 +1,4 @@
-import { HistoryPage } from '@/features/history/ui';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function TabRoute() {
-  return <HistoryPage />;
-}
+export default signedInRoute('history');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -1,6 +1,4 @@
-import { ProfilePage } from '@/features/auth/presentation/pages/profile_page';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function MyRoute() {
-  return <ProfilePage />;
-}
+export default signedInRoute('my');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -1,6 +1,4 @@
-import { WatchlistPage } from '@/features/watchlist/ui';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function TabRoute() {
-  return <WatchlistPage />;
-}
+export default signedInRoute('watchlist');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

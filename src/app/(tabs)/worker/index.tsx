@@ -1,6 +1,4 @@
-import { HomePage } from '@/features/home/screens';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function TabRoute() {
-  return <HomePage />;
-}
+export default signedInRoute('worker');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

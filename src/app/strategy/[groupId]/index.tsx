@@ -1,8 +1,4 @@
-import { OptionalExtraRoute } from '@/core/router/route_pages';
-import { strategyGroupArgs } from '@/features/strategy/presentation/pages/strategy_route_args';
-import { StrategyDetailPage } from '@/features/strategy/ui';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function Route() {
-  return <OptionalExtraRoute args={strategyGroupArgs} page={(args) => <StrategyDetailPage groupId={args.groupId} />} />;
-}
+export default signedInRoute('strategyDetail');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

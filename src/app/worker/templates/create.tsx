@@ -1,7 +1,4 @@
-import { TemplateEditorRoute } from '@/features/templates/presentation/pages/template_editor_route';
-import { templateEditors } from '@/features/templates/ui';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function Route() {
-  return <TemplateEditorRoute editors={templateEditors} />;
-}
+export default signedInRoute('templateCreate');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

@@ -1,8 +1,4 @@
-import { RequiredExtraRoute } from '@/core/router/route_pages';
-import { jobTemplateArgs } from '@/features/worker/presentation/pages/worker_route_args';
-import { JobTemplatePage } from '@/features/worker/ui';
+import { signedInRoute } from '@/composition/routes/signed_in_route';
 
-export default function Route() {
-  return <RequiredExtraRoute args={jobTemplateArgs} page={(args) => <JobTemplatePage {...args} />} />;
-}
+export default signedInRoute('jobTemplate');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/router/route_error_boundary';

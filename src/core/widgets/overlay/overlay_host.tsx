@@ -11,9 +11,9 @@ import { useAppServices } from '@/core/di/container_context';
 import { AppSpace } from '@/core/theme/app_spacing';
 import { useAppTheme } from '@/core/theme/app_theme';
 
-import { AppBottomSheet } from '../app_bottom_sheet';
 import { OverlayScopeContext } from './overlay_context';
 import { followOverlayHistory } from './overlay_history';
+import { OverlaySheet } from './overlay_sheet';
 import type { OverlayEntry, SnackBarEntry } from './overlay_controller';
 
 const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
@@ -112,7 +112,7 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
   return (
     <View style={StyleSheet.absoluteFill} testID="overlay-sheet">
       <Barrier entry={entry} opacity={barrierOpacity} />
-      <AppBottomSheet
+      <OverlaySheet
         testID="bottom-sheet"
         sizes={opts.sizes}
         heightFraction={opts.heightFraction}
@@ -125,7 +125,7 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
         onDismiss={close}
       >
         <OverlayScopeContext.Provider value={entry.handle}>{entry.render(entry.handle)}</OverlayScopeContext.Provider>
-      </AppBottomSheet>
+      </OverlaySheet>
     </View>
   );
 }

@@ -8,21 +8,18 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import {
-  AppFilledButton,
-  AppIcon,
-  AppSpinner,
-  AppTextButton,
-  AppToggle,
-  EntryField,
-  EntryHiddenField,
-  entryNavigation,
-  type EntryNavigation,
-  TerminalCard,
-  useMounted,
-  useOverlay,
-  V10BrandLogo,
-} from '@/core/widgets';
+import { AppFilledButton } from '@/core/widgets/app_filled_button';
+import { AppIcon } from '@/core/widgets/app_icon';
+import { AppSpinner } from '@/core/widgets/app_spinner';
+import { AppTextButton } from '@/core/widgets/app_text_button';
+import { AppToggle } from '@/core/widgets/app_toggle';
+import { EntryField } from '@/core/widgets/entry_field';
+import { EntryHiddenField } from '@/core/widgets/entry_hidden_field';
+import { entryNavigation, type EntryNavigation } from '@/core/widgets/entry_navigation';
+import { useOverlay } from '@/core/widgets/overlay/overlay_context';
+import { TerminalCard } from '@/core/widgets/terminal_card';
+import { useMounted } from '@/core/widgets/use_mounted';
+import { V10BrandLogo } from '@/core/widgets/v10_brand_logo';
 
 import { useAuthNotifier, useSessionLoading, useSignInFlow } from '../providers/auth_hooks';
 import { shouldSignInAutomatically } from './login_flow';

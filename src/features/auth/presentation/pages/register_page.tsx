@@ -8,25 +8,20 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { errorMessage } from '@/core/network/api_exception';
-import {
-  AppAlertDialog,
-  AppForm,
-  AppSpinner,
-  AppTextButton,
-  AppToggle,
-  EntryField,
-  EntryHiddenField,
-  entryNavigation,
-  type EntryNavigation,
-  type OverlayController,
-  popDialog,
-  TerminalCard,
-  useFormController,
-  useMounted,
-  useOverlay,
-  V10AppBar,
-  V10BrandLogo,
-} from '@/core/widgets';
+import { AppAlertDialog, popDialog } from '@/core/widgets/app_dialog';
+import { AppForm, useFormController } from '@/core/widgets/app_form';
+import { AppSpinner } from '@/core/widgets/app_spinner';
+import { AppTextButton } from '@/core/widgets/app_text_button';
+import { AppToggle } from '@/core/widgets/app_toggle';
+import { EntryField } from '@/core/widgets/entry_field';
+import { EntryHiddenField } from '@/core/widgets/entry_hidden_field';
+import { entryNavigation, type EntryNavigation } from '@/core/widgets/entry_navigation';
+import { useOverlay } from '@/core/widgets/overlay/overlay_context';
+import { type OverlayController } from '@/core/widgets/overlay/overlay_controller';
+import { TerminalCard } from '@/core/widgets/terminal_card';
+import { useMounted } from '@/core/widgets/use_mounted';
+import { V10AppBar } from '@/core/widgets/v10_app_bar';
+import { V10BrandLogo } from '@/core/widgets/v10_brand_logo';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 

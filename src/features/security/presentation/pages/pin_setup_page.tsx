@@ -5,7 +5,8 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { AppScaffold, type OverlayController } from '@/core/widgets';
+import { AppScaffold } from '@/core/widgets/app_scaffold';
+import { type OverlayController } from '@/core/widgets/overlay/overlay_controller';
 
 import { PinEntryView } from '../widgets/pin_entry_view';
 

@@ -6,7 +6,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/app_theme';
-import { AppIcon, AppTextButton, InkWell } from '@/core/widgets';
+import { AppIcon } from '@/core/widgets/app_icon';
+import { AppTextButton } from '@/core/widgets/app_text_button';
+import { InkWell } from '@/core/widgets/ink_well';
 
 export const PIN_LENGTH = 4;
 /** Refused entries in a row that start a lockout. */
