@@ -3,6 +3,7 @@
 
 import { addAccount } from '../local-backend/routes/accounts';
 import { pushPriceTick, priceTickPayload } from '../local-backend/routes/hub_market';
+import { setMarketStatus } from '../local-backend/routes/meta';
 import { addAccountSymbol, queuedJobs, symbolsOfAccount, tradingOf, workerOf } from '../local-backend/routes/trading_model';
 import { seedWatchlist } from '../local-backend/routes/watchlist';
 import { openApp, screenshot, type AppSession } from './support/browser';
@@ -64,6 +65,9 @@ describe('quick job and the symbol list', () => {
     const account = addAccount(backend.state, userId, { accountNumber: '50999999-01', accountName: '연금', kind: 'real', marketType: 'DomesticStock' });
     const samsung = addAccountSymbol(backend.state, userId, account.id, { symbolCode: '005930', symbolName: '삼성전자', marketType: 'DomesticStock' });
     addAccountSymbol(backend.state, userId, account.id, { symbolCode: 'ESZ26', symbolName: 'E-mini S&P 500', marketType: 'ForeignFutures' });
+    // The domestic market open, so a tick shows as it comes at any hour (before
+    // the open on a trading day a domestic row shows the previous close).
+    setMarketStatus(backend.state, 'DomesticStock', { isOpenNow: true, tradable: true });
     const { errors } = await signedIn(s, { theme: 'dark' });
 
     await page.getByRole('tab', { name: '마이' }).click();
