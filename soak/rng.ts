@@ -1,6 +1,6 @@
 // A small seeded random source, so a soak run can be repeated.
 
-import { seededRandom } from '../local-backend/seeded_random';
+import { seededRandom } from '@backend/seeded_random';
 
 export class Rng {
   private readonly draw: () => number;
