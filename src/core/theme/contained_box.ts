@@ -18,10 +18,8 @@ export const containedBoxParent: ViewStyle = {};
  */
 export const writesBoxTextInPlace = false;
 
-/** Writes `text` into the box (the element a text's ref holds); false when it cannot. */
-export function writeBoxText(_box: unknown, _text: string): boolean {
-  return false;
-}
+/** Writes `text` into the box (the element a text's ref holds) where the platform can. */
+export function writeBoxText(_box: unknown, _text: string): void {}
 
 /**
  * Whether a one-line figure that surely fits its box still clips (the

@@ -23,15 +23,14 @@ export const containedBoxParent: ViewStyle = sheet.parent;
 
 export const writesBoxTextInPlace = true;
 
-export function writeBoxText(box: unknown, text: string): boolean {
-  if (typeof HTMLElement === 'undefined' || !(box instanceof HTMLElement)) return false;
+export function writeBoxText(box: unknown, text: string): void {
+  if (typeof HTMLElement === 'undefined' || !(box instanceof HTMLElement)) return;
   const node = box.firstChild;
   if (node !== null && node.nodeType === Node.TEXT_NODE && node.nextSibling === null) {
     if (node.nodeValue !== text) node.nodeValue = text;
   } else {
     box.textContent = text;
   }
-  return true;
 }
 
 /**
