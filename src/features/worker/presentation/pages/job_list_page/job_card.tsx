@@ -6,6 +6,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
+import { shallow } from 'zustand/vanilla/shallow';
 
 import { useModuleHost } from '@/core/di/container_context';
 import { errorMessage } from '@/core/network/api_exception';
@@ -104,31 +105,9 @@ export const JobCard = memo(function JobCard(props: JobCardProps) {
   );
 });
 
-const samePosition = (a: WorkerPosition | undefined, b: WorkerPosition | undefined) =>
-  a === b ||
-  (a !== undefined &&
-    b !== undefined &&
-    a.size === b.size &&
-    a.entryPrice === b.entryPrice &&
-    a.side === b.side &&
-    a.multiplier === b.multiplier &&
-    a.currency === b.currency);
-
+/** Every prop the same, the position by its values (each reload of the workers makes a new one). */
 function sameBody(a: JobCardProps & WorkerFacts, b: JobCardProps & WorkerFacts): boolean {
-  return (
-    a.job === b.job &&
-    a.symbolId === b.symbolId &&
-    a.symbolName === b.symbolName &&
-    a.symbolCode === b.symbolCode &&
-    a.cano === b.cano &&
-    a.marketType === b.marketType &&
-    a.selectMode === b.selectMode &&
-    a.selected === b.selected &&
-    a.onToggleSelect === b.onToggleSelect &&
-    a.workerRunning === b.workerRunning &&
-    a.repeat === b.repeat &&
-    samePosition(a.position, b.position)
-  );
+  return shallow({ ...a, position: undefined }, { ...b, position: undefined }) && shallow(a.position, b.position);
 }
 
 const JobCardBody = memo(function JobCardBody(props: JobCardProps & WorkerFacts) {
